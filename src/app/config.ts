@@ -26,6 +26,6 @@ export const buildSettings = {
   releaseStage: process.env.EXPO_PUBLIC_RELEASE_STAGE || 'development',
   webviewExtraOrigins: (process.env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
     .split(',')
-    .map((origin) => origin.trim())
+    .map((origin: string) => origin.trim())
     .filter(Boolean),
 };

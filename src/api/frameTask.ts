@@ -1,0 +1,59 @@
+import { apiRequest } from '../app/request';
+import { uploadWithProgress, type UploadFields } from '../services/uploader';
+import type { FrameTask } from '../stores/records';
+import type { ListPage } from './catalogue';
+
+export interface FrameOrderRequest {
+  frame_package_id: number;
+  total_price: number;
+  count: number;
+  referral_code?: string;
+}
+
+// Task ids are decimal integers on the wire; anything else must not reshape the path.
+const taskPath = (taskId: number | string, action?: string) =>
+  `frame_tasks/${encodeURIComponent(String(taskId))}${action ? `/${action}` : ''}`;
+
+/** Starts the background submission; its outcome arrives through the uploader store. */
+export function createFrameTask(form: UploadFields) {
+  return uploadWithProgress('POST', 'frame_tasks', form);
+}
+
+export const getFrameTaskById = (taskId: number | string) =>
+  apiRequest<FrameTask>('GET', taskPath(taskId));
+
+export const getFrameTaskByStatus = (status: string, offset = 0, limit = 50) =>
+  apiRequest<ListPage<FrameTask>>(
+    'GET',
+    `frame_tasks/status/${encodeURIComponent(status)}?limit=${Math.trunc(limit)}&offset=${Math.trunc(offset)}`,
+  );
+
+export const getFramePackage = (referralCode?: string | null) =>
+  apiRequest<ListPage>(
+    'GET',
+    referralCode ? `frame_packages?referral_code=${encodeURIComponent(referralCode)}` : 'frame_packages?',
+  );
+
+export const postFrameOrder = (order: FrameOrderRequest) =>
+  apiRequest<{ redirect_url?: string }>('POST', 'frame_orders', { frame_order: order });
+
+export const getFrameOrder = () => apiRequest<ListPage>('GET', 'frame_orders');
+
+export const updateTaskDone = (taskId: number | string) =>
+  apiRequest<FrameTask>('PUT', taskPath(taskId, 'done'));
+
+export const updateTaskRevision = (taskId: number | string, message: string) =>
+  apiRequest<FrameTask>('PUT', taskPath(taskId, 'revise'), {
+    frame_task: { revision_message: message },
+  });
+
+export const refundFrameTask = (taskId: number | string) =>
+  apiRequest('PUT', taskPath(taskId, 'refund_frame_credit'));
+
+export const ratingFrameTask = (
+  taskId: number | string,
+  { rating, remarks }: { rating: number; remarks: string },
+) =>
+  apiRequest('PUT', taskPath(taskId, 'give_rating'), {
+    frame_task: { rating, rating_comment: remarks ?? '' },
+  });

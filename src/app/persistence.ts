@@ -1,0 +1,153 @@
+import { reaction, runInAction } from 'mobx';
+
+import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+
+/**
+ * How one persisted field is written and read back.
+ * - plain: the value itself (text, number, boolean, null, or plain data)
+ * - record: a nested object, rebuilt by `build` on restore
+ * - list: an array, replaced whole; elements rebuilt by `buildItem` when given
+ * - placeholder: written as `value()` whatever the field holds, restored as it
+ *   (for live objects JSON cannot hold)
+ */
+export type FieldCodec =
+  | { kind: 'plain' }
+  | { kind: 'record'; build: (raw: unknown) => unknown }
+  | { kind: 'list'; buildItem?: (raw: unknown) => unknown }
+  | { kind: 'placeholder'; value: () => unknown };
+
+export const plain: FieldCodec = { kind: 'plain' };
+export const record = (build: (raw: unknown) => unknown): FieldCodec => ({ kind: 'record', build });
+export const list = (buildItem?: (raw: unknown) => unknown): FieldCodec => ({
+  kind: 'list',
+  buildItem,
+});
+export const placeholder = (value: () => unknown): FieldCodec => ({ kind: 'placeholder', value });
+
+export interface PersistSchema<S> {
+  fields: Partial<Record<keyof S & string, FieldCodec>>;
+  /** A field kept in the platform's secret storage where it has one. */
+  secret?: keyof S & string;
+}
+
+export interface PersistenceOptions {
+  storage: KeyValueStorage;
+  secrets: SecretStorage;
+  /** Diagnostics only; never receives stored values. */
+  log?: (message: string) => void;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decode(codec: FieldCodec, raw: unknown, current: unknown): unknown {
+  switch (codec.kind) {
+    case 'plain':
+      return raw;
+    case 'record':
+      return codec.build(isObject(raw) ? raw : {});
+    case 'list':
+      if (!Array.isArray(raw)) return current;
+      return codec.buildItem ? raw.map(codec.buildItem) : raw;
+    case 'placeholder':
+      return codec.value();
+  }
+}
+
+/** The stored form of a store: one plain object of its persisted fields. */
+export function serialise<S extends object>(store: S, schema: PersistSchema<S>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const fields = store as Record<string, unknown>;
+  for (const [name, codec] of Object.entries(schema.fields) as [string, FieldCodec][]) {
+    const value = fields[name]; // read even for placeholders so a change still writes
+    out[name] = codec.kind === 'placeholder' ? codec.value() : value;
+  }
+  return out;
+}
+
+/** Sets the store's persisted fields from a parsed stored object, in one action. */
+export function applyStored<S extends object>(
+  store: S,
+  schema: PersistSchema<S>,
+  stored: Record<string, unknown>,
+): void {
+  const fields = store as Record<string, unknown>;
+  runInAction(() => {
+    for (const [name, codec] of Object.entries(schema.fields) as [string, FieldCodec][]) {
+      // A member missing from text of another client version keeps the current value.
+      if (!(name in stored)) continue;
+      fields[name] = decode(codec, stored[name], fields[name]);
+    }
+  });
+}
+
+function parse(text: string | null): Record<string, unknown> | null {
+  if (text == null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Keeps `store` in `key`: starts the restore and, at the same time, the
+ * write-back of every change. Resolves with the store once stored values
+ * (if any) are applied.
+ */
+export function persistStore<S extends object>(
+  key: string,
+  store: S,
+  schema: PersistSchema<S>,
+  { storage, secrets, log }: PersistenceOptions,
+): Promise<S> {
+  const secretField = secrets.available ? schema.secret : undefined;
+  const secretKey = `${key}.${String(secretField)}`;
+  let writtenSecret: unknown;
+
+  reaction(
+    () => serialise(store, schema),
+    (form) => {
+      if (secretField) {
+        const value = form[secretField];
+        form = { ...form, [secretField]: null };
+        if (value !== writtenSecret) {
+          writtenSecret = value;
+          secrets
+            .setSecret(secretKey, typeof value === 'string' && value ? value : null)
+            .catch(() => log?.(`--- could not store the secret of ${key}`));
+        }
+      }
+      let text: string;
+      try {
+        text = JSON.stringify(form);
+      } catch {
+        log?.(`--- could not serialise ${key}`);
+        return;
+      }
+      // A failed write is not retried: the next change writes the whole state again.
+      storage.setItem(key, text).catch(() => log?.(`--- could not write ${key}`));
+    },
+  );
+
+  const read = Promise.all([
+    storage.getItem(key).catch(() => null),
+    secretField ? secrets.getSecret(secretKey).catch(() => null) : Promise.resolve(null),
+  ]);
+
+  return read.then(([text, secret]) => {
+    const stored = parse(text);
+    if (secretField && stored && secret != null) {
+      stored[secretField] = secret;
+      writtenSecret = secret;
+    } else if (secretField && stored) {
+      // Text from before the secret store was used still holds the value.
+      writtenSecret = undefined;
+    }
+    if (stored) applyStored(store, schema, stored);
+    else if (text != null) log?.(`--- ignored unreadable stored text under ${key}`);
+    return store;
+  });
+}

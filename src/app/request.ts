@@ -1,0 +1,124 @@
+import { appConfig } from './config';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The failure value every service call rejects with: text, an object or a transport error. */
+export type Failure = unknown;
+
+/** The session the request function reads and renews; wired by the store registry. */
+export interface SessionHooks {
+  getToken(): string | null;
+  setToken(token: string): void;
+  /** The service rejected the session: sign out and return to the sign-in stack. */
+  onRejected(): void;
+}
+
+export const WRONG_CREDENTIALS = 'Invalid Email or password.';
+
+let session: SessionHooks = {
+  getToken: () => null,
+  setToken: () => undefined,
+  onRejected: () => undefined,
+};
+
+export function configureSession(hooks: SessionHooks): void {
+  session = hooks;
+}
+
+/** The first element of an array counts: its `message` when non-empty, else itself. */
+export function normaliseFailure(failure: unknown): Failure {
+  if (!Array.isArray(failure)) return failure;
+  const first: unknown = failure[0];
+  if (first && typeof first === 'object') {
+    const message = (first as { message?: unknown }).message;
+    if (message !== undefined && message !== null && message !== '') return message;
+  }
+  return first;
+}
+
+function isEmptyBody(body: unknown): boolean {
+  return body === undefined || body === null || body === 'null';
+}
+
+function isEmptyPart(value: unknown): boolean {
+  return value === undefined || value === null || value === false || value === 0 || value === '';
+}
+
+function buildHeaders(token: string | null, multipart: boolean, extra?: Record<string, string>) {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
+  };
+  if (token) headers.Authorization = token;
+  for (const [name, value] of Object.entries(extra ?? {})) {
+    for (const existing of Object.keys(headers)) {
+      if (existing.toLowerCase() === name.toLowerCase()) delete headers[existing];
+    }
+    headers[name] = value;
+  }
+  return headers;
+}
+
+function buildBody(body: unknown, multipart: boolean): BodyInit | undefined {
+  if (isEmptyBody(body)) return undefined;
+  if (!multipart || typeof body !== 'object') return JSON.stringify(body);
+  const form = new FormData();
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    if (!isEmptyPart(value)) form.append(name, value as string | Blob);
+  }
+  return form;
+}
+
+function member(envelope: unknown, name: string): unknown {
+  return envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>)[name] : undefined;
+}
+
+function hasTopLevelId(envelope: unknown): boolean {
+  const id = member(envelope, 'id');
+  return id !== undefined && id !== null && id !== 0 && id !== '' && id !== false;
+}
+
+/**
+ * Every service call except the submission upload. Completes with the
+ * envelope's `data`; with nothing after a rejected session; otherwise fails
+ * with one normalised failure value.
+ */
+export async function apiRequest<T = unknown>(
+  method: Method,
+  path: string,
+  body?: unknown,
+  extraHeaders?: Record<string, string>,
+  multipart?: boolean,
+): Promise<T | undefined> {
+  const token = session.getToken();
+  const asMultipart = Boolean(multipart) && !isEmptyBody(body) && typeof body === 'object';
+  const headers = buildHeaders(token, asMultipart, extraHeaders);
+  // fetch adds the boundary itself; a bare multipart type would break the body.
+  if (asMultipart) delete headers['Content-Type'];
+
+  let response: Response;
+  let envelope: unknown;
+  try {
+    response = await fetch(`${appConfig.server_url}${path}`, {
+      method,
+      headers,
+      body: buildBody(body, asMultipart),
+    });
+    // A renewed token counts whatever the answer says.
+    const renewed = response.headers.get('authorization');
+    if (renewed) session.setToken(renewed);
+    envelope = JSON.parse(await response.text());
+  } catch (failure) {
+    throw normaliseFailure(failure);
+  }
+
+  const error = member(envelope, 'error');
+  const rejected = response.status === 401 && error !== WRONG_CREDENTIALS;
+
+  if (member(envelope, 'status') === 'success' || hasTopLevelId(envelope) || response.status === 201) {
+    return member(envelope, 'data') as T;
+  }
+  if (!rejected) throw normaliseFailure(error);
+  session.onRejected();
+  return undefined;
+}

@@ -1,0 +1,59 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { me } from '../api/account';
+import { debugLog } from '../app/log';
+import { buildUser, type User } from './records';
+import type { HomeStore } from './homeStore';
+import type { ProductStore } from './productStore';
+
+/** Who is signed in: the session token and the customer record. */
+export class AuthStore {
+  sessionToken: string | null = null;
+  user: User = buildUser(undefined);
+
+  constructor(
+    private readonly productStore: () => ProductStore,
+    private readonly homeStore: () => HomeStore,
+  ) {
+    makeAutoObservable<AuthStore, 'productStore' | 'homeStore'>(
+      this,
+      { user: observableRef, productStore: false, homeStore: false },
+      { autoBind: true },
+    );
+  }
+
+  get isAuth(): boolean {
+    return typeof this.sessionToken === 'string' && this.sessionToken.length > 0;
+  }
+
+  setToken(token: string | null): void {
+    this.sessionToken = token;
+  }
+
+  /** A different account drops the previous account's drafts. */
+  setUser(raw: unknown): void {
+    const next = buildUser(raw);
+    if (this.user.id !== next.id) this.productStore().clearDrafts();
+    this.user = next;
+  }
+
+  async fetchCurrentUser(): Promise<void> {
+    try {
+      const user = await me();
+      if (user) this.setUser(user);
+    } catch (error) {
+      debugLog('--- fetchCurrentUser failed', error);
+    }
+  }
+
+  /** Ends the session on the device; the customer record and drafts stay. */
+  logout(): void {
+    this.sessionToken = null;
+    this.productStore().current.reset();
+    const home = this.homeStore();
+    home.addListDone([], true);
+    home.addListEditing([], true);
+    home.addListReview([], true);
+    home.resetLastId();
+  }
+}

@@ -1,0 +1,1 @@
+export { ColorStore } from './catalogueStores';

@@ -1,0 +1,1 @@
+export { EffectStore } from './catalogueStores';

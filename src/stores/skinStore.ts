@@ -1,0 +1,1 @@
+export { SkinStore } from './catalogueStores';

@@ -1,0 +1,87 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+import { debugLog } from '../app/log';
+import { randomUUID } from '../platform/uuid';
+import type { OrderDraftData, Raw } from './records';
+
+export const UPLOAD_STATUS = { uploading: 0, succeeded: 1, failed: 2 } as const;
+export const CLOSE_DELAY_MS = 4500;
+
+/** What the store keeps of a running upload: something that can be cancelled. */
+export interface CancellableTask {
+  cancel?: () => Promise<void> | void;
+}
+
+/** Follows the one submission upload the strip shows. */
+export class UploaderStore {
+  id: number | null = null;
+  write: number | null = null;
+  total: number | null = null;
+  task: CancellableTask = {};
+  data: Raw = {};
+  status = 0;
+  item: Partial<OrderDraftData> = {};
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { task: observableRef, data: observableRef, item: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get progress(): number | null {
+    return this.write && this.total ? this.write / this.total : null;
+  }
+
+  SET_ITEM(copy: Partial<OrderDraftData>, id: number | null): void {
+    this.id = id;
+    if (!copy.id) copy.id = randomUUID();
+    this.item = copy;
+  }
+
+  ADD_PROGRESS(written: number, total: number): void {
+    if (this.id == null) return;
+    this.write = written;
+    this.total = total;
+  }
+
+  setTask(task: CancellableTask): void {
+    this.task = task;
+  }
+
+  setData(record: Raw): void {
+    this.data = record;
+  }
+
+  reset(): void {
+    this.id = null;
+    this.write = null;
+    this.total = null;
+    this.status = 0;
+    this.task = {};
+  }
+
+  close(status: number): void {
+    this.status = status;
+    setTimeout(this.reset, CLOSE_DELAY_MS);
+  }
+
+  abort(): void {
+    const cancel = this.task.cancel;
+    if (typeof cancel !== 'function') {
+      this.reset();
+      return;
+    }
+    Promise.resolve()
+      .then(() => cancel.call(this.task))
+      .catch((error: unknown) => debugLog('--- cancelling the upload failed', error))
+      .then(() => this.reset());
+  }
+
+  /** Marks a restored strip whose upload died with the process as failed. */
+  markInterrupted(): void {
+    this.status = UPLOAD_STATUS.failed;
+    this.task = {};
+  }
+}

@@ -1,0 +1,53 @@
+/** Small pure helpers shared by several screens. None of them throws. */
+
+/** The text without HTML tags; entities and white space are left as they are. */
+export function removeTagHTML(text?: string | null): string {
+  if (!text) return '';
+  return String(text).replace(/<[^>]+>/g, '');
+}
+
+function hexPair(text: string, start: number): number {
+  const pair = text.slice(start, start + 2);
+  return /^[0-9a-fA-F]{2}$/.test(pair) ? parseInt(pair, 16) : NaN;
+}
+
+export function getRGBComponents(color: string): { R: number; G: number; B: number } {
+  const text = String(color ?? '');
+  return { R: hexPair(text, 1), G: hexPair(text, 3), B: hexPair(text, 5) };
+}
+
+/** Black on bright colours, white on dark ones (and when the colour does not parse). */
+export function getContrast(color = ''): '#000000' | '#ffffff' {
+  const { R, G, B } = getRGBComponents(color);
+  const brightness = 0.299 * R + 0.587 * G + 0.114 * B;
+  return 255 - brightness < 105 ? '#000000' : '#ffffff';
+}
+
+/** The whole part of an amount with thousands separators; decimals only decide the rounding. */
+export function formatMoney(amount: number | string, decimals?: number): string {
+  let places = Math.abs(Number(decimals));
+  if (Number.isNaN(places)) places = 2;
+  places = Math.min(places, 20);
+  const value = Number(amount) || 0;
+  const sign = value < 0 ? '-' : '';
+  const factor = 10 ** places;
+  const whole = Math.floor(Math.round(Math.abs(value) * factor) / factor);
+  const digits = Number.isFinite(whole) ? whole.toFixed(0) : '0';
+  const head = digits.length % 3;
+  const groups = digits.slice(head).match(/\d{3}/g) ?? [];
+  const grouped = [head ? digits.slice(0, head) : '', ...groups].filter(Boolean).join(',');
+  return sign + (grouped || '0');
+}
+
+export function capitalizeFirstLater(text?: string | null): string {
+  if (!text) return '';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** Splits at single spaces: everything but the last word, and the last word. */
+export function getFirstLastname(fullName = ''): [string | null, string | null] {
+  if (!fullName) return [null, null];
+  const words = fullName.split(' ');
+  if (words.length === 1) return [words[0], ''];
+  return [words.slice(0, -1).join(' '), words[words.length - 1]];
+}
