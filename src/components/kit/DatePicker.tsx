@@ -1,0 +1,1 @@
+export { TextInput as DatePicker } from './TextInput';

@@ -1,0 +1,74 @@
+import { Image as ExpoImage } from 'expo-image';
+import React from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isImageName, namedImages } from '../../assets/images';
+import { glyphLabel, Icon } from './Icon';
+import { colors } from './theme';
+
+export interface IconImageProps {
+  /** A named image, or a glyph name when no image has that name. */
+  name: string;
+  width?: number;
+  height?: number;
+  /** Tint of the image's opaque pixels. */
+  color?: string;
+  onPress?: () => void;
+  /** Glyph size when `name` is not a named image. */
+  size?: number;
+  type?: string;
+  style?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** An icon from the app's own pictures, falling back to the glyph of the same name. */
+export function IconImage({
+  name,
+  width = 22,
+  height = 22,
+  color = colors.iconTint,
+  onPress,
+  size = 26,
+  type,
+  style,
+  accessibilityLabel,
+  testID,
+}: IconImageProps) {
+  if (!isImageName(name)) {
+    return (
+      <Icon
+        name={name}
+        type={type}
+        color={color}
+        size={size}
+        onPress={onPress}
+        style={style}
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      />
+    );
+  }
+  const label = accessibilityLabel ?? glyphLabel(name.replace(/^ic_/, ''));
+  return (
+    <Pressable
+      disabled={!onPress}
+      onPress={onPress}
+      style={style}
+      accessible={!!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={onPress ? label : undefined}
+      testID={testID}
+    >
+      <ExpoImage
+        source={namedImages[name]}
+        style={{ width, height }}
+        tintColor={color}
+        contentFit="contain"
+        testID={testID ? `${testID}-image` : 'icon-image'}
+      />
+    </Pressable>
+  );
+}
+
+export default IconImage;

@@ -1,0 +1,174 @@
+import { Image as ExpoImage, type ImageProps as ExpoImageProps } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp } from 'react-native';
+
+import { localFiles } from '../../platform/files';
+import { DotsLoader } from './DotsLoader';
+import { Icon } from './Icon';
+import { resolvePictureSource, type PictureSource } from './pictureSource';
+import { colors } from './theme';
+import { ZoomView } from './ZoomView';
+
+export type ImageMode = 'center' | 'contain' | 'cover' | 'stretch';
+
+export interface ImageProps extends Omit<ExpoImageProps, 'source' | 'style' | 'onLoadEnd' | 'priority'> {
+  source?: PictureSource;
+  /** Download priority of a text source. */
+  type?: 'low' | 'normal' | 'high' | string;
+  mode?: ImageMode;
+  style?: StyleProp<ImageStyle>;
+  round?: boolean;
+  enableZoom?: boolean;
+  loader?: boolean;
+  onLoadEnd?: (event?: unknown) => void;
+}
+
+const fit: Record<ImageMode, ExpoImageProps['contentFit']> = {
+  center: 'scale-down',
+  contain: 'contain',
+  cover: 'cover',
+  stretch: 'fill',
+};
+
+const defaultBox: ImageStyle = { width: 100, height: 100 };
+
+/** Size of the retry glyph and the loading animation: a fifth of the box's diagonal. */
+export function statusSize(box: ImageStyle): number {
+  const { width, height } = box;
+  const size = 0.2 * Math.sqrt((height as number) ** 2 + (width as number) ** 2);
+  return typeof width === 'number' && typeof height === 'number' && Number.isFinite(size) ? size : 16;
+}
+
+function noop() {}
+
+/** A picture from the image host, an address, a local file or the app's own pictures. */
+export function Image({
+  source,
+  type = 'normal',
+  mode = 'contain',
+  style,
+  round = false,
+  enableZoom = false,
+  loader = true,
+  onLoadEnd = noop,
+  ...rest
+}: ImageProps) {
+  const [onLoad, setOnLoad] = useState(false);
+  const [onError, setOnError] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
+  const resolved = resolvePictureSource(source, type);
+
+  // On the web a local path names bytes in the files store; they are drawn through a blob: address.
+  const needsLookup = Platform.OS === 'web' && resolved.kind === 'local';
+  const localUri = resolved.kind === 'local' ? resolved.uri : undefined;
+  const lookupKey = `${attempt}:${localUri}`;
+  const [lookup, setLookup] = useState<{ key: string; uri?: string; failed?: boolean } | null>(null);
+  useEffect(() => {
+    if (!needsLookup || !localUri) return;
+    let live = true;
+    localFiles.resolveDisplayUri(localUri).then(
+      (uri: string) => live && setLookup({ key: lookupKey, uri }),
+      () => live && setLookup({ key: lookupKey, failed: true }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsLookup, localUri, lookupKey]);
+  const current = needsLookup && lookup?.key === lookupKey ? lookup : null;
+  const loading = onLoad || (needsLookup && !current);
+  const failed = onError || !!current?.failed;
+
+  if (resolved.kind === 'none') return <View />;
+
+  const flat = StyleSheet.flatten([defaultBox, style]) as ImageStyle;
+  const roundStyle: ImageStyle | undefined = round
+    ? { borderRadius: typeof flat.width === 'number' ? flat.width / 2 : 50 }
+    : undefined;
+  const box = StyleSheet.flatten([defaultBox, style, roundStyle]) as ImageStyle;
+  const status = statusSize(flat);
+
+  let viewSource: ExpoImageProps['source'] | undefined;
+  let priority: ExpoImageProps['priority'];
+  if (resolved.kind === 'remote') {
+    viewSource = { uri: resolved.uri };
+    priority = resolved.priority;
+  } else if (resolved.kind === 'local') {
+    if (needsLookup) viewSource = current?.uri ? { uri: current.uri } : undefined;
+    else viewSource = { uri: resolved.uri };
+  } else {
+    viewSource = resolved.source as ExpoImageProps['source'];
+  }
+
+  const retry = () => {
+    setOnLoad(!needsLookup);
+    setOnError(false);
+    setAttempt((n) => n + 1);
+  };
+
+  const picture = viewSource ? (
+    <ExpoImage
+      key={attempt}
+      {...rest}
+      testID={rest.testID ?? 'kit-image'}
+      source={viewSource}
+      priority={priority}
+      contentFit={fit[mode] ?? 'contain'}
+      style={StyleSheet.absoluteFill}
+      onLoadStart={() => setOnLoad(true)}
+      onLoadEnd={() => {
+        onLoadEnd();
+        setOnLoad(false);
+      }}
+      onError={() => {
+        setOnLoad(false);
+        setOnError(true);
+      }}
+    />
+  ) : null;
+
+  const zoomWidth = typeof box.width === 'number' ? box.width : layout?.width;
+  const zoomHeight = typeof box.height === 'number' ? box.height : layout?.height;
+
+  return (
+    <View
+      style={[box, styles.clip]}
+      onLayout={enableZoom ? (e: LayoutChangeEvent) => setLayout(e.nativeEvent.layout) : undefined}
+      testID="kit-image-box"
+    >
+      {(!failed || loading) && picture ? (
+        enableZoom && zoomWidth && zoomHeight ? (
+          <ZoomView width={zoomWidth} height={zoomHeight} maxZoom={1.4}>
+            {picture}
+          </ZoomView>
+        ) : (
+          picture
+        )
+      ) : null}
+      {failed && !loading ? (
+        <View style={styles.center}>
+          <Icon
+            name="reload"
+            color="#d3d3d3"
+            size={status}
+            onPress={retry}
+            accessibilityLabel="Reload picture"
+            testID="kit-image-reload"
+          />
+        </View>
+      ) : null}
+      {loading && loader ? (
+        <View style={styles.center} pointerEvents="none">
+          <DotsLoader size={status} color={colors.loader} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});
+
+export default Image;

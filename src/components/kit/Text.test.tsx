@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Text } from './index';
+
+function styleOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+describe('Text', () => {
+  test.each([
+    ['primary wins over color', { primary: true, color: '#00ff00' }, { color: '#FF6D6D' }],
+    ['color overrides the variant colour', { color: '#123456' }, { color: '#123456' }],
+    ['style font size beats size', { size: 30, style: { fontSize: 12 } }, { fontSize: 12 }],
+    ['size beats the variant', { size: 30 }, { fontSize: 30, lineHeight: 22 }],
+    ['style cannot override the colour', { color: '#123456', style: { color: '#ffffff' } }, { color: '#123456' }],
+    [
+      'style cannot undo the strike-through',
+      { through: true, style: { textDecorationLine: 'none' as const } },
+      { textDecorationLine: 'line-through' },
+    ],
+  ])('%s', (_name, props, expected) => {
+    render(<Text {...props}>Hello</Text>);
+    expect(styleOf('Hello')).toMatchObject(expected);
+  });
+
+  test('defaults to the subheader variant', () => {
+    render(<Text>Hello</Text>);
+    expect(styleOf('Hello')).toEqual({
+      fontFamily: 'Avenir-Light',
+      fontSize: 16,
+      lineHeight: 22,
+      color: '#2A2A2A',
+    });
+  });
+
+  test.each([
+    ['caption_bold', { fontSize: 13, lineHeight: 22, fontWeight: 'bold', color: '#2A2A2A' }],
+    ['small_bold', { fontSize: 11, lineHeight: 13, fontWeight: 'bold' }],
+    ['display_bold', { fontFamily: 'Avenir-Black', fontSize: 60, lineHeight: 82 }],
+  ])('variant %s', (type, expected) => {
+    render(<Text type={type}>Hello</Text>);
+    expect(styleOf('Hello')).toMatchObject(expected);
+  });
+
+  test.each(['caption bold', 'toString', 'constructor'])('unknown key "%s" adds no variant style', (type) => {
+    render(<Text type={type}>Hello</Text>);
+    const style = styleOf('Hello') ?? {};
+    expect(style.fontFamily).toBeUndefined();
+    expect(style.fontSize).toBeUndefined();
+  });
+});

@@ -1,0 +1,185 @@
+import React, { useImperativeHandle, useRef, useState } from 'react';
+import { useController, useFormContext, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import {
+  Platform,
+  TextInput as RNTextInput,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInputProps as RNTextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { BoxBorderGradient } from '../BoxBorderGradient';
+import { ButtonText } from './buttons';
+import { useChainLink, type ChainLink } from './formChain';
+import { IconImage } from './IconImage';
+import { Text } from './Text';
+import { colors } from './theme';
+
+export interface TextInputHandle {
+  focus(): void;
+}
+
+export interface TextInputProps extends Omit<RNTextInputProps, 'editable'> {
+  /** The form field this control is bound to. */
+  name?: string;
+  iconName?: string;
+  isPassword?: boolean;
+  textRight?: string;
+  onPressRight?: () => void;
+  rightButtonPrimary?: boolean;
+  loading?: boolean;
+  disabled?: boolean;
+  error?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Field kind for the form binding; e-mail fields pass "email". */
+  type?: string;
+  ref?: React.Ref<TextInputHandle>;
+}
+
+const keyboardFor: Record<string, Partial<RNTextInputProps>> = {
+  email: {
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+    autoCorrect: false,
+    inputMode: 'email',
+  },
+};
+
+/** The framed single-line field without any form binding. */
+export function TextInputField({
+  iconName,
+  isPassword = false,
+  textRight,
+  onPressRight,
+  rightButtonPrimary = false,
+  loading,
+  disabled = false,
+  error,
+  containerStyle,
+  type: _type,
+  name: _name,
+  ref,
+  placeholder,
+  style,
+  ...rest
+}: TextInputProps) {
+  const input = useRef<RNTextInput>(null);
+  const [secureTextEntry, setSecureTextEntry] = useState<boolean>(isPassword);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+
+  const right = isPassword
+    ? { label: secureTextEntry ? 'Show' : 'Hide', press: () => setSecureTextEntry((s) => !s) }
+    : textRight
+      ? { label: textRight, press: onPressRight }
+      : null;
+
+  return (
+    <View style={containerStyle}>
+      <BoxBorderGradient height={48} style={styles.frame} innerStyle={styles.row} disabled={disabled}>
+        {iconName ? <IconImage name={iconName} width={24} height={24} style={styles.icon} /> : null}
+        <RNTextInput
+          ref={input}
+          autoCapitalize="none"
+          clearButtonMode="while-editing"
+          selectionColor={colors.selection}
+          editable={!disabled}
+          placeholderTextColor={colors.placeholder}
+          placeholder={placeholder}
+          accessibilityLabel={rest.accessibilityLabel ?? placeholder}
+          secureTextEntry={isPassword ? secureTextEntry : undefined}
+          {...rest}
+          style={[styles.field, style]}
+        />
+        {right ? (
+          <ButtonText
+            text={right.label}
+            onPress={right.press}
+            loading={loading}
+            color={rightButtonPrimary ? '#FFFFFF' : colors.primary}
+            style={[styles.right, { backgroundColor: rightButtonPrimary ? colors.primary : 'transparent' }]}
+          />
+        ) : null}
+      </BoxBorderGradient>
+      {error ? (
+        <Text type="caption" primary size={14} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function useFieldLink(name: string | undefined, ref: React.Ref<TextInputHandle> | undefined) {
+  const field = useRef<TextInputHandle>(null);
+  const link = useRef<ChainLink>({ focus: () => field.current?.focus() });
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+  const chain = useChainLink(name, link);
+  return { field, chain };
+}
+
+function BoundTextInput({
+  name,
+  type,
+  ref,
+  onSubmitEditing,
+  form,
+  ...props
+}: TextInputProps & { name: string; form: UseFormReturn<FieldValues> }) {
+  const { field: control, fieldState } = useController({ name, control: form.control });
+  const { field, chain } = useFieldLink(name, ref);
+  const last = chain ? chain.isLast(name) : true;
+  const value = control.value;
+  return (
+    <TextInputField
+      {...(type ? keyboardFor[type] : undefined)}
+      returnKeyType={chain ? (last ? 'done' : 'next') : undefined}
+      submitBehavior={chain && !last ? 'submit' : undefined}
+      {...props}
+      ref={field}
+      value={value === undefined || value === null ? '' : String(value)}
+      onChangeText={(text) => {
+        control.onChange(text);
+        props.onChangeText?.(text);
+      }}
+      onBlur={(e) => {
+        control.onBlur();
+        props.onBlur?.(e);
+      }}
+      onSubmitEditing={(e) => {
+        onSubmitEditing?.(e);
+        chain?.next(name);
+      }}
+      error={fieldState.error?.message ?? props.error}
+    />
+  );
+}
+
+/** A framed text field; inside a `Form` it is bound to the form field `name`. */
+export function TextInput(props: TextInputProps) {
+  const form = useFormContext();
+  if (form && props.name) return <BoundTextInput {...props} name={props.name} form={form} />;
+  return <TextInputField {...props} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { marginTop: 0, marginBottom: 16 },
+  row: { paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  field: {
+    fontFamily: 'Avenir-Light',
+    fontSize: 18,
+    lineHeight: 22,
+    color: '#000000',
+    flex: 1,
+    minWidth: 0,
+    ...(Platform.OS === 'ios' ? { marginBottom: -8 } : null),
+    ...(Platform.OS === 'web' ? { outlineWidth: 0, height: '100%' as const } : null),
+  },
+  right: { height: 48, paddingHorizontal: 16, marginRight: -16, borderTopRightRadius: 5, borderBottomRightRadius: 5 },
+  error: { marginLeft: 20, marginTop: -12, marginBottom: 12 },
+});
+
+export default TextInput;

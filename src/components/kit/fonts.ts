@@ -1,0 +1,19 @@
+import { useFonts } from 'expo-font';
+
+/**
+ * The typography names the faces "Avenir-Light", "Avenir-Medium" and
+ * "Avenir-Black"; those faces are commercial, so Jost (SIL Open Font Licence)
+ * in the same three weights ships under those family names instead.
+ */
+export const kitFonts = {
+  'Avenir-Light': require('../../assets/fonts/Jost_300Light.ttf'),
+  'Avenir-Medium': require('../../assets/fonts/Jost_500Medium.ttf'),
+  'Avenir-Black': require('../../assets/fonts/Jost_900Black.ttf'),
+};
+
+/** Loads the kit's text faces; returns true once they can be drawn. */
+export function useKitFonts(): boolean {
+  const [loaded, error] = useFonts(kitFonts);
+  // A face that fails to load falls back to the system font; the app still starts.
+  return loaded || error != null;
+}
