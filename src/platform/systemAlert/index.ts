@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { SystemAlert } from './types';
+
+export const systemAlert = {
+  alert: (title, message) => Alert.alert(title, message, [{ text: 'OK' }]),
+} satisfies SystemAlert;
