@@ -2,51 +2,50 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { buildEffect, buildStyle, type EffectRecord, type StyleRecord } from './records';
 
-/** One catalogue list, replaced whole from the service's list. */
-class CatalogueStore<T extends { id: unknown }> {
-  list: T[] = [];
-
-  constructor(private readonly build: (raw: unknown) => T) {
-    makeAutoObservable<CatalogueStore<T>, 'build'>(
-      this,
-      { list: observableRef, build: false },
-      { autoBind: true },
-    );
-  }
-
-  protected replace(raw: unknown): void {
-    if (!Array.isArray(raw)) return;
-    this.list = raw.map(this.build);
-  }
-
-  GET_DETAIL(id: unknown): T | Record<string, never> {
-    return this.list.find((item) => item.id === id) ?? {};
-  }
+/** The new list built from the service's list, or null when it is not a list. */
+function rebuilt<T>(raw: unknown, build: (item: unknown) => T): T[] | null {
+  return Array.isArray(raw) ? raw.map(build) : null;
 }
 
-export class EffectStore extends CatalogueStore<EffectRecord> {
+function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | Record<string, never> {
+  return list.find((item) => item.id === id) ?? {};
+}
+
+export class EffectStore {
+  list: EffectRecord[] = [];
   constructor() {
-    super(buildEffect);
+    makeAutoObservable(this, { list: observableRef }, { autoBind: true });
   }
   SET_EFFECTS(raw: unknown): void {
-    this.replace(raw);
+    this.list = rebuilt(raw, buildEffect) ?? this.list;
+  }
+  GET_DETAIL(id: unknown) {
+    return findById(this.list, id);
   }
 }
 
-export class ColorStore extends CatalogueStore<StyleRecord> {
+export class ColorStore {
+  list: StyleRecord[] = [];
   constructor() {
-    super(buildStyle);
+    makeAutoObservable(this, { list: observableRef }, { autoBind: true });
   }
   SET_COLORS(raw: unknown): void {
-    this.replace(raw);
+    this.list = rebuilt(raw, buildStyle) ?? this.list;
+  }
+  GET_DETAIL(id: unknown) {
+    return findById(this.list, id);
   }
 }
 
-export class SkinStore extends CatalogueStore<StyleRecord> {
+export class SkinStore {
+  list: StyleRecord[] = [];
   constructor() {
-    super(buildStyle);
+    makeAutoObservable(this, { list: observableRef }, { autoBind: true });
   }
   SET_SKINS(raw: unknown): void {
-    this.replace(raw);
+    this.list = rebuilt(raw, buildStyle) ?? this.list;
+  }
+  GET_DETAIL(id: unknown) {
+    return findById(this.list, id);
   }
 }
