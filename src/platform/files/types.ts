@@ -1,23 +1,35 @@
 /**
  * Local files the order keeps by path: picked photos, snapshots, reference
- * images and downloads. Paths are stable `file://` style texts; on the web
- * the bytes live in IndexedDB under a fresh id so a path survives a reload.
+ * images and downloads. Paths handed out are stable `file:///varnelo/<id>.<ext>`
+ * texts that outlive the page or the app's container path; on the web the
+ * bytes live in IndexedDB under that id, on phones in the app's documents.
  */
-export interface FilePart {
-  /** The value to append to FormData for this file on this platform. */
-  formValue: unknown;
-  /** Size in bytes when known. */
-  size?: number;
-}
+
+/** What the upload needs of one local file, in the form this platform sends. */
+export type UploadFile =
+  /** Web: the bytes themselves, appended to the form with `name` as file name. */
+  | { kind: 'blob'; blob: Blob; name: string; type: string }
+  /** Phones: the file's address, which the native form data streams from. */
+  | { kind: 'uri'; uri: string; name: string; type: string };
 
 export interface LocalFiles {
-  /** Keeps the bytes of a picked or captured file and gives its stable path. */
+  /**
+   * Keeps the bytes of a picked or captured file and gives its stable path.
+   * `source` is a Blob or an address (`blob:`, `data:`, `file:`, `content:`);
+   * a path this port handed out already is given back unchanged.
+   */
   importFile(source: Blob | string, mimeType?: string): Promise<string>;
-  /** An address an image view can draw for `path` (a blob: URL on the web). */
+  /**
+   * An address an image view can draw for `path`: a blob: URL on the web (one
+   * per path for the page's life), the file's address on phones. Addresses
+   * this port did not hand out (http, data:) are given back unchanged. Fails
+   * when the stored file is gone.
+   */
   resolveDisplayUri(path: string): Promise<string>;
-  /** The form-data value of the file at `path`, named `name`. */
-  readForUpload(path: string, name: string, mimeType?: string): Promise<FilePart>;
+  /** The file at `path` for a multipart upload, sent with file name `name`. */
+  readForUpload(path: string, name: string, mimeType?: string): Promise<UploadFile>;
   /** Whether `path` still names a stored file. */
   exists(path: string): Promise<boolean>;
+  /** Deletes the stored file; a path that names nothing is not an error. */
   remove(path: string): Promise<void>;
 }

@@ -1,0 +1,63 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { randomUUID } from '../uuid';
+import { localName, localPath, typeForName } from './paths';
+import type { LocalFiles, UploadFile } from './types';
+
+export type { LocalFiles, UploadFile } from './types';
+
+// Paths name files relative to the documents folder, whose absolute address
+// can change when iOS moves the app's container at an update.
+function folder(): Directory {
+  const dir = new Directory(Paths.document, 'varnelo');
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+function fileAt(path: string): File | null {
+  const name = localName(path);
+  return name ? new File(folder(), name) : null;
+}
+
+export const localFiles = {
+  async importFile(source, mimeType) {
+    if (typeof source === 'string' && localName(source)) return source;
+    const type =
+      mimeType || (typeof source === 'string' ? typeForName(source) : source.type) || '';
+    const path = localPath(randomUUID(), type);
+    const target = fileAt(path) as File;
+    if (typeof source === 'string') {
+      await new File(source).copy(target);
+    } else {
+      target.create({ overwrite: true });
+      target.write(new Uint8Array(await source.arrayBuffer()));
+    }
+    return path;
+  },
+
+  async resolveDisplayUri(path) {
+    const file = fileAt(path);
+    if (!file) return path;
+    if (!file.exists) throw new Error(`no stored file at ${path}`);
+    return file.uri;
+  },
+
+  async readForUpload(path, name, mimeType) {
+    const file = fileAt(path);
+    // Addresses from elsewhere (a picker's cache file) are streamed as they are.
+    const uri = file ? file.uri : path;
+    if (file && !file.exists) throw new Error(`no stored file at ${path}`);
+    const type = mimeType || typeForName(uri) || 'application/octet-stream';
+    const upload: UploadFile = { kind: 'uri', uri, name, type };
+    return upload;
+  },
+
+  async exists(path) {
+    return fileAt(path)?.exists ?? false;
+  },
+
+  async remove(path) {
+    const file = fileAt(path);
+    if (file?.exists) file.delete();
+  },
+} satisfies LocalFiles;
