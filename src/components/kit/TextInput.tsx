@@ -21,7 +21,7 @@ export interface TextInputHandle {
   focus(): void;
 }
 
-export interface TextInputProps extends Omit<RNTextInputProps, 'editable'> {
+export interface TextInputProps extends RNTextInputProps {
   /** The form field this control is bound to. */
   name?: string;
   iconName?: string;
