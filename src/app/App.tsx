@@ -1,12 +1,91 @@
-import { StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useKitFonts } from '../components/kit/fonts';
+import { AlertHost } from './feedback/AlertHost';
+import { MessageBar } from './feedback/MessageBar';
+import { PHONE_COLUMN_WIDTH } from './layout';
+import { clearRecordedRequests, connectNavigator, recordedRequests } from './navigation';
+import { createNavigatorAdapter } from './navigatorAdapter';
+import { RootNavigator } from './RootNavigator';
 import { stores } from './stores';
+import { installTestHook } from './testHook';
 
-// Loading the registry here creates the stores and starts their restores.
-void stores;
+installTestHook(stores);
 
-export default function App() {
-  return <View style={styles.root} testID="root" />;
+const navigationRef = createNavigationContainerRef();
+const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+
+/** The navigator, the message bar and the dialog: the whole app inside its window or column. */
+export function AppContent() {
+  const adapter = useRef<ReturnType<typeof createNavigatorAdapter> | null>(null);
+
+  const onReady = useCallback(() => {
+    if (adapter.current) return;
+    adapter.current = createNavigatorAdapter(navigationRef, () => stores.headerStore.clear());
+    connectNavigator(adapter.current);
+    // Requests made while the app was still starting run now, in order.
+    const early = [...recordedRequests()];
+    clearRecordedRequests();
+    for (const request of early) adapter.current.run(request);
+  }, []);
+
+  useEffect(
+    () => () => {
+      connectNavigator(null);
+      adapter.current?.detach();
+      adapter.current = null;
+    },
+    [],
+  );
+
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        onReady={onReady}
+        documentTitle={{ formatter: () => 'Varnelo' }}
+      >
+        <RootNavigator />
+      </NavigationContainer>
+      <MessageBar store={stores.snackbarStore} />
+      <AlertHost store={stores.alertStore} />
+    </>
+  );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#ffffff' } });
+export default function App() {
+  const fontsReady = useKitFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.page}>
+          <View style={styles.column} testID="app-column">
+            {fontsReady ? <AppContent /> : null}
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A desktop browser gets the phone-width column centred on a quiet backdrop.
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#f1f1f1' : '#ffffff',
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_WIDTH : undefined,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+});

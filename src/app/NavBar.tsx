@@ -1,0 +1,175 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isImageName, namedImages } from '../assets/images';
+import { Icon, Image, Text } from '../components/kit';
+import { navigation } from './navigation';
+import { stores } from './stores';
+
+export const BAR_HEIGHT = 46;
+const PRIMARY = '#FF6D6D';
+const BAR_ICON = 20;
+
+/** A named image at 20 × 20 (tinted when a colour is given), else the glyph of that name. */
+function BarIcon({ name, color }: { name: string; color?: string }) {
+  if (isImageName(name)) {
+    return (
+      <Image
+        source={namedImages[name]}
+        style={{ width: BAR_ICON, height: BAR_ICON }}
+        loader={false}
+        tintColor={color}
+      />
+    );
+  }
+  return <Icon name={name} size={24} color={color ?? '#2A2A2A'} />;
+}
+
+export function RenderTitle({ title }: { title: string }) {
+  return (
+    <Text
+      type="subheader"
+      color="#2A2A2A"
+      style={styles.titleText}
+      numberOfLines={1}
+      role="heading"
+      aria-level={1}
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** The logo title of the tracking scenes. */
+export function RenderLogoTitle() {
+  return (
+    <Image
+      source={namedImages.logo}
+      style={styles.logo}
+      loader={false}
+      accessibilityLabel="Varnelo"
+      role="img"
+    />
+  );
+}
+
+export interface LeftButtonProps {
+  /** A named image or a glyph name. */
+  icon?: string;
+  onPress?: () => void;
+  /** What the button does, for screen readers. */
+  accessibilityLabel?: string;
+}
+
+export const RenderLeftButton = observer(function RenderLeftButton({
+  icon = 'keyboard-backspace',
+  onPress = navigation.pop,
+  accessibilityLabel = 'Back',
+}: LeftButtonProps) {
+  const { leftText, onPressLeftText } = stores.headerStore;
+  return (
+    <Pressable
+      testID="nav-left"
+      style={styles.left}
+      onPress={() => (leftText ? onPressLeftText() : onPress())}
+      accessibilityRole="button"
+      accessibilityLabel={leftText || accessibilityLabel}
+    >
+      {leftText ? (
+        <Text type="subheader_bold" color={PRIMARY}>
+          {leftText}
+        </Text>
+      ) : (
+        <BarIcon name={icon} />
+      )}
+    </Pressable>
+  );
+});
+
+export interface RightButtonProps {
+  icon?: string;
+  text?: string;
+  /** Tint of the icon. */
+  color?: string;
+  onPress?: () => void;
+  accessibilityLabel?: string;
+}
+
+export const RenderRightButton = observer(function RenderRightButton({
+  icon = 'ic_frame',
+  text,
+  color,
+  onPress = () => navigation.push('frame'),
+  accessibilityLabel = 'Credit',
+}: RightButtonProps) {
+  const { rightText, onPressRightText } = stores.headerStore;
+  const label = rightText || text;
+  return (
+    <Pressable
+      testID="nav-right"
+      style={styles.right}
+      onPress={() => (rightText ? onPressRightText() : onPress())}
+      accessibilityRole="button"
+      accessibilityLabel={label || accessibilityLabel}
+    >
+      {label ? (
+        <Text type="subheader_bold" color={PRIMARY}>
+          {label}
+        </Text>
+      ) : (
+        <BarIcon name={icon} color={color} />
+      )}
+    </Pressable>
+  );
+});
+
+export type BarStyle = 'flat' | 'standard';
+
+export interface NavBarProps {
+  title: React.ReactNode;
+  left: React.ReactNode;
+  right: React.ReactNode;
+  barStyle: BarStyle;
+  /** The sign-in stack's bars sit lower, with room above. */
+  lowered?: boolean;
+}
+
+/** One scene's navigation bar: left button, the title centred in the free width, right button. */
+export function NavBar({ title, left, right, barStyle, lowered = false }: NavBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="nav-bar"
+      style={[
+        styles.bar,
+        barStyle === 'standard' && styles.standard,
+        { paddingTop: insets.top + (lowered ? 12 + 6 : 0) },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.side}>{left}</View>
+        <View style={styles.title}>{title}</View>
+        <View style={[styles.side, styles.sideRight]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#ffffff', zIndex: 1 },
+  standard: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e2e2e2',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { height: '100%', flexDirection: 'row', alignItems: 'center' },
+  sideRight: { justifyContent: 'flex-end' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  titleText: { fontWeight: 'bold', textAlign: 'center' },
+  logo: { width: 84, height: 28 },
+  left: { height: '100%', justifyContent: 'center', paddingLeft: 16, paddingRight: 20 },
+  right: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+});

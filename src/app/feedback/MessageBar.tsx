@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Text } from '../../components/kit';
+import type { SnackbarStore } from '../../stores/snackbarStore';
+
+/** The bar's background when the message has no colour of its own. */
+export const STANDARD_BAR_COLOR = '#484848';
+const SLIDE_MS = 200;
+
+/** What the bar shows for a message: texts as they are, failures by their message. */
+export function messageText(msg: unknown): string {
+  if (msg === null || msg === undefined) return '';
+  if (typeof msg === 'string') return msg;
+  if (msg instanceof Error) return msg.message || String(msg);
+  if (typeof msg === 'object') {
+    const message = (msg as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+    try {
+      return JSON.stringify(msg);
+    } catch {
+      return String(msg);
+    }
+  }
+  return String(msg);
+}
+
+interface Shown {
+  text: string;
+  color: string;
+  actText: string | null;
+  actHandler: (() => void) | null;
+}
+
+function sameShown(a: Shown, b: Shown): boolean {
+  return a.text === b.text && a.color === b.color && a.actText === b.actText && a.actHandler === b.actHandler;
+}
+
+/**
+ * The message bar across the top edge, above everything else. It slides in
+ * when the store shows a message and out when the store's timer resets it;
+ * it never hides itself.
+ */
+export const MessageBar = observer(function MessageBar({ store }: { store: SnackbarStore }) {
+  const insets = useSafeAreaInsets();
+  const visible = store.visible;
+  const [slide] = useState(() => new Animated.Value(0));
+  const [height, setHeight] = useState(120);
+  const [mounted, setMounted] = useState(visible);
+  if (visible && !mounted) setMounted(true);
+
+  // The store empties the message when it hides; keep the last one for the slide out.
+  const live: Shown = {
+    text: messageText(store.msg),
+    color: store.type ?? STANDARD_BAR_COLOR,
+    actText: store.actText,
+    actHandler: store.actHandler,
+  };
+  const [last, setLast] = useState<Shown>(live);
+  if (visible && !sameShown(last, live)) setLast(live);
+  const shown = visible ? live : last;
+
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: visible ? 1 : 0,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !visible) setMounted(false);
+    });
+  }, [visible, slide]);
+
+  if (!mounted && !visible) return null;
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
+  const hasAction = !!shown.actHandler && !!shown.actText;
+
+  return (
+    <Animated.View
+      testID="message-bar"
+      role="alert"
+      aria-live="polite"
+      aria-hidden={!visible}
+      pointerEvents={visible ? 'auto' : 'none'}
+      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+      style={[
+        styles.bar,
+        { backgroundColor: shown.color, paddingTop: insets.top + 14, transform: [{ translateY }] },
+      ]}
+    >
+      <View style={styles.row}>
+        <Text type="caption" size={14} color="#ffffff" style={styles.message}>
+          {shown.text}
+        </Text>
+        {hasAction ? (
+          <Pressable
+            onPress={() => shown.actHandler?.()}
+            accessibilityRole="button"
+            accessibilityLabel={shown.actText ?? undefined}
+            hitSlop={8}
+          >
+            <Text type="caption_bold" size={14} color="#ffffff">
+              {shown.actText?.toUpperCase()}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1000,
+    elevation: 10,
+    paddingBottom: 14,
+    paddingHorizontal: 16,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  message: { flex: 1, textAlign: 'left', marginRight: 12 },
+});
+
+export default MessageBar;

@@ -1,0 +1,240 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { Text } from '../../components/kit';
+import { PHONE_COLUMN_WIDTH } from '../layout';
+
+type Handler = () => void;
+
+export interface ModalAlertProps {
+  isVisible: boolean;
+  /** Back key, Escape, backdrop tap and downward swipe, only when `cancelable`. */
+  onPressDismiss: Handler;
+  title?: string | null;
+  desc?: string | null;
+  cancelable?: boolean;
+  labelBtnOk?: string | null;
+  onPressOk?: Handler;
+  labelBtnCancel?: string | null;
+  onPressCancel?: Handler;
+}
+
+const MARGIN = 28;
+const RADIUS = 8;
+const ENTER_MS = 250;
+const LEAVE_MS = 200;
+/** A drag this far down (or a quick flick) dismisses the dialog. */
+const SWIPE_DISTANCE = 80;
+const SWIPE_VELOCITY = 0.8;
+const nothing: Handler = () => undefined;
+
+interface Content {
+  title?: string | null;
+  desc?: string | null;
+  labelBtnOk?: string | null;
+  labelBtnCancel?: string | null;
+}
+
+function sameContent(a: Content, b: Content): boolean {
+  return (
+    a.title === b.title &&
+    a.desc === b.desc &&
+    a.labelBtnOk === b.labelBtnOk &&
+    a.labelBtnCancel === b.labelBtnCancel
+  );
+}
+
+/** A modal dialog with up to two buttons, entering from the bottom over a dimmed backdrop. */
+export function ModalAlert({
+  isVisible,
+  onPressDismiss,
+  title,
+  desc,
+  cancelable = true,
+  labelBtnOk,
+  onPressOk = nothing,
+  labelBtnCancel,
+  onPressCancel = nothing,
+}: ModalAlertProps) {
+  const { height } = useWindowDimensions();
+  const [progress] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
+  const [mounted, setMounted] = useState(isVisible);
+  if (isVisible && !mounted) setMounted(true);
+
+  // While the dialog slides out its store has usually been cleared already:
+  // keep drawing what was last shown so the body does not collapse on the way.
+  const live: Content = { title, desc, labelBtnOk, labelBtnCancel };
+  const [lastShown, setLastShown] = useState<Content>(live);
+  if (isVisible && !sameContent(lastShown, live)) setLastShown(live);
+  const content = isVisible ? live : lastShown;
+
+  useEffect(() => {
+    if (isVisible) {
+      drag.setValue(0);
+      Animated.timing(progress, { toValue: 1, duration: ENTER_MS, useNativeDriver: false }).start();
+      return;
+    }
+    Animated.timing(progress, { toValue: 0, duration: LEAVE_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (finished) setMounted(false);
+      },
+    );
+  }, [isVisible, progress, drag]);
+
+  const dismiss = () => {
+    if (cancelable) onPressDismiss();
+  };
+
+  // Handlers change with every store update; the swipe reads the latest.
+  const latest = useRef({ cancelable, dismiss });
+  useEffect(() => {
+    latest.current = { cancelable, dismiss };
+  });
+  // The responder's callbacks read the ref when the dialog is touched, not while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        latest.current.cancelable && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_VELOCITY) latest.current.dismiss();
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+    }),
+  );
+
+  const hasOk = !!content.labelBtnOk;
+  const hasCancel = !!content.labelBtnCancel;
+  const translateY = Animated.add(
+    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
+    drag,
+  );
+
+  return (
+    <Modal
+      visible={mounted || isVisible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+    >
+      <View style={styles.fill}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+          <Pressable
+            testID="modal-alert-backdrop"
+            style={styles.backdrop}
+            onPress={dismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            accessibilityState={{ disabled: !cancelable }}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="modal-alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={content.title || content.desc || undefined}
+          style={[styles.dialog, { transform: [{ translateY }] }]}
+          {...swipe.panHandlers}
+        >
+          <View style={[styles.body, !(hasOk || hasCancel) && styles.bodyAlone]}>
+            {content.title ? (
+              <Text type="subheader" size={20} color="#6a6a6a" style={styles.centred}>
+                {content.title}
+              </Text>
+            ) : null}
+            {content.desc ? (
+              <>
+                <View style={styles.divider} />
+                <Text type="caption" color="#9a9a9a" style={styles.centred}>
+                  {content.desc}
+                </Text>
+              </>
+            ) : null}
+          </View>
+          {hasOk || hasCancel ? (
+            <LinearGradient
+              colors={['#FFBB99', '#FF8C9E']}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.footer}
+            >
+              {hasCancel ? (
+                <Pressable
+                  testID="modal-alert-cancel"
+                  style={[styles.button, hasOk ? styles.cancelShare : styles.alone]}
+                  onPress={() => onPressCancel()}
+                  accessibilityRole="button"
+                  accessibilityLabel={content.labelBtnCancel ?? undefined}
+                >
+                  <Text type="subheader" color="#ffffff" style={styles.label}>
+                    {content.labelBtnCancel}
+                  </Text>
+                </Pressable>
+              ) : null}
+              {hasCancel && hasOk ? <View style={styles.separator} /> : null}
+              {hasOk ? (
+                <Pressable
+                  testID="modal-alert-ok"
+                  style={[styles.button, hasCancel ? styles.okShare : styles.alone]}
+                  onPress={() => onPressOk()}
+                  accessibilityRole="button"
+                  accessibilityLabel={content.labelBtnOk ?? undefined}
+                >
+                  <Text type="subheader_bold" color="#ffffff" style={styles.label}>
+                    {content.labelBtnOk}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </LinearGradient>
+          ) : null}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: MARGIN },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', cursor: 'auto' },
+  dialog: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH - 2 * MARGIN, alignSelf: 'center' },
+  body: {
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: RADIUS,
+    borderTopRightRadius: RADIUS,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    alignItems: 'center',
+  },
+  bodyAlone: { borderBottomLeftRadius: RADIUS, borderBottomRightRadius: RADIUS },
+  centred: { textAlign: 'center' },
+  divider: { width: 40, height: 1, backgroundColor: '#dddddd', marginVertical: 12 },
+  footer: {
+    height: 48,
+    flexDirection: 'row',
+    borderBottomLeftRadius: RADIUS,
+    borderBottomRightRadius: RADIUS,
+    overflow: 'hidden',
+  },
+  button: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  cancelShare: { width: '38%' },
+  okShare: { flex: 1 },
+  alone: { width: '100%' },
+  separator: { width: 1, marginVertical: 10, backgroundColor: '#ffffff' },
+  label: { textAlign: 'center' },
+});
+
+export default ModalAlert;

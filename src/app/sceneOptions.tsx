@@ -1,0 +1,153 @@
+import React from 'react';
+
+import { navigation } from './navigation';
+import {
+  NavBar,
+  RenderLeftButton,
+  RenderLogoTitle,
+  RenderRightButton,
+  RenderTitle,
+  type BarStyle,
+} from './NavBar';
+import { stackOf, type SceneKey, type SceneParams } from './scenes';
+import { stores } from './stores';
+import { openSupportChat } from './supportChat';
+import { linking } from '../platform/linking';
+
+type Piece = (params: SceneParams) => React.ReactNode;
+
+export interface SceneSpec {
+  /** A text, the logo, or nothing. */
+  title?: string | typeof LOGO;
+  left?: Piece;
+  right?: Piece;
+  bar: BarStyle | 'hidden';
+  /** Slides up from the bottom instead of in from the side. */
+  vertical?: boolean;
+}
+
+export const LOGO = Symbol('logo');
+
+const back: Piece = () => <RenderLeftButton />;
+const frame: Piece = () => <RenderRightButton />;
+
+function openHelp(): void {
+  void openSupportChat(linking, stores.authStore.user?.email);
+}
+
+/** Every scene's bar: title, buttons, style and transition. */
+export const SCENES: Record<SceneKey, SceneSpec> = {
+  auth__splash: { bar: 'hidden' },
+  auth__onboard: { bar: 'hidden' },
+  auth__login: { title: 'Welcome Back', left: back, bar: 'standard' },
+  auth__register: { title: 'Create Account', left: back, bar: 'standard' },
+  auth__register_option: { title: 'Create Account', left: back, bar: 'standard' },
+  auth__forgot_password: { title: 'Forgot Password', left: back, bar: 'standard' },
+
+  main__upload_image: {
+    title: 'Upload Photo',
+    left: (params) => (params?.showBack ? <RenderLeftButton /> : null),
+    right: (params) =>
+      params?.showBack ? null : (
+        <RenderRightButton text="Skip" onPress={() => navigation.replace('home')} />
+      ),
+    bar: 'flat',
+  },
+  main__option_edit: { title: 'Choose Edit Preference', left: back, bar: 'flat' },
+  main__choose_aesthetic_preference: { title: 'Choose Filter', left: back, bar: 'flat' },
+  main__choose_skin_preference: { title: 'Choose Skin Preference', left: back, bar: 'flat' },
+  main__item_pref: { title: 'Dark & Moody', left: back, bar: 'standard' },
+  main__edit_image: {
+    title: 'Describe what to edit',
+    left: back,
+    // The screen puts its own label and action here through headerStore.
+    right: () => <RenderRightButton text="Next" onPress={() => undefined} />,
+    bar: 'flat',
+  },
+  main__review_image: { title: 'Summary', left: back, right: frame, bar: 'flat' },
+  main__preference_info: { bar: 'hidden', vertical: true },
+  main__marker_effect_detail: { bar: 'hidden', vertical: true },
+
+  home__page: {
+    title: LOGO,
+    left: () => (
+      <RenderLeftButton
+        icon="ic_user"
+        onPress={() => navigation.push('profile')}
+        accessibilityLabel="Profile"
+      />
+    ),
+    right: frame,
+    bar: 'flat',
+  },
+  home__detail_photo: {
+    title: LOGO,
+    left: back,
+    right: () => (
+      <RenderRightButton
+        icon="information-outline"
+        color="#8e8e8e"
+        onPress={() => navigation.push('home__detail__photo_information')}
+        accessibilityLabel="Task information"
+      />
+    ),
+    bar: 'flat',
+  },
+  home__detail__photo_information: { title: LOGO, left: back, bar: 'standard' },
+
+  profile__user: { title: 'Profile', left: back, bar: 'flat' },
+  profile__edit: { title: 'Edit Profile', left: back, bar: 'standard' },
+  profile__change_password: { title: 'Change Password', left: back, bar: 'standard' },
+  profile__about: { title: 'About', left: back, bar: 'standard' },
+
+  frame__package: {
+    title: 'Credit',
+    left: back,
+    right: () => (
+      <RenderRightButton text="Help" onPress={openHelp} accessibilityLabel="Help" />
+    ),
+    bar: 'standard',
+  },
+  frame__package_detail: { title: 'Credit', left: back, bar: 'flat' },
+  frame__payment_method: { title: 'Payment Method', left: back, bar: 'flat' },
+  frame__payment_method_va: { title: 'Virtual Account', left: back, bar: 'standard' },
+  frame__order_history: { title: 'Order History', left: back, bar: 'standard' },
+
+  root__webview: {
+    title: 'Varnelo',
+    left: () => (
+      <RenderLeftButton
+        onPress={() => {
+          // Refresh the credit count after a payment, without waiting for it.
+          void stores.authStore.fetchCurrentUser();
+          navigation.pop();
+        }}
+      />
+    ),
+    bar: 'standard',
+  },
+};
+
+/** The bar of one scene as opened with `params`, or null for a scene without one. */
+export function renderSceneBar(key: SceneKey, params: SceneParams): React.ReactElement | null {
+  const spec = SCENES[key];
+  if (spec.bar === 'hidden') return null;
+  const passed = params?.title;
+  const title =
+    typeof passed === 'string' && passed !== '' ? (
+      <RenderTitle title={passed} />
+    ) : spec.title === LOGO ? (
+      <RenderLogoTitle />
+    ) : spec.title ? (
+      <RenderTitle title={spec.title} />
+    ) : null;
+  return (
+    <NavBar
+      title={title}
+      left={spec.left?.(params) ?? null}
+      right={spec.right?.(params) ?? null}
+      barStyle={spec.bar}
+      lowered={stackOf(key) === 'auth'}
+    />
+  );
+}

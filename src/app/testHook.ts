@@ -1,0 +1,12 @@
+import { navigation } from './navigation';
+import type { Stores } from './stores';
+
+/**
+ * End-to-end builds (EXPO_PUBLIC_E2E=1, set by the e2e harness at build time)
+ * expose the stores and navigation to the browser tests. The variable is
+ * inlined when the app is built, so other builds drop this code entirely.
+ */
+export function installTestHook(stores: Stores): void {
+  if (process.env.EXPO_PUBLIC_E2E !== '1') return;
+  (globalThis as { __varnelo?: unknown }).__varnelo = { stores, navigation };
+}
