@@ -1,139 +1,26 @@
 import { deviceInfo } from '../platform/device';
 import { linking } from '../platform/linking';
 import { keyValueStorage, secretStorage } from '../platform/storage';
-import { AlertStore } from '../stores/alertStore';
-import { AppTourStore } from '../stores/appTourStore';
-import { AppVersionStore } from '../stores/appVersionStore';
-import { AuthStore } from '../stores/authStore';
-import { ColorStore } from '../stores/colorStore';
-import { EffectStore } from '../stores/effectStore';
-import { HeaderStore } from '../stores/headerStore';
-import { HomeStore } from '../stores/homeStore';
-import { PackageStore } from '../stores/packageStore';
-import { ProductInfoStore } from '../stores/productInfoStore';
-import { ProductStore } from '../stores/productStore';
-import { buildEffect, buildFramePackage, buildStyle, buildUser } from '../stores/records';
-import { SkinStore } from '../stores/skinStore';
-import { SnackbarStore } from '../stores/snackbarStore';
-import { UPLOAD_STATUS, UploaderStore } from '../stores/uploaderStore';
 import { appConfig } from './config';
 import { debugLog } from './log';
 import { navigation } from './navigation';
-import { list, persistStore, placeholder, plain, record, type PersistSchema } from './persistence';
 import { configureSession } from './request';
+import {
+  createStores,
+  startPersistence,
+  type PersistedStoreName,
+  type Stores,
+} from './storeRegistry';
 
-function createStores(): Stores {
-  // Created in the registry's order; stores that act on others reach them lazily.
-  const s = {} as Stores;
-  s.authStore = new AuthStore(
-    () => s.productStore,
-    () => s.homeStore,
-  );
-  s.headerStore = new HeaderStore();
-  s.productStore = new ProductStore(() => s.snackbarStore);
-  s.snackbarStore = new SnackbarStore();
-  s.alertStore = new AlertStore();
-  s.skinStore = new SkinStore();
-  s.effectStore = new EffectStore();
-  s.colorStore = new ColorStore();
-  s.packageStore = new PackageStore();
-  s.productInfoStore = new ProductInfoStore();
-  s.uploaderStore = new UploaderStore();
-  s.homeStore = new HomeStore();
-  s.appTourStore = new AppTourStore();
-  s.appVersionStore = new AppVersionStore(() => s.alertStore, {
+export type { PersistedStoreName, Stores } from './storeRegistry';
+
+function loadRegistry() {
+  const s = createStores({
     buildNumber: () => deviceInfo.buildNumber(),
     storeListingUrl: () =>
       deviceInfo.platformName() === 'android' ? appConfig.appsAndroid : appConfig.appsIOS,
     openURL: (url) => linking.openURL(url),
   });
-  return s;
-}
-
-export interface Stores {
-  authStore: AuthStore;
-  headerStore: HeaderStore;
-  productStore: ProductStore;
-  snackbarStore: SnackbarStore;
-  alertStore: AlertStore;
-  skinStore: SkinStore;
-  effectStore: EffectStore;
-  colorStore: ColorStore;
-  packageStore: PackageStore;
-  productInfoStore: ProductInfoStore;
-  uploaderStore: UploaderStore;
-  homeStore: HomeStore;
-  appTourStore: AppTourStore;
-  appVersionStore: AppVersionStore;
-}
-export type PersistedStoreName =
-  | 'auth'
-  | 'product'
-  | 'skin'
-  | 'effect'
-  | 'color'
-  | 'package'
-  | 'uploader'
-  | 'homeStore'
-  | 'appTourStore'
-  | 'appVersionStore';
-
-/** The persisted fields of each store, by storage key, in restore order. */
-export function persistedSchemas(s: Stores) {
-  const schemas = {
-    auth: [
-      s.authStore,
-      { fields: { sessionToken: plain, user: record(buildUser) }, secret: 'sessionToken' },
-    ] as const,
-    product: [s.productStore, { fields: { drafts: list() } }] as const,
-    skin: [s.skinStore, { fields: { list: list(buildStyle) } }] as const,
-    effect: [s.effectStore, { fields: { list: list(buildEffect) } }] as const,
-    color: [s.colorStore, { fields: { list: list(buildStyle) } }] as const,
-    package: [s.packageStore, { fields: { list: list(buildFramePackage) } }] as const,
-    uploader: [
-      s.uploaderStore,
-      {
-        fields: {
-          id: plain,
-          write: plain,
-          total: plain,
-          // A live upload cannot be stored; a restored strip has nothing to cancel.
-          task: placeholder(() => ({})),
-          data: plain,
-          status: plain,
-          item: plain,
-        },
-      },
-    ] as const,
-    homeStore: [
-      s.homeStore,
-      { fields: { lastIdEditing: plain, lastIdReview: plain, lastIdDone: plain } },
-    ] as const,
-    appTourStore: [s.appTourStore, { fields: { homePageTour: plain, markerImageTour: plain } }] as const,
-    appVersionStore: [
-      s.appVersionStore,
-      { fields: { version: plain, number: plain, forced: plain, skip: plain } },
-    ] as const,
-  };
-  return schemas as unknown as Record<PersistedStoreName, readonly [object, PersistSchema<object>]>;
-}
-
-/**
- * An upload that was running when the process ended cannot resume, and its
- * order already left the drafts when it was submitted: put it back.
- */
-export function recoverInterruptedUpload(s: Stores): void {
-  const uploader = s.uploaderStore;
-  if (uploader.id == null || uploader.status !== UPLOAD_STATUS.uploading) return;
-  const item = uploader.item;
-  if (item && typeof item === 'object' && (item.id || item.image)) {
-    s.productStore.saveDraft(false, item as Parameters<ProductStore['saveDraft']>[1]);
-  }
-  uploader.markInterrupted();
-}
-
-function loadRegistry() {
-  const s = createStores();
 
   configureSession({
     getToken: () => s.authStore.sessionToken,
@@ -144,17 +31,11 @@ function loadRegistry() {
     },
   });
 
-  const options = { storage: keyValueStorage, secrets: secretStorage, log: debugLog };
-  const restores = {} as Record<PersistedStoreName, Promise<unknown>>;
-  for (const [key, [store, schema]] of Object.entries(persistedSchemas(s)) as [
-    PersistedStoreName,
-    readonly [object, PersistSchema<object>],
-  ][]) {
-    restores[key] = persistStore(key, store, schema, options);
-  }
-
-  void Promise.all([restores.uploader, restores.product]).then(() => recoverInterruptedUpload(s));
-
+  const restores = startPersistence(s, {
+    storage: keyValueStorage,
+    secrets: secretStorage,
+    log: debugLog,
+  });
   return { stores: s, restores };
 }
 
