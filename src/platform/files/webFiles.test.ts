@@ -1,0 +1,74 @@
+import { localName } from './paths';
+import { createWebFiles, MissingFileError, type FileBackend, type StoredFile } from './webFiles';
+
+// The browser keeps the bytes in IndexedDB; here a Map plays that part, and a
+// second files instance over the same Map plays a page reload.
+
+function setup() {
+  const saved = new Map<string, StoredFile>();
+  const backend: FileBackend = {
+    get: async (key) => saved.get(key),
+    put: async (key, value) => void saved.set(key, value),
+    delete: async (key) => void saved.delete(key),
+  };
+  let ids = 0;
+  const created: string[] = [];
+  const revoked: string[] = [];
+  const deps = {
+    backend,
+    newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
+    fetchBlob: jest.fn(async (uri: string) => new Blob([`bytes of ${uri}`], { type: 'image/png' })),
+    createObjectURL: (blob: Blob) => {
+      const url = `blob:http://localhost/${created.length + 1}-${blob.size}`;
+      created.push(url);
+      return url;
+    },
+    revokeObjectURL: (url: string) => void revoked.push(url),
+  };
+  return { files: createWebFiles(deps), reload: () => createWebFiles(deps), created, revoked, deps };
+}
+
+test('a kept photo has a stable path that outlives the page, and uploads as its bytes', async () => {
+  const { files, reload } = setup();
+  const path = await files.importFile(new Blob(['jpeg bytes'], { type: 'image/jpeg' }));
+  expect(path).toBe('file:///varnelo/00000000-0000-4000-8000-000000000001.jpg');
+
+  const afterReload = reload();
+  expect(await afterReload.exists(path)).toBe(true);
+  const upload = await afterReload.readForUpload(path, 'part-name');
+  expect(upload).toMatchObject({ kind: 'blob', name: 'part-name', type: 'image/jpeg' });
+  expect(upload.kind === 'blob' && (await upload.blob.text())).toBe('jpeg bytes');
+});
+
+test('a picker address is copied at once, never kept as the path', async () => {
+  const { files, deps } = setup();
+  const path = await files.importFile('blob:http://localhost/3f1c');
+  expect(deps.fetchBlob).toHaveBeenCalledWith('blob:http://localhost/3f1c');
+  expect(path).toMatch(/^file:\/\/\/varnelo\/[0-9a-f-]{36}\.png$/);
+  expect(await files.importFile(path)).toBe(path);
+});
+
+test('display addresses: one blob: URL per path, revoked on remove; foreign addresses pass through', async () => {
+  const { files, created, revoked } = setup();
+  const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
+  const [first, second] = await Promise.all([files.resolveDisplayUri(path), files.resolveDisplayUri(path)]);
+  expect(first).toBe(second);
+  expect(created).toEqual([first]);
+  expect(await files.resolveDisplayUri('https://cdn.example/a.jpg')).toBe('https://cdn.example/a.jpg');
+
+  await files.remove(path);
+  expect(revoked).toEqual([first]);
+  expect(await files.exists(path)).toBe(false);
+  await expect(files.resolveDisplayUri(path)).rejects.toBeInstanceOf(MissingFileError);
+  await expect(files.readForUpload(path, 'n')).rejects.toBeInstanceOf(MissingFileError);
+});
+
+test.each([
+  ['file:///varnelo/00000000-0000-4000-8000-000000000001.jpg', '00000000-0000-4000-8000-000000000001.jpg'],
+  ['file:///varnelo/../secret/00000000-0000-4000-8000-000000000001.jpg', null],
+  ['file:///varnelo/00000000-0000-4000-8000-000000000001.jpg/../../x', null],
+  ['file:///data/user/0/app/cache/ImagePicker/1.jpg', null],
+  ['blob:http://localhost/00000000-0000-4000-8000-000000000001', null],
+])('only our own path form names a stored file: %s', (path, name) => {
+  expect(localName(path)).toBe(name);
+});
