@@ -3,5 +3,5 @@ import { Alert } from 'react-native';
 import type { SystemAlert } from './types';
 
 export const systemAlert = {
-  alert: (title, message) => Alert.alert(title, message, [{ text: 'OK' }]),
+  alert: (title: string, message?: string) => Alert.alert(title, message, [{ text: 'OK' }]),
 } satisfies SystemAlert;
