@@ -1,0 +1,110 @@
+import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+import { createStores, startPersistence } from './storeRegistry';
+
+jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }), {
+  virtual: true,
+});
+
+class MemoryStorage implements KeyValueStorage {
+  data = new Map<string, string>();
+  reads: string[] = [];
+  writes: string[] = [];
+  async getItem(key: string) {
+    this.reads.push(key);
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.writes.push(key);
+    this.data.set(key, value);
+  }
+}
+
+const noSecrets: SecretStorage = { available: false, getSecret: async () => null, setSecret: async () => undefined };
+const installed = { buildNumber: () => 1, storeListingUrl: () => '', openURL: async () => undefined };
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function start(texts: Record<string, unknown> = {}) {
+  const storage = new MemoryStorage();
+  for (const [key, value] of Object.entries(texts)) storage.data.set(key, JSON.stringify(value));
+  const stores = createStores(installed);
+  const restores = startPersistence(stores, { storage, secrets: noSecrets });
+  return { storage, stores, restores };
+}
+
+test('first run: every store keeps its initial values and nothing is written', async () => {
+  const { storage, stores, restores } = start();
+  expect(storage.reads).toEqual([
+    'auth',
+    'product',
+    'skin',
+    'effect',
+    'color',
+    'package',
+    'uploader',
+    'homeStore',
+    'appTourStore',
+    'appVersionStore',
+  ]);
+  await Promise.all(Object.values(restores));
+  await flush();
+  expect(stores.authStore.isAuth).toBe(false);
+  expect(stores.appTourStore.homePageTour).toBe(true);
+  expect(stores.appVersionStore.version).toBe('1.0.0');
+  expect(storage.writes).toEqual([]);
+});
+
+test('a stored session is restored with the seven customer fields', async () => {
+  const user = { id: 4, email: 'e@x.co', name: 'N', dob: null, frame_credit: 3, created_at: 'c', updated_at: 'u' };
+  const { stores, restores } = start({ auth: { sessionToken: 'tok', user: { ...user, extra: 1 } } });
+  await restores.auth;
+  expect(stores.authStore.isAuth).toBe(true);
+  expect(stores.authStore.user).toEqual(user);
+});
+
+test('stores without a key never reach storage', async () => {
+  const { storage, stores, restores } = start();
+  await Promise.all(Object.values(restores));
+  stores.headerStore.setRight('Next', () => undefined);
+  stores.alertStore.show({ title: 't' });
+  stores.productInfoStore.SET_PRODUCT_INFO({ id: 1, status: 'done' });
+  stores.snackbarStore.show({ msg: 'm', time: 1 });
+  await flush();
+  expect(storage.writes).toEqual([]);
+});
+
+test('the session token and the upload task are written as the store form says', async () => {
+  const { storage, stores, restores } = start();
+  await Promise.all(Object.values(restores));
+  stores.authStore.setToken('abc');
+  stores.uploaderStore.setTask({ cancel: () => undefined });
+  expect(JSON.parse(storage.data.get('auth')!).sessionToken).toBe('abc');
+  expect(JSON.parse(storage.data.get('uploader')!).task).toEqual({});
+});
+
+describe('an upload that was running when the process ended', () => {
+  const item = { id: 'd-1', image: 'file:///varnelo/a.jpg', note: 'n', refrences: [], prefAesthetic: {}, prefSkin: {}, effect: {}, image_markup: null };
+
+  test('returns to the drafts with its id and shows as failed', async () => {
+    const { stores, restores } = start({
+      uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status: 0, item },
+      product: { drafts: [] },
+    });
+    await Promise.all(Object.values(restores));
+    await flush();
+    expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
+    expect(stores.uploaderStore.status).toBe(2);
+    // "CANCEL" then finds nothing to cancel and clears the strip at once
+    stores.uploaderStore.abort();
+    expect(stores.uploaderStore.id).toBeNull();
+  });
+
+  test.each([
+    ['a finished', { id: 1, status: 1, item, task: {}, data: { id: 5 } }],
+    ['an idle', { id: null, status: 0, item, task: {}, data: {} }],
+  ])('%s upload is left alone', async (_name, uploader) => {
+    const { stores, restores } = start({ uploader, product: { drafts: [] } });
+    await Promise.all(Object.values(restores));
+    await flush();
+    expect(stores.productStore.drafts).toEqual([]);
+  });
+});
