@@ -121,10 +121,10 @@ test('persistence benchmark', async () => {
   print(`  saveDraft (replace one)  ${fmt(saveDraft)}  (${(saveDraft / bareWrite).toFixed(2)} x bare)`);
   print(`  keys written by one productStore change: ${writtenKeys}`);
   print(`full restore of all ten keys (${DRAFTS} drafts, 12 effects, 4 packages ...)`);
-  print(`  restore, stores created  ${fmt(restore)}`);
+  print(`  restore, stores created  ${fmt(restore)}  (includes the write-back each restore causes)`);
   print(`  JSON.parse of the texts  ${fmt(bareParse)}`);
   print(`  empty storage restore    ${fmt(restoreFresh)}`);
-  print(`  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}`);
+  print(`  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}  (parse, rebuild, then serialise and write)`);
 
   expect(writtenKeys).toBe('product=1');
 });
