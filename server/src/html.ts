@@ -1,0 +1,36 @@
+/** Escapes text for HTML content and attribute values. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Text of an HTML fragment with its tags removed, for "is anything written" checks. */
+export function stripTags(value: string): string {
+  return value
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .trim();
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body{font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;padding:16px;color:#333;background:#f8f8f8}
+  h1{font-size:20px;color:#FF6D6D}
+  .card{background:#fff;border-radius:8px;padding:16px;margin:0 0 16px;box-shadow:0 1px 3px rgba(0,0,0,.1)}
+  button,.button{background:linear-gradient(90deg,#FF8C9E,#FFD58E);color:#fff;border:0;border-radius:5px;padding:10px 18px;font-size:15px;cursor:pointer}
+  table{border-collapse:collapse;width:100%;background:#fff}
+  td,th{border-bottom:1px solid #eee;padding:6px;text-align:left;vertical-align:top;font-size:14px}
+  textarea,input[type=text],input[type=number],input[type=password],input[type=email]{width:100%;box-sizing:border-box;padding:6px}
+  .muted{color:#999}
+  img.thumb{width:72px;height:72px;object-fit:cover;border-radius:4px}
+  form.inline{display:inline-block;margin:2px 0}
+</style></head><body>${body}</body></html>`;
+}

@@ -1,0 +1,63 @@
+import type { ServerResponse } from 'node:http';
+
+import type { Clock } from './clock';
+import type { DB } from './db';
+
+/** The data map of a push message; every value is text, as push platforms carry it. */
+export type PushData = Record<string, string>;
+
+export interface PushMessage {
+  action_type: 'frame_task' | 'payment';
+  id: number | string;
+  frame_task_id?: number | string;
+  status: string;
+  title: string;
+  body: string;
+}
+
+/**
+ * Records every message sent to a customer and delivers it to the open web streams
+ * of the devices the customer has registered (a push platform is out of reach here).
+ */
+export class PushHub {
+  private readonly streams = new Map<string, Set<ServerResponse>>();
+
+  constructor(
+    private readonly db: DB,
+    private readonly clock: Clock,
+  ) {}
+
+  send(userId: number, message: PushMessage): PushData {
+    const data: PushData = {};
+    for (const [key, value] of Object.entries(message)) {
+      if (value !== undefined && value !== null) data[key] = String(value);
+    }
+    this.db
+      .prepare('INSERT INTO push_messages (user_id, data, created_at) VALUES (?, ?, ?)')
+      .run(userId, JSON.stringify(data), this.clock.iso());
+    const entries = this.db.prepare('SELECT token FROM fcm_entries WHERE user_id = ?').all(userId) as {
+      token: string;
+    }[];
+    const frame = `event: message\ndata: ${JSON.stringify({ data, title: data.title, body: data.body })}\n\n`;
+    for (const { token } of entries) {
+      for (const res of this.streams.get(token) ?? []) res.write(frame);
+    }
+    return data;
+  }
+
+  /** Attaches an open event stream to a device token until the connection closes. */
+  attach(token: string, res: ServerResponse): void {
+    let set = this.streams.get(token);
+    if (!set) this.streams.set(token, (set = new Set()));
+    set.add(res);
+    res.on('close', () => {
+      set.delete(res);
+      if (set.size === 0) this.streams.delete(token);
+    });
+  }
+
+  closeAll(): void {
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}

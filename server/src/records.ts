@@ -1,0 +1,137 @@
+import type { DB } from './db';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  instagram: string;
+  dob: string | null;
+  password_hash: string;
+  frame_credit: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The customer as the client sees it; never the password hash. */
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    email: row.email,
+    name: row.name,
+    instagram: row.instagram,
+    dob: row.dob,
+    frame_credit: row.frame_credit,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  };
+}
+
+export function findUser(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: DB, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+interface EffectRow {
+  id: number;
+  name: string;
+  description: string;
+  img_url: string;
+  first_before: string | null;
+  first_after: string | null;
+  second_before: string | null;
+  second_after: string | null;
+}
+
+export function effectRecord(row: EffectRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    img_url: row.img_url,
+    description_image_first: { img_before_url: row.first_before, img_after_url: row.first_after },
+    description_image_second: { img_before_url: row.second_before, img_after_url: row.second_after },
+  };
+}
+
+export interface StyleRow {
+  id: number;
+  name: string;
+  description: string;
+  image_url: string;
+  description_image_url: string;
+}
+
+export function styleRecord(row: StyleRow) {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    image_url: row.image_url,
+    description_image_url: row.description_image_url,
+  };
+}
+
+export interface PackageRow {
+  id: number;
+  name: string;
+  price: number;
+  referral_price: number | null;
+  frame_count: number;
+  image_url: string;
+}
+
+/** A package as offered: the referral price shows only to a customer with a valid code. */
+export function packageRecord(row: PackageRow, withReferral: boolean) {
+  return {
+    id: row.id,
+    name: row.name,
+    price: row.price,
+    frame_count: row.frame_count,
+    image_url: row.image_url,
+    referral_price: withReferral ? row.referral_price : null,
+  };
+}
+
+export interface OrderRow {
+  id: number;
+  order_id: string;
+  pay_token: string;
+  user_id: number;
+  frame_package_id: number;
+  count: number;
+  unit_price: number;
+  total_price: number;
+  frame_credits: number;
+  referral_code: string | null;
+  status: 'intiated' | 'paid';
+  paid_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export function paymentUrl(publicUrl: string, order: OrderRow): string {
+  return `${publicUrl}payments/${order.pay_token}`;
+}
+
+export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
+  const pkg = db.prepare('SELECT id, name, price FROM frame_packages WHERE id = ?').get(row.frame_package_id) as
+    | { id: number; name: string; price: number }
+    | undefined;
+  return {
+    id: row.id,
+    order_id: row.order_id,
+    count: row.count,
+    status: row.status,
+    total_price: row.total_price,
+    frame_credit: row.frame_credits,
+    referral_code: row.referral_code,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    paid_at: row.paid_at,
+    frame_package: pkg ? { id: pkg.id, name: pkg.name, price: row.unit_price } : {},
+    redirect_url: row.status === 'intiated' ? paymentUrl(publicUrl, row) : null,
+  };
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+
+import { dummyPasswordHash, hashPassword, randomToken, tokenHash, verifyPassword } from '../auth';
+import type { Context } from '../context';
+import { ApiError, failure, invalid, notFound, success } from '../errors';
+import { findUser, findUserByEmail, userRecord } from '../records';
+import { member, requireUser, text, WRONG_CREDENTIALS } from './common';
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
+const RESET_TTL_MS = 3600 * 1000;
+
+export function isEmail(value: string): boolean {
+  return value.length <= 254 && EMAIL.test(value);
+}
+
+export function passwordProblem(password: unknown, confirmation: unknown): string | null {
+  if (typeof password !== 'string' || password.length < 6) return 'Password is too short (minimum is 6 characters)';
+  if (password.length > 128) return 'Password is too long (maximum is 128 characters)';
+  if (password !== confirmation) return "Password confirmation doesn't match Password";
+  return null;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, clock, sessions } = ctx;
+
+  app.post('/users/login', async (request, reply) => {
+    const user = member(request, 'api_user');
+    const email = text(user.email);
+    const password = typeof user.password === 'string' ? user.password : '';
+    if (!email || !password) throw invalid('Email and password are required');
+    const row = findUserByEmail(db, email);
+    const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
+    if (!row || !ok) return reply.code(401).send(failure(WRONG_CREDENTIALS));
+    reply.header('authorization', sessions.issue(row.id));
+    return success(userRecord(row));
+  });
+
+  app.post('/users/signup', async (request, reply) => {
+    const user = member(request, 'api_user');
+    const name = text(user.name);
+    const instagram = text(user.instagram);
+    const email = text(user.email);
+    if (!name) throw invalid("Name can't be blank");
+    if (!instagram) throw invalid("Instagram can't be blank");
+    if (!email) throw invalid("Email can't be blank");
+    if (!isEmail(email)) throw invalid('Email is invalid');
+    if (user.password_confirmation === undefined || user.password_confirmation === '') {
+      throw invalid("Password confirmation can't be blank");
+    }
+    const problem = passwordProblem(user.password, user.password_confirmation);
+    if (problem) throw invalid(problem);
+    if (findUserByEmail(db, email)) throw invalid('Email has already been taken');
+    const hash = await hashPassword(user.password as string);
+    const now = clock.iso();
+    let id: number;
+    try {
+      id = Number(
+        db
+          .prepare(
+            'INSERT INTO users (email, name, instagram, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(email, name.slice(0, 200), instagram.slice(0, 200), hash, now, now).lastInsertRowid,
+      );
+    } catch (error) {
+      // Two sign-ups with one address at the same moment: the second loses here.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw invalid('Email has already been taken');
+      throw error;
+    }
+    reply.header('authorization', sessions.issue(id));
+    return success(userRecord(findUser(db, id)!));
+  });
+
+  app.get('/users/me', { preHandler: requireUser(ctx) }, async (request) => {
+    const row = findUser(db, request.userId);
+    if (!row) throw new ApiError(401, 'Your session has ended. Please sign in again.');
+    return success(userRecord(row));
+  });
+
+  app.post('/password', async (request) => {
+    const email = text(member(request, 'api_user').email);
+    if (!email) throw invalid("Email can't be blank");
+    const row = findUserByEmail(db, email);
+    if (!row) throw notFound('Email');
+    const token = randomToken();
+    db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      row.id,
+      clock.now() + RESET_TTL_MS,
+    );
+    const link = `${ctx.publicUrl()}password/edit?token=${token}`;
+    db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      row.email,
+      'Reset password instructions',
+      `Hello ${row.name},\n\nSomeone has asked for a link to change your Varnelo password. Open the link below to choose a new one. It works for one hour.\n\n${link}\n\nIf you did not ask for this, ignore this message; your password stays as it is.`,
+      link,
+      clock.iso(),
+    );
+    return success({ message: 'You will receive an email with instructions on how to reset your password in a few minutes.' });
+  });
+
+  app.post('/fcm_entries', { preHandler: requireUser(ctx) }, async (request) => {
+    const entry = member(request, 'fcm_entry');
+    const token = text(entry.token);
+    const uid = text(entry.uid);
+    const deviceType = text(entry.device_type).toLowerCase();
+    if (!token || token.length > 4096) throw invalid('Push token is required');
+    if (!uid || uid.length > 200) throw invalid('Device id is required');
+    if (!['android', 'ios', 'web'].includes(deviceType)) throw invalid('Device type must be android, ios or web');
+    const now = clock.iso();
+    // One entry per device: a device that changes hands now belongs to the customer signed in on it.
+    db.prepare(
+      `INSERT INTO fcm_entries (user_id, token, uid, device_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
+         device_type = excluded.device_type, updated_at = excluded.updated_at`,
+    ).run(request.userId, token, uid, deviceType, now, now);
+    const row = db.prepare('SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?').get(uid);
+    return success(row);
+  });
+
+  app.delete('/fcm_entries/invalidate/:uid', { preHandler: requireUser(ctx) }, async (request) => {
+    const { uid } = request.params as { uid: string };
+    const removed = db.prepare('DELETE FROM fcm_entries WHERE uid = ? AND user_id = ?').run(uid, request.userId);
+    return success({ removed: removed.changes });
+  });
+}

@@ -1,0 +1,56 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Context } from '../context';
+import { ApiError, failure, invalid, notFound } from '../errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+// The sign-in call's own refusal; the client tells it apart from a rejected session.
+export const WRONG_CREDENTIALS = 'Invalid Email or password.';
+const NO_SESSION = 'You need to sign in or sign up before continuing.';
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+/** preHandler for customer routes: the token goes in `Authorization` as it was received. */
+export function requireUser(ctx: Context) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const header = request.headers.authorization;
+    const check = ctx.sessions.check(typeof header === 'string' ? header.trim() : undefined);
+    if (!check.ok) {
+      return reply.code(401).send(failure(check.reason === 'missing' ? NO_SESSION : SESSION_ENDED));
+    }
+    request.userId = check.userId;
+    if (check.renewed) reply.header('authorization', check.renewed);
+  };
+}
+
+export function body(request: FastifyRequest): Record<string, unknown> {
+  const value = request.body;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** The named member of the body as an object (`api_user`, `frame_task`, ...). */
+export function member(request: FastifyRequest, name: string): Record<string, unknown> {
+  const value = body(request)[name];
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+export function idParam(value: unknown, what: string): number {
+  if (typeof value !== 'string' || !/^\d{1,12}$/.test(value)) throw notFound(what);
+  return Number(value);
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+}
+
+export function queryInt(value: unknown, fallback: number, name: string, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw invalid(`${name} must be a whole number`);
+  return Math.min(Number(value), max);
+}
+
+export { ApiError };

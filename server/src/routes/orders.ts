@@ -1,0 +1,121 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from '../context';
+import { invalid, notFound, success } from '../errors';
+import { orderRecord, packageRecord, paymentUrl, type OrderRow, type PackageRow } from '../records';
+import { SINGLE_CREDIT_PRICE } from '../seed';
+import { member, queryInt, requireUser, text } from './common';
+
+const SINGLE_CREDIT_PACKAGE = 1;
+const MAX_COUNT = 1000;
+
+export function referralValid(ctx: Context, code: string): boolean {
+  const wanted = code.trim().toLowerCase();
+  return wanted !== '' && ctx.settings.referralCodes.some((known) => known.toLowerCase() === wanted);
+}
+
+/** Marks an order paid and adds its credits, once, however often it is asked. */
+export function payOrder(ctx: Context, order: OrderRow): boolean {
+  const { db, clock } = ctx;
+  const paid = db.transaction(() => {
+    const claimed = db
+      .prepare("UPDATE frame_orders SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'intiated'")
+      .run(clock.iso(), clock.iso(), order.id);
+    if (claimed.changes !== 1) return false;
+    db.prepare('UPDATE users SET frame_credit = frame_credit + ?, updated_at = ? WHERE id = ?').run(
+      order.frame_credits,
+      clock.iso(),
+      order.user_id,
+    );
+    return true;
+  })();
+  if (paid) {
+    const credits = order.frame_credits;
+    ctx.push.send(order.user_id, {
+      action_type: 'payment',
+      id: order.id,
+      status: 'paid',
+      title: 'Payment received',
+      body: `${credits} ${credits === 1 ? 'credit was' : 'credits were'} added to your account.`,
+    });
+  }
+  return paid;
+}
+
+export function findOrder(ctx: Context, id: number): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM frame_orders WHERE id = ?').get(id) as OrderRow | undefined;
+}
+
+export function orderRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db, clock } = ctx;
+
+  app.get('/frame_packages', async (request) => {
+    const code = text((request.query as Record<string, unknown>).referral_code);
+    if (code && !referralValid(ctx, code)) throw invalid('Referral code is not valid');
+    const rows = db.prepare('SELECT * FROM frame_packages ORDER BY id').all() as PackageRow[];
+    return success({ list: rows.map((row) => packageRecord(row, !!code)), total: rows.length });
+  });
+
+  app.post('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
+    const order = member(request, 'frame_order');
+    const packageId = Number(order.frame_package_id);
+    const count = Number(order.count ?? 1);
+    const totalPrice = Number(order.total_price);
+    const code = text(order.referral_code);
+    if (!Number.isInteger(packageId) || packageId < 1) throw invalid('frame_package_id is required');
+    if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) throw invalid(`count must be a whole number from 1 to ${MAX_COUNT}`);
+    if (!Number.isFinite(totalPrice)) throw invalid('total_price is required');
+    const pkg = db.prepare('SELECT * FROM frame_packages WHERE id = ?').get(packageId) as PackageRow | undefined;
+    if (!pkg) throw notFound('Frame package');
+    if (code && !referralValid(ctx, code)) throw invalid('Referral code is not valid');
+
+    // The price is the service's to decide; the client's figure only has to agree with it.
+    const unit =
+      packageId === SINGLE_CREDIT_PACKAGE
+        ? SINGLE_CREDIT_PRICE
+        : code && pkg.referral_price
+          ? pkg.referral_price
+          : pkg.price;
+    const expected = unit * count;
+    if (totalPrice !== expected) throw invalid(`Total price does not match: expected ${expected}`);
+
+    const now = clock.iso();
+    const row = db.transaction(() => {
+      const payToken = crypto.randomBytes(24).toString('base64url');
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO frame_orders (order_id, pay_token, user_id, frame_package_id, count, unit_price, total_price,
+               frame_credits, referral_code, status, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'intiated', ?, ?)`,
+          )
+          .run(payToken, payToken, request.userId, packageId, count, unit, expected, pkg.frame_count * count, code || null, now, now)
+          .lastInsertRowid,
+      );
+      db.prepare('UPDATE frame_orders SET order_id = ? WHERE id = ?').run(`VN${String(id).padStart(6, '0')}`, id);
+      return findOrder(ctx, id)!;
+    })();
+    return success({ ...orderRecord(db, row, ctx.publicUrl()), redirect_url: paymentUrl(ctx.publicUrl(), row) });
+  });
+
+  app.get('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const limit = queryInt(query.limit, 50, 'limit', 200);
+    const offset = queryInt(query.offset, 0, 'offset', Number.MAX_SAFE_INTEGER);
+    const rows = db
+      .prepare('SELECT * FROM frame_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+      .all(request.userId, limit, offset) as OrderRow[];
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM frame_orders WHERE user_id = ?').get(request.userId) as { n: number };
+    return success({ list: rows.map((row) => orderRecord(db, row, ctx.publicUrl())), total: n });
+  });
+
+  // Kept for callers that look an order up after paying.
+  app.get('/frame_orders/:id', { preHandler: requireUser(ctx) }, async (request) => {
+    const id = Number((request.params as { id: string }).id);
+    const row = Number.isInteger(id) ? findOrder(ctx, id) : undefined;
+    if (!row || row.user_id !== request.userId) throw notFound('Frame order');
+    return success(orderRecord(db, row, ctx.publicUrl()));
+  });
+
+}

@@ -1,0 +1,98 @@
+import path from 'node:path';
+
+/** Everything the service reads from its environment. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Public base address ending in "/"; empty means "the address we listen on". */
+  publicUrl: string;
+  dataDir: string;
+  editorKey: string;
+  /** Exact origins allowed to call the service from a browser. */
+  corsOrigins: string[];
+  devMode: boolean;
+  /** Added to the wall clock; lets tests move the service's time forward. */
+  clockOffsetMs: number;
+  maxFileBytes: number;
+  maxReferencePhotos: number;
+  referralCodes: string[];
+  tokenTtlSeconds: number;
+  /** A session token older than this is replaced by a fresh one on the next response. */
+  tokenRenewAfterSeconds: number;
+  /** How long a replaced token keeps working, for requests already under way. */
+  tokenGraceSeconds: number;
+  /** Print one line per request. */
+  logRequests: boolean;
+}
+
+export const DEV_EDITOR_KEY = 'varnelo-dev-editor-key';
+const DEV_REFERRAL_CODES = 'VARNELO20';
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isFinite(n)) throw new Error(`${name} must be a number, got "${value}"`);
+  return Math.trunc(n);
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+export function withSlash(url: string): string {
+  return url === '' || url.endsWith('/') ? url : `${url}/`;
+}
+
+/** Reads the settings from an environment, refusing an unsafe combination. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const devMode = flag(env.DEV_MODE, env.NODE_ENV !== 'production');
+  return completeSettings({
+    port: int(env.PORT, 3000, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    publicUrl: withSlash(env.PUBLIC_URL ?? ''),
+    dataDir: env.DATA_DIR || path.resolve(__dirname, '..', 'data'),
+    editorKey: env.EDITOR_KEY ?? '',
+    corsOrigins: list(env.CORS_ORIGINS),
+    devMode,
+    clockOffsetMs: int(env.CLOCK_OFFSET_MS, 0, 'CLOCK_OFFSET_MS'),
+    maxFileBytes: int(env.MAX_FILE_BYTES, 20 * 1024 * 1024, 'MAX_FILE_BYTES'),
+    maxReferencePhotos: int(env.MAX_REFERENCE_PHOTOS, 10, 'MAX_REFERENCE_PHOTOS'),
+    referralCodes: env.REFERRAL_CODES !== undefined ? list(env.REFERRAL_CODES) : undefined,
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
+    tokenRenewAfterSeconds: int(env.TOKEN_RENEW_AFTER_SECONDS, 3600, 'TOKEN_RENEW_AFTER_SECONDS'),
+    tokenGraceSeconds: int(env.TOKEN_GRACE_SECONDS, 120, 'TOKEN_GRACE_SECONDS'),
+    logRequests: flag(env.LOG_REQUESTS, false),
+  });
+}
+
+/** Fills what was left out with the development defaults and checks the result. */
+export function completeSettings(partial: Partial<Settings> & { dataDir: string }): Settings {
+  const devMode = partial.devMode ?? true;
+  const editorKey = partial.editorKey || (devMode ? DEV_EDITOR_KEY : '');
+  if (!editorKey) throw new Error('EDITOR_KEY must be set when DEV_MODE is off');
+  return {
+    port: partial.port ?? 3000,
+    host: partial.host ?? '127.0.0.1',
+    publicUrl: withSlash(partial.publicUrl ?? ''),
+    dataDir: partial.dataDir,
+    editorKey,
+    corsOrigins: partial.corsOrigins ?? [],
+    devMode,
+    clockOffsetMs: partial.clockOffsetMs ?? 0,
+    maxFileBytes: partial.maxFileBytes ?? 20 * 1024 * 1024,
+    maxReferencePhotos: partial.maxReferencePhotos ?? 10,
+    referralCodes: partial.referralCodes ?? (devMode ? list(DEV_REFERRAL_CODES) : []),
+    tokenTtlSeconds: partial.tokenTtlSeconds ?? 30 * 24 * 3600,
+    tokenRenewAfterSeconds: partial.tokenRenewAfterSeconds ?? 3600,
+    tokenGraceSeconds: partial.tokenGraceSeconds ?? 120,
+    logRequests: partial.logRequests ?? false,
+  };
+}

@@ -1,0 +1,267 @@
+import type { Clock } from './clock';
+import type { DB } from './db';
+import { ApiError, invalid, notFound } from './errors';
+import { stripTags } from './html';
+import type { ImageStore } from './images';
+import type { PushHub } from './push';
+import { findUser, userRecord } from './records';
+
+export const STATUSES = ['editing', 'review', 'revision', 'done', 'impossible'] as const;
+export type Status = (typeof STATUSES)[number];
+
+const HOUR = 3600 * 1000;
+/** A task left in review this long is taken as accepted. */
+export const REVIEW_AUTO_DONE_MS = 24 * HOUR;
+/** How long the editors take for one round of editing. */
+export const EDITING_TARGET_MS = 24 * HOUR;
+
+export interface TaskRow {
+  id: number;
+  user_id: number;
+  status: Status;
+  notes: string;
+  revision_message: string | null;
+  impossible_message: string | null;
+  effect_id: number | null;
+  color_style_id: number | null;
+  skin_style_id: number | null;
+  rating: number | null;
+  rating_comment: string | null;
+  refunded: number;
+  editing_since: number;
+  review_since: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+interface PhotoRow {
+  id: number;
+  kind: 'original' | 'marked_up' | 'reference' | 'edited';
+  image_url: string;
+  thumb_image_url: string;
+}
+
+export function timeLeft(row: TaskRow, now: number): string {
+  if (row.status !== 'editing' && row.status !== 'revision') return 'none';
+  const left = row.editing_since + EDITING_TARGET_MS - now;
+  if (left <= 0) return 'Almost done';
+  const hours = Math.ceil(left / HOUR);
+  return hours === 1 ? 'Done in 1 Hour' : `Done in ${hours} Hours`;
+}
+
+const PUSH_TEXT: Partial<Record<Status, { title: string; body: string }>> = {
+  review: { title: 'Your photo is ready', body: 'Your edited photo is waiting for your review.' },
+  impossible: { title: 'We could not edit your photo', body: 'Open the task to read why and take your credit back.' },
+  done: { title: 'Your photo is done', body: 'Your edited photo was accepted after 24 hours in review.' },
+};
+
+/** The rules of a frame task's life: who may move it where, and what the customer sees. */
+export class Tasks {
+  constructor(
+    private readonly db: DB,
+    private readonly clock: Clock,
+    private readonly images: ImageStore,
+    private readonly push: PushHub,
+  ) {}
+
+  row(id: number): TaskRow | undefined {
+    return this.db.prepare('SELECT * FROM frame_tasks WHERE id = ?').get(id) as TaskRow | undefined;
+  }
+
+  /** A task of this customer; another customer's task is not found, as if it did not exist. */
+  own(userId: number, id: number): TaskRow {
+    const row = this.row(id);
+    if (!row || row.user_id !== userId) throw notFound('Frame task');
+    return row;
+  }
+
+  record(row: TaskRow) {
+    const photos = this.db
+      .prepare('SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id')
+      .all(row.id) as PhotoRow[];
+    const photo = (p: PhotoRow | undefined) => (p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : null);
+    const catalogue = (table: 'effects' | 'color_styles' | 'skin_styles', id: number | null) => {
+      if (id === null) return {};
+      const image = table === 'effects' ? 'img_url' : 'image_url';
+      // Table and column names are constants chosen above, never input.
+      const found = this.db.prepare(`SELECT id, name, ${image} AS image_url, description FROM ${table} WHERE id = ?`).get(id) as
+        | { id: number; name: string; image_url: string; description: string }
+        | undefined;
+      if (!found) return {};
+      return table === 'skin_styles' ? found : { id: found.id, name: found.name, image_url: found.image_url };
+    };
+    const user = findUser(this.db, row.user_id);
+    return {
+      id: row.id,
+      status: row.status,
+      notes: row.notes,
+      revision_message: row.revision_message,
+      impossible_message: row.impossible_message,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+      user: user ? userRecord(user) : null,
+      original_photo: photo(photos.find((p) => p.kind === 'original')),
+      marked_up_photo: photo(photos.find((p) => p.kind === 'marked_up')),
+      edited_photos: photos.filter((p) => p.kind === 'edited').map(photo),
+      reference_photos: photos
+        .filter((p) => p.kind === 'reference')
+        .map((p) => ({ id: p.id, image_url: p.image_url, thumb_image_url: p.thumb_image_url })),
+      effect: catalogue('effects', row.effect_id),
+      color_style: catalogue('color_styles', row.color_style_id),
+      skin_style: catalogue('skin_styles', row.skin_style_id),
+      rating: row.rating,
+      rating_comment: row.rating_comment,
+      time_left: timeLeft(row, this.clock.now()),
+      refunded: row.refunded === 1,
+    };
+  }
+
+  /**
+   * Lists by the status word of the home tabs, newest first. The editing list also
+   * holds the tasks that are back with the editors (revision) and the ones the editors
+   * could not do whose credit has not been taken back, so the customer can reach them.
+   */
+  list(userId: number, status: Status, limit: number, offset: number): TaskRow[] {
+    this.sweep();
+    const where =
+      status === 'editing'
+        ? "(status IN ('editing', 'revision') OR (status = 'impossible' AND refunded = 0))"
+        : 'status = ?';
+    const params: unknown[] = status === 'editing' ? [userId] : [userId, status];
+    return this.db
+      .prepare(`SELECT * FROM frame_tasks WHERE user_id = ? AND ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(...params, limit, offset) as TaskRow[];
+  }
+
+  /** Moves tasks left in review for 24 hours to done. */
+  sweep(): void {
+    const now = this.clock.now();
+    const due = this.db
+      .prepare("SELECT id FROM frame_tasks WHERE status = 'review' AND review_since <= ?")
+      .all(now - REVIEW_AUTO_DONE_MS) as { id: number }[];
+    for (const { id } of due) {
+      const moved = this.db
+        .prepare("UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE id = ? AND status = 'review' AND review_since <= ?")
+        .run(this.clock.iso(), id, now - REVIEW_AUTO_DONE_MS);
+      if (moved.changes === 1) this.notify(id);
+    }
+  }
+
+  private notify(id: number): void {
+    const row = this.row(id);
+    const text = row && PUSH_TEXT[row.status];
+    if (!row || !text) return;
+    this.push.send(row.user_id, { action_type: 'frame_task', id: row.id, frame_task_id: row.id, status: row.status, ...text });
+  }
+
+  /**
+   * A guarded move: the update applies only while the task is still in one of the
+   * given statuses, so two concurrent moves cannot both succeed.
+   */
+  private move(id: number, from: Status[], sets: Record<string, unknown>, refusal: string, userId?: number): TaskRow {
+    const row = userId === undefined ? this.row(id) : this.own(userId, id);
+    if (!row) throw notFound('Frame task');
+    const columns = Object.keys(sets);
+    const assignments = columns.map((column) => `${column} = ?`).join(', ');
+    const placeholders = from.map(() => '?').join(', ');
+    const result = this.db
+      .prepare(`UPDATE frame_tasks SET ${assignments}, updated_at = ? WHERE id = ? AND status IN (${placeholders})`)
+      .run(...columns.map((c) => sets[c]), this.clock.iso(), id, ...from);
+    if (result.changes !== 1) throw invalid(refusal);
+    return this.row(id) as TaskRow;
+  }
+
+  // Customer moves
+
+  accept(userId: number, id: number): TaskRow {
+    this.sweep();
+    return this.move(id, ['review'], { status: 'done', review_since: null }, 'Only a photo in review can be accepted', userId);
+  }
+
+  revise(userId: number, id: number, message: unknown): TaskRow {
+    this.sweep();
+    if (typeof message !== 'string' || stripTags(message) === '') throw invalid('Revision message is required');
+    if (message.length > 20000) throw invalid('Revision message is too long');
+    return this.move(
+      id,
+      ['review'],
+      { status: 'revision', revision_message: message, editing_since: this.clock.now(), review_since: null },
+      'Only a photo in review can be sent back for revision',
+      userId,
+    );
+  }
+
+  refund(userId: number, id: number): TaskRow {
+    const row = this.own(userId, id);
+    if (row.status !== 'impossible') throw invalid('Only a photo that could not be edited can be refunded');
+    this.db.transaction(() => {
+      const claimed = this.db
+        .prepare("UPDATE frame_tasks SET refunded = 1, updated_at = ? WHERE id = ? AND status = 'impossible' AND refunded = 0")
+        .run(this.clock.iso(), id);
+      if (claimed.changes !== 1) throw invalid('The credit for this photo has already been returned');
+      this.db
+        .prepare('UPDATE users SET frame_credit = frame_credit + 1, updated_at = ? WHERE id = ?')
+        .run(this.clock.iso(), userId);
+    })();
+    return this.row(id) as TaskRow;
+  }
+
+  rate(userId: number, id: number, rating: unknown, comment: unknown): TaskRow {
+    this.sweep();
+    const stars = typeof rating === 'string' && /^\d+$/.test(rating) ? Number(rating) : rating;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+      throw invalid('Rating must be a whole number from 1 to 5');
+    }
+    if (comment !== undefined && comment !== null && typeof comment !== 'string') throw invalid('Rating comment must be text');
+    if (typeof comment === 'string' && comment.length > 5000) throw invalid('Rating comment is too long');
+    return this.move(id, ['done'], { rating: stars, rating_comment: comment ?? '' }, 'Only a done photo can be rated', userId);
+  }
+
+  // Editor moves
+
+  private async addEdited(row: TaskRow, upload?: { file: string; ext: string }): Promise<string[]> {
+    let kept: { image_url: string; thumb_image_url: string };
+    if (upload) {
+      kept = await this.images.keep(upload.file, upload.ext, 'edited');
+    } else {
+      const original = this.db
+        .prepare("SELECT image_url FROM photos WHERE frame_task_id = ? AND kind = 'original'")
+        .get(row.id) as { image_url: string } | undefined;
+      if (!original) throw new ApiError(409, 'The task has no original photo to edit');
+      kept = await this.images.autoEdit(original.image_url, 'edited');
+    }
+    return [kept.image_url, kept.thumb_image_url];
+  }
+
+  /** Sends an edited photo to the customer, from editing (review) or from revision (revised). */
+  async deliver(id: number, from: 'editing' | 'revision', upload?: { file: string; ext: string }): Promise<TaskRow> {
+    const row = this.row(id);
+    if (!row) throw notFound('Frame task');
+    if (row.status !== from) throw invalid(from === 'editing' ? 'Only a task in editing can be sent to review' : 'Only a task in revision can be answered with a revised photo');
+    const [image, thumb] = await this.addEdited(row, upload);
+    const moved = this.db.transaction(() => {
+      const result = this.db
+        .prepare("UPDATE frame_tasks SET status = 'review', review_since = ?, updated_at = ? WHERE id = ? AND status = ?")
+        .run(this.clock.now(), this.clock.iso(), id, from);
+      if (result.changes !== 1) return false;
+      this.db
+        .prepare("INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, 'edited', ?, ?, ?)")
+        .run(id, image, thumb, this.clock.iso());
+      return true;
+    })();
+    if (!moved) {
+      this.images.remove(image);
+      this.images.remove(thumb);
+      throw invalid('The task was moved meanwhile');
+    }
+    this.notify(id);
+    return this.row(id) as TaskRow;
+  }
+
+  impossible(id: number, message: unknown): TaskRow {
+    if (typeof message !== 'string' || stripTags(message) === '') throw invalid('A message for the customer is required');
+    const row = this.move(id, ['editing', 'revision'], { status: 'impossible', impossible_message: message }, 'Only a task being edited can be marked impossible');
+    this.notify(id);
+    return row;
+  }
+}

@@ -1,0 +1,100 @@
+import fs from 'node:fs';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+
+import { ApiError, invalid } from './errors';
+import { detectImage, type ImageStore } from './images';
+
+export interface ReceivedFile {
+  field: string;
+  file: string;
+  size: number;
+}
+
+export interface CheckedImage extends ReceivedFile {
+  ext: string;
+}
+
+export interface ReceivedForm {
+  fields: Record<string, string>;
+  files: ReceivedFile[];
+  /** Deletes every file of the form that has not been kept. */
+  discard(): void;
+}
+
+interface FormRules {
+  fileFields: readonly string[];
+  textFields: readonly string[];
+  maxFileBytes: number;
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+}
+
+/**
+ * Reads a multipart form, streaming each file to a fresh temporary file under a
+ * generated name. The whole body is always read, so a refusal reaches the client as
+ * an answer rather than a broken connection; the first problem is raised at the end.
+ */
+export async function receiveForm(request: FastifyRequest, images: ImageStore, rules: FormRules): Promise<ReceivedForm> {
+  const files: ReceivedFile[] = [];
+  const fields: Record<string, string> = {};
+  const discard = () => {
+    for (const f of files) fs.rmSync(f.file, { force: true });
+  };
+  let problem: ApiError | undefined;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (problem || !rules.fileFields.includes(part.fieldname)) {
+          problem ??= invalid(`Unknown file field ${part.fieldname}`);
+          await pipeline(part.file, new Writable({ write: (_chunk, _enc, done) => done() }));
+          continue;
+        }
+        const file = images.tempFile();
+        files.push({ field: part.fieldname, file, size: 0 });
+        await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+        if (part.file.truncated) {
+          problem ??= new ApiError(413, `${part.fieldname} is larger than ${megabytes(rules.maxFileBytes)}`);
+        }
+        files[files.length - 1].size = fs.statSync(file).size;
+      } else {
+        if (!rules.textFields.includes(part.fieldname)) {
+          problem ??= invalid(`Unknown field ${part.fieldname}`);
+        } else if (part.valueTruncated) {
+          problem ??= invalid(`${part.fieldname} is too long`);
+        } else {
+          fields[part.fieldname] = String(part.value ?? '');
+        }
+      }
+    }
+  } catch (error) {
+    discard();
+    const code = (error as { code?: string }).code;
+    if (code === 'FST_FILES_LIMIT') throw new ApiError(413, 'Too many files');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(413, 'Too many fields');
+    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw invalid('Expected a multipart form');
+    throw new ApiError(400, 'The form could not be read');
+  }
+  if (problem) {
+    discard();
+    throw problem;
+  }
+  return { fields, files, discard };
+}
+
+/** Checks by content that every file of the form is an image. */
+export async function checkImages(form: ReceivedForm): Promise<CheckedImage[]> {
+  const checked: CheckedImage[] = [];
+  for (const f of form.files) {
+    const kind = f.size > 0 ? await detectImage(f.file) : null;
+    if (!kind) {
+      form.discard();
+      throw invalid(`${f.field} is not an image`);
+    }
+    checked.push({ ...f, ext: kind.ext });
+  }
+  return checked;
+}
