@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { createStores, startPersistence, type Stores } from '../src/app/storeRegistry';
+import { createStores, startPersistence } from '../src/app/storeRegistry';
 import type { KeyValueStorage, SecretStorage } from '../src/platform/storage';
 import type { OrderDraftData } from '../src/stores/records';
 import { draft, storedTexts } from './fixtures';
