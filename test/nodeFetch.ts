@@ -14,7 +14,8 @@ export function nodeFetch(input: string, init: RequestInit = {}): Promise<Respon
         method: init.method ?? 'GET',
         hostname: url.hostname,
         port: url.port,
-        path: url.pathname + url.search,
+        // The raw path keeps a bare "?" that URL.search would drop.
+        path: input.slice(url.origin.length),
         headers: body ? { ...headers, 'Content-Length': Buffer.byteLength(body) } : headers,
       },
       (response) => {
