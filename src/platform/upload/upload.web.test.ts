@@ -64,9 +64,12 @@ test('sends the parts in order as one multipart form and gives back any answer',
 
 test('a connection cut mid-upload fails as a network failure', async () => {
   server.behave({ kind: 'drop', afterBytes: 1024 });
+  // jsdom reports the cut connection on the console as a browser would.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const handle = startUpload({ method: 'POST', url: `${server.url}frame_tasks`, headers: {}, parts: parts() });
   await expect(handle.done).rejects.toEqual(new UploadError('network'));
   expect(server.received.at(-1)!.complete).toBe(false);
+  quiet.mockRestore();
 });
 
 test('cancel stops the upload and settles it as cancelled', async () => {

@@ -1,0 +1,196 @@
+/**
+ * @jest-environment jsdom
+ */
+import { when } from 'mobx';
+
+import { appConfig } from '../app/config';
+import { stores } from '../app/stores';
+import { createWebFiles, type StoredFile } from '../platform/files/webFiles';
+import { startUpload } from '../platform/upload/index.web';
+import { startMultipartServer, type Behaviour, type MultipartServer } from '../platform/upload/testing/multipartServer';
+import type { StartUpload } from '../platform/upload/types';
+import { uploadWithProgress, type UploadPorts } from './uploader';
+
+// The browser's upload path end to end: the web files store (over a Map in place
+// of IndexedDB), jsdom's XMLHttpRequest and FormData, and a real HTTP server.
+
+const { uploaderStore, productStore, authStore } = stores;
+let server: MultipartServer;
+const saved = new Map<string, StoredFile>();
+let ids = 0;
+const files = createWebFiles({
+  backend: {
+    get: async (key) => saved.get(key),
+    put: async (key, value) => void saved.set(key, value),
+    delete: async (key) => void saved.delete(key),
+  },
+  newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
+  fetchBlob: async () => new Blob(),
+  createObjectURL: () => 'blob:unused',
+  revokeObjectURL: () => undefined,
+});
+const ports: UploadPorts = { startUpload, localFiles: files };
+
+jest.mock('../platform/notifications', () => ({
+  notifications: { showLocalNotification: jest.fn(async () => undefined), dismiss: jest.fn() },
+}));
+const shown = jest.requireMock('../platform/notifications').notifications.showLocalNotification as jest.Mock;
+jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), me: jest.fn(async () => null) }));
+const fetchUser = jest.requireMock('../api/account').me as jest.Mock;
+
+const FILE_NAMES = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
+
+async function composeOrder() {
+  const original = await files.importFile(new Blob([new Uint8Array(200 * 1024)], { type: 'image/jpeg' }));
+  const markup = await files.importFile(new Blob(['markup'], { type: 'image/jpeg' }));
+  productStore.current.SET_ITEM({ id: 'draft-7', note: '<p>brighter</p>', image: original, image_markup: markup });
+  return {
+    'frame_task[color_style_id]': 0,
+    'frame_task[effect_id]': 4,
+    'frame_task[notes]': '<p>brighter</p>',
+    'frame_task[original_photo]': { uri: original, name: FILE_NAMES[0], type: 'image/jpeg' },
+    'frame_task[marked_up_photo]': { uri: markup, name: FILE_NAMES[1], type: 'image/jpeg' },
+    'reference_photos_attributes[][image]': [{ uri: markup, name: FILE_NAMES[2], type: 'image/jpeg' }],
+  };
+}
+
+const ended = () => when(() => uploaderStore.status !== 0);
+
+beforeAll(async () => {
+  server = await startMultipartServer();
+  appConfig.server_url = `${server.url}api/`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  shown.mockClear();
+  fetchUser.mockClear();
+  uploaderStore.reset();
+  uploaderStore.setData({});
+  productStore.clearDrafts();
+  authStore.setToken('raw-token-abc');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a successful upload sends the form in order, keeps the task and removes the draft', async () => {
+  server.behave({ kind: 'answer', status: 201, body: JSON.stringify({ status: 'success', data: { id: 57, status: 'editing' } }) });
+  const fields = await composeOrder();
+  productStore.saveDraft(false, productStore.currentCopy());
+
+  await expect(uploadWithProgress('POST', 'frame_tasks', fields, ports)).resolves.toBe(true);
+  // Ready before any report: the strip shows the order at once.
+  expect(uploaderStore.id).toBe(1);
+  expect(uploaderStore.item).toMatchObject({ id: 'draft-7', note: '<p>brighter</p>' });
+  expect(typeof uploaderStore.task.cancel).toBe('function');
+  productStore.current.reset();
+
+  await ended();
+  expect(uploaderStore.status).toBe(1);
+  expect(uploaderStore.data).toEqual({ id: 57, status: 'editing' });
+  expect(productStore.drafts).toEqual([]);
+  const [notification] = shown.mock.calls[0];
+  expect(notification).toEqual({
+    id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    title: 'SUCCESS',
+    body: 'Task Uploaded Successfully',
+    data: {
+      title: 'SUCCESS',
+      body: 'Task Uploaded Successfully',
+      notifId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      frame_task_id: 57,
+      action_type: 'frame_task',
+      messageId: notification.id,
+    },
+  });
+  expect(notification.data.notifId).not.toBe(notification.id);
+  expect(fetchUser).toHaveBeenCalledTimes(1);
+
+  const upload = server.received.at(-1)!;
+  expect(upload.url).toBe('/api/frame_tasks');
+  expect(upload.headers.authorization).toBe('raw-token-abc');
+  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.parts.map((part) => [part.name, part.filename ?? part.data.toString()])).toEqual([
+    ['frame_task[effect_id]', '4'],
+    ['frame_task[notes]', '<p>brighter</p>'],
+    ['frame_task[original_photo]', FILE_NAMES[0]],
+    ['frame_task[marked_up_photo]', FILE_NAMES[1]],
+    ['reference_photos_attributes[][image]', FILE_NAMES[2]],
+  ]);
+  expect(upload.parts[2].data.length).toBe(200 * 1024);
+
+  jest.advanceTimersByTime(4500);
+  expect(uploaderStore.id).toBeNull();
+  expect(uploaderStore.data).toEqual({ id: 57, status: 'editing' });
+});
+
+test.each<[string, Behaviour]>([
+  ['a body that is not JSON', { kind: 'answer', status: 200, body: '<html>Bad Gateway</html>' }],
+  ['an envelope that is not a success', { kind: 'answer', status: 422, body: '{"status":"error","error":"no credit"}' }],
+  ['a connection dropped mid-upload', { kind: 'drop', afterBytes: 4096 }],
+])('%s saves the order as a draft and reports the failure', async (_, behaviour) => {
+  server.behave(behaviour);
+  // jsdom reports the cut connection on the console as a browser would.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const fields = await composeOrder();
+  productStore.current.setId(null);
+
+  await uploadWithProgress('POST', 'frame_tasks', fields, ports);
+  const id = uploaderStore.item.id;
+  productStore.current.reset();
+  await ended();
+
+  expect(uploaderStore.status).toBe(2);
+  expect(uploaderStore.data).toEqual({});
+  expect(productStore.drafts).toEqual([expect.objectContaining({ id, note: '<p>brighter</p>' })]);
+  expect(id).toMatch(/^[0-9a-f-]{36}$/);
+  expect(shown).toHaveBeenCalledWith({
+    id: expect.any(String),
+    title: 'ERROR',
+    body: 'Task Uploaded Failed',
+    data: { title: 'ERROR', body: 'Task Uploaded Failed', notifId: expect.any(String), messageId: expect.any(String) },
+  });
+  expect(fetchUser).not.toHaveBeenCalled();
+});
+
+test('cancel from the strip stops the upload, keeps the order as a draft and clears the strip', async () => {
+  server.behave({ kind: 'hold' });
+  const fields = await composeOrder();
+  await uploadWithProgress('POST', 'frame_tasks', fields, ports);
+  await server.nextUpload();
+
+  uploaderStore.abort();
+  await when(() => uploaderStore.id === null);
+  expect(uploaderStore.status).toBe(0);
+  expect(productStore.drafts.map((draft) => draft.id)).toEqual(['draft-7']);
+});
+
+test('without a session the upload carries no Authorization header', async () => {
+  server.behave({ kind: 'answer', status: 200, body: '{"status":"success","data":{"id":1}}' });
+  authStore.setToken(null);
+  await uploadWithProgress('POST', 'frame_tasks', { 'frame_task[notes]': 'n' }, ports);
+  await ended();
+  expect(server.received.at(-1)!.headers).not.toHaveProperty('authorization');
+});
+
+test('progress reports reach the store as bytes written and bytes in all', async () => {
+  server.behave({ kind: 'hold' });
+  let report: ((written: number, total: number) => void) | undefined;
+  const spying: StartUpload = (request) => {
+    report = request.onProgress;
+    return startUpload(request);
+  };
+  await uploadWithProgress('POST', 'frame_tasks', { a: 'b' }, { ...ports, startUpload: spying });
+  report!(4096, 16384);
+  expect([uploaderStore.write, uploaderStore.total, uploaderStore.progress]).toEqual([4096, 16384, 0.25]);
+  await uploaderStore.task.cancel!();
+});
+
+test('a file that is gone fails the start and leaves the strip idle', async () => {
+  const missing = { uri: 'file:///varnelo/99999999-9999-4999-8999-999999999999.jpg', name: FILE_NAMES[0] };
+  await expect(uploadWithProgress('POST', 'frame_tasks', { photo: missing }, ports)).rejects.toThrow();
+  expect(uploaderStore.id).toBeNull();
+  expect(productStore.drafts).toEqual([]);
+});

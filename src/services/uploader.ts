@@ -1,0 +1,113 @@
+import { appConfig } from '../app/config';
+import { debugLog } from '../app/log';
+import { stores } from '../app/stores';
+import { localFiles, type LocalFiles } from '../platform/files';
+import { startUpload, type StartUpload, type UploadPart } from '../platform/upload';
+import { randomUUID } from '../platform/uuid';
+import type { OrderDraftData } from '../stores/records';
+import { setNotification } from './push';
+import { buildParts } from './uploadParts';
+
+export interface UploadPorts {
+  startUpload: StartUpload;
+  localFiles: Pick<LocalFiles, 'readForUpload'>;
+}
+
+const platformPorts: UploadPorts = { startUpload, localFiles };
+
+type Envelope = { status?: unknown; data?: unknown };
+
+function readEnvelope(body: string): Envelope | null {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+function succeeded(record: unknown, copy: OrderDraftData): void {
+  const { uploaderStore, productStore, authStore } = stores;
+  const task = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  uploaderStore.setData(task);
+  productStore.removeDraft(false, copy);
+  uploaderStore.close(1);
+  setNotification(randomUUID(), {
+    title: 'SUCCESS',
+    body: 'Task Uploaded Successfully',
+    notifId: randomUUID(),
+    frame_task_id: task.id,
+    action_type: 'frame_task',
+  }).catch((error: unknown) => debugLog('--- upload notification failed', error));
+  authStore.fetchCurrentUser().catch(() => undefined);
+}
+
+function failed(copy: OrderDraftData): void {
+  const { uploaderStore, productStore } = stores;
+  uploaderStore.close(2);
+  productStore.saveDraft(false, copy);
+  setNotification(randomUUID(), {
+    title: 'ERROR',
+    body: 'Task Uploaded Failed',
+    notifId: randomUUID(),
+  }).catch((error: unknown) => debugLog('--- upload notification failed', error));
+}
+
+/**
+ * Sends a multipart form in the background and lets `uploaderStore` follow
+ * it. Completes with true once the upload is under way; fails only when it
+ * cannot be started (a file that cannot be read, an address that cannot be
+ * requested). Success and failure arrive later through the store.
+ */
+export async function uploadWithProgress(
+  method: string,
+  path: string,
+  fields: Record<string, unknown>,
+  ports: UploadPorts = platformPorts,
+): Promise<boolean> {
+  // Taken before anything is awaited: the caller may discard the order as soon
+  // as this call returns to it.
+  const copy = stores.productStore.currentCopy();
+
+  const parts: UploadPart[] = await Promise.all(
+    buildParts(fields).map(async (plan): Promise<UploadPart> =>
+      plan.kind === 'text'
+        ? plan
+        : {
+            kind: 'file',
+            name: plan.name,
+            file: await ports.localFiles.readForUpload(plan.uri, plan.fileName, plan.type),
+          },
+    ),
+  );
+
+  const token = stores.authStore.sessionToken;
+  const { uploaderStore } = stores;
+  const handle = ports.startUpload({
+    method,
+    url: `${appConfig.server_url}${path}`,
+    // The platform adds Content-Type multipart/form-data with the form's boundary.
+    headers: token ? { Authorization: token } : {},
+    parts,
+    onProgress: (written, total) => uploaderStore.ADD_PROGRESS(written, total),
+  });
+
+  handle.done
+    .then(
+      (response) => {
+        const envelope = readEnvelope(response.body);
+        if (envelope?.status === 'success') succeeded(envelope.data, copy);
+        else failed(copy);
+      },
+      (error: unknown) => {
+        debugLog('--- upload failed', error instanceof Error ? error.message : error);
+        failed(copy);
+      },
+    )
+    .catch((error: unknown) => debugLog('--- upload completion steps failed', error));
+
+  // Reports arrive as later events, so the store is ready before the first one.
+  uploaderStore.SET_ITEM(copy, 1);
+  uploaderStore.setTask({ cancel: () => handle.cancel() });
+  return true;
+}
