@@ -87,7 +87,8 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
     throwFileSizeLimit: false,
     limits: {
       fileSize: settings.maxFileBytes,
-      files: settings.maxReferencePhotos + 2,
+      // one above what a submission may hold, so the count check can say what is wrong
+      files: settings.maxReferencePhotos + 3,
       fields: 20,
       fieldSize: 256 * 1024,
       parts: settings.maxReferencePhotos + 22,

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, invalid, notFound } from './errors';
@@ -235,6 +237,15 @@ export class Tasks {
 
   /** Sends an edited photo to the customer, from editing (review) or from revision (revised). */
   async deliver(id: number, from: 'editing' | 'revision', upload?: { file: string; ext: string }): Promise<TaskRow> {
+    try {
+      return await this.deliverChecked(id, from, upload);
+    } finally {
+      // An upload that was not kept (refused, or the task had moved) goes.
+      if (upload) fs.rmSync(upload.file, { force: true });
+    }
+  }
+
+  private async deliverChecked(id: number, from: 'editing' | 'revision', upload?: { file: string; ext: string }): Promise<TaskRow> {
     const row = this.row(id);
     if (!row) throw notFound('Frame task');
     if (row.status !== from) throw invalid(from === 'editing' ? 'Only a task in editing can be sent to review' : 'Only a task in revision can be answered with a revised photo');

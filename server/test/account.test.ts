@@ -1,0 +1,263 @@
+import { startTestService, type TestService } from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const signup = (fields: Record<string, string>) =>
+  service.call('POST', 'users/signup', {
+    body: { api_user: { name: 'Ayu', instagram: '@ayu', email: 'ayu@example.com', password: 'secret1', password_confirmation: 'secret1', ...fields } },
+  });
+
+describe('sign-up', () => {
+  test('gives a session token in the authorization header and a customer without credit', async () => {
+    const res = await signup({ email: 'new@example.com' });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ status: 'success', data: { email: 'new@example.com', name: 'Ayu', frame_credit: 0 } });
+    expect(res.body.data).not.toHaveProperty('password_hash');
+    const token = res.headers.get('authorization');
+    expect(token && token.length).toBeGreaterThanOrEqual(43);
+    const me = await service.call('GET', 'users/me', { token: token! });
+    expect(me.body.data).toMatchObject({ email: 'new@example.com', frame_credit: 0, dob: null });
+    expect(Object.keys(me.body.data)).toEqual(expect.arrayContaining(['id', 'email', 'name', 'dob', 'frame_credit', 'created_at', 'updated_at']));
+  });
+
+  test.each([
+    [{ name: '' }, "Name can't be blank"],
+    [{ instagram: '' }, "Instagram can't be blank"],
+    [{ email: '' }, "Email can't be blank"],
+    [{ email: 'not-an-email' }, 'Email is invalid'],
+    [{ password: '12345', password_confirmation: '12345' }, 'Password is too short (minimum is 6 characters)'],
+    [{ password_confirmation: 'secret2' }, "Password confirmation doesn't match Password"],
+    [{ password_confirmation: '' }, "Password confirmation can't be blank"],
+  ])('refuses %p', async (fields, error) => {
+    const res = await signup({ email: 'refused@example.com', ...fields });
+    expect(res.status).toBe(422);
+    expect(res.body).toEqual({ status: 'error', data: null, error });
+    expect(res.headers.get('authorization')).toBeNull();
+  });
+
+  test('refuses a taken e-mail, whatever its case', async () => {
+    await signup({ email: 'taken@example.com' });
+    const res = await signup({ email: 'Taken@Example.com' });
+    expect(res.status).toBe(422);
+    expect(res.body.error).toBe('Email has already been taken');
+  });
+});
+
+describe('sign-in', () => {
+  beforeAll(() => signup({ email: 'login@example.com' }));
+
+  test('with the right password gives a fresh token', async () => {
+    const res = await service.call('POST', 'users/login', { body: { api_user: { email: 'login@example.com', password: 'secret1' } } });
+    expect(res.status).toBe(200);
+    const me = await service.call('GET', 'users/me', { token: res.headers.get('authorization')! });
+    expect(me.body.data.email).toBe('login@example.com');
+  });
+
+  test.each([
+    ['a wrong password', 'login@example.com', 'secret2'],
+    ['an unknown e-mail', 'nobody@example.com', 'secret1'],
+  ])('with %s is 401 "Invalid Email or password."', async (_case, email, password) => {
+    const res = await service.call('POST', 'users/login', { body: { api_user: { email, password } } });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toBe('Invalid Email or password.');
+    expect(res.headers.get('authorization')).toBeNull();
+  });
+});
+
+describe('a session that is not accepted', () => {
+  test.each([
+    ['missing', undefined],
+    ['unknown', 'x'.repeat(43)],
+  ])('(%s token) is 401 with another text than wrong credentials', async (_case, token) => {
+    const res = await service.call('GET', 'users/me', { token });
+    expect(res.status).toBe(401);
+    expect(res.body.status).toBe('error');
+    expect(res.body.error).not.toBe('Invalid Email or password.');
+  });
+
+  test('a token with a scheme word is not the token', async () => {
+    const { token } = await service.customer();
+    const res = await service.call('GET', 'users/me', { token: `Bearer ${token}` });
+    expect(res.status).toBe(401);
+  });
+
+  test('revoking the customer sessions ends them', async () => {
+    const { email, token } = await service.customer();
+    expect((await service.dev('POST', 'sessions/revoke', { email })).body.data.revoked).toBe(1);
+    expect((await service.call('GET', 'users/me', { token })).status).toBe(401);
+  });
+
+  test('tokens are kept only as hashes', async () => {
+    const { token } = await service.customer();
+    const rows = service.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(rows.some((r) => r.token_hash === token)).toBe(false);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
+  });
+});
+
+describe('token renewal', () => {
+  let renewing: TestService;
+  beforeAll(async () => {
+    renewing = await startTestService({ tokenRenewAfterSeconds: 60, tokenGraceSeconds: 30 });
+  });
+  afterAll(() => renewing.close());
+
+  test('an aging token is renewed once, and the old one works until its grace ends', async () => {
+    const { token } = await renewing.customer();
+    const fresh = await renewing.call('GET', 'users/me', { token });
+    expect(fresh.headers.get('authorization')).toBeNull();
+
+    renewing.ctx.clock.setOffset(61_000);
+    // Two requests in flight with the same aging token: one renewal, both accepted.
+    const [a, b] = await Promise.all([
+      renewing.call('GET', 'users/me', { token }),
+      renewing.call('GET', 'users/me', { token }),
+    ]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    const renewed = [a, b].map((r) => r.headers.get('authorization')).filter(Boolean);
+    expect(renewed).toHaveLength(1);
+    expect(renewed[0]).not.toBe(token);
+
+    renewing.ctx.clock.setOffset(61_000 + 20_000);
+    expect((await renewing.call('GET', 'users/me', { token })).status).toBe(200);
+    renewing.ctx.clock.setOffset(61_000 + 31_000);
+    expect((await renewing.call('GET', 'users/me', { token })).status).toBe(401);
+    expect((await renewing.call('GET', 'users/me', { token: renewed[0]! })).status).toBe(200);
+  });
+
+  test('an expired token is refused', async () => {
+    renewing.ctx.clock.setOffset(0);
+    const { token } = await renewing.customer();
+    renewing.ctx.clock.setOffset(31 * 24 * 3600 * 1000);
+    expect((await renewing.call('GET', 'users/me', { token })).status).toBe(401);
+    renewing.ctx.clock.setOffset(0);
+  });
+});
+
+describe('password reset', () => {
+  test('a known e-mail gets a message in the outbox whose link sets a new password once', async () => {
+    const { email, token } = await service.customer('forgot@example.com');
+    const res = await service.call('POST', 'password', { body: { api_user: { email } } });
+    expect(res.body.status).toBe('success');
+    const outbox = await service.dev('GET', 'outbox');
+    const message = outbox.body.data.list.find((m: { to_email: string }) => m.to_email === email);
+    expect(message.link).toMatch(/password\/edit\?token=/);
+    expect((await fetch(message.link)).status).toBe(200);
+
+    const token2 = new URL(message.link).searchParams.get('token')!;
+    const post = (password: string) =>
+      fetch(`${service.url}password/edit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: token2, password, password_confirmation: password }).toString(),
+      });
+    expect((await post('newpass1')).status).toBe(200);
+    expect((await post('newpass2')).status).toBe(404);
+    expect((await service.call('GET', 'users/me', { token })).status).toBe(401);
+    const login = await service.call('POST', 'users/login', { body: { api_user: { email, password: 'newpass1' } } });
+    expect(login.status).toBe(200);
+
+    const html = await (await fetch(`${service.url}dev/outbox?format=html`, { headers: { 'x-editor-key': 'varnelo-dev-editor-key' } })).text();
+    expect(html).toContain('Reset password instructions');
+  });
+
+  test('an unknown e-mail is an error', async () => {
+    const res = await service.call('POST', 'password', { body: { api_user: { email: 'ghost@example.com' } } });
+    expect(res.status).toBe(404);
+    expect(res.body.error).toBe('Email not found');
+  });
+});
+
+describe('push registration', () => {
+  test('registers a device, moves it to the customer now signed in on it, and invalidates it', async () => {
+    const first = await service.customer();
+    const second = await service.customer();
+    const entry = { fcm_entry: { token: 'push-token-1', uid: 'device-1', device_type: 'android' } };
+    const res = await service.call('POST', 'fcm_entries', { token: first.token, body: entry });
+    expect(res.body.data).toMatchObject({ token: 'push-token-1', uid: 'device-1', device_type: 'android' });
+    await service.call('POST', 'fcm_entries', { token: second.token, body: entry });
+    const owners = service.ctx.db.prepare("SELECT user_id FROM fcm_entries WHERE uid = 'device-1'").all();
+    expect(owners).toHaveLength(1);
+
+    // The first customer no longer owns the device and cannot remove it.
+    expect((await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: first.token })).body.data.removed).toBe(0);
+    expect((await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: second.token })).body.data.removed).toBe(1);
+  });
+
+  test('refuses an entry without a token or with an unknown device type', async () => {
+    const { token } = await service.customer();
+    const bad = [
+      { token: '', uid: 'd', device_type: 'android' },
+      { token: 't', uid: 'd', device_type: 'fridge' },
+    ];
+    for (const fcm_entry of bad) {
+      expect((await service.call('POST', 'fcm_entries', { token, body: { fcm_entry } })).status).toBe(422);
+    }
+  });
+});
+
+describe('requests from the web client', () => {
+  test('a preflight from a localhost origin allows the authorization header, and the renewed token is readable', async () => {
+    const origin = 'http://localhost:8081';
+    const preflight = await fetch(`${service.apiUrl}users/me`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+
+    const res = await fetch(`${service.apiUrl}effects`, { headers: { origin } });
+    expect(res.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  test('another origin is not allowed', async () => {
+    const res = await fetch(`${service.apiUrl}effects`, { headers: { origin: 'https://evil.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('catalogue and version', () => {
+  test('lists effects with tile and two before-and-after pairs, served as images', async () => {
+    const res = await service.call('GET', 'effects');
+    expect(res.body.data.list.length).toBeGreaterThanOrEqual(6);
+    const effect = res.body.data.list[0];
+    expect(effect).toMatchObject({ id: 1, img_url: expect.stringMatching(/^uploads\//) });
+    for (const pair of [effect.description_image_first, effect.description_image_second]) {
+      expect(pair).toEqual({ img_before_url: expect.any(String), img_after_url: expect.any(String) });
+    }
+    const image = await fetch(`${service.url}${effect.description_image_first.img_after_url}`);
+    expect(image.headers.get('content-type')).toBe('image/jpeg');
+    expect((await image.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect((await service.call('GET', 'effects/1')).body.data.name).toBe(effect.name);
+    expect((await service.call('GET', 'effects/999')).status).toBe(404);
+  });
+
+  test.each([
+    ['color_styles', 4],
+    ['skin_styles', 3],
+  ])('%s has %i entries with both images', async (path, count) => {
+    const res = await service.call('GET', path);
+    expect(res.body.data.list).toHaveLength(count);
+    for (const style of res.body.data.list) {
+      expect(style).toEqual({ id: expect.any(Number), name: expect.any(String), description: expect.any(String), image_url: expect.any(String), description_image_url: expect.any(String) });
+    }
+    expect((await service.call('GET', `${path}/1`)).body.data.id).toBe(1);
+  });
+
+  test('announces build 1 for both platforms until told otherwise', async () => {
+    expect((await service.call('GET', 'app_versions/Android')).body.data).toMatchObject({ version: '1.0.0', number: 1, forced: false });
+    await service.dev('POST', 'app_versions', { platform: 'IOS', version: '1.2.0', number: 12, forced: true });
+    expect((await service.call('GET', 'app_versions/IOS')).body.data).toMatchObject({ version: '1.2.0', number: 12, forced: true });
+    expect((await service.call('GET', 'app_versions/Windows')).status).toBe(404);
+  });
+
+  test.each(['uploads/../varnelo.sqlite', 'uploads/tmp/x.jpg', 'uploads/%2e%2e/varnelo.sqlite'])('does not serve %s', async (path) => {
+    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,339 @@
+import http from 'node:http';
+
+import { blob, EDITOR, photo, startTestService, submission, tmpFiles, type TestService } from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  // Sessions are not renewed here: the tests move the clock by days.
+  service = await startTestService({ maxFileBytes: 200 * 1024, maxReferencePhotos: 3, tokenRenewAfterSeconds: 30 * 24 * 3600 });
+});
+afterAll(() => service.close());
+
+const credit = async (token: string) => (await service.call('GET', 'users/me', { token })).body.data.frame_credit;
+
+async function newTask(token: string): Promise<number> {
+  const res = await service.submit(token, await submission());
+  if (res.body.status !== 'success') throw new Error(JSON.stringify(res.body));
+  return res.body.data.id;
+}
+
+const review = (id: number) => service.dev('POST', `tasks/${id}/review`);
+
+describe('submitting a frame task', () => {
+  test('spends one credit and answers with the full record, photos and thumbnails included', async () => {
+    const { token } = await service.customer(undefined, 2);
+    const reference = await photo();
+    const form = await submission((f) => {
+      f.append('frame_task[color_style_id]', '1');
+      f.append('frame_task[skin_style_id]', '3');
+      f.append('reference_photos_attributes[][image]', blob(reference), '2b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f62');
+    });
+    const res = await service.submit(token, form);
+    expect(res.status).toBe(200);
+    const task = res.body.data;
+    expect(task).toMatchObject({
+      status: 'editing',
+      notes: '<p>Brighter please</p>',
+      effect: { id: 2, name: 'Vintage Film', image_url: expect.any(String) },
+      color_style: { id: 1, name: 'Warm' },
+      skin_style: { id: 3, name: 'Glowing', description: expect.any(String) },
+      user: { frame_credit: 1 },
+      edited_photos: [],
+      rating: null,
+      time_left: 'Done in 24 Hours',
+    });
+    expect(task.reference_photos).toHaveLength(1);
+    for (const p of [task.original_photo, task.marked_up_photo]) {
+      expect(p.image_url).toMatch(/^uploads\/tasks\/[0-9a-f]+\.(jpg|png)$/);
+      const thumb = await fetch(`${service.url}${p.thumb_image_url}`);
+      expect(thumb.status).toBe(200);
+      expect(thumb.headers.get('content-type')).toBe('image/jpeg');
+    }
+    // The file type comes from the content: the PNG markup keeps its kind.
+    expect(task.marked_up_photo.image_url).toMatch(/\.png$/);
+    expect(await credit(token)).toBe(1);
+  });
+
+  test.each([
+    ['no credit', 0, async () => submission(), 422, "You don't have enough frame credit"],
+    [
+      'a file that is not an image',
+      1,
+      async () => {
+        const f = new FormData();
+        f.append('frame_task[original_photo]', blob(Buffer.from('just some text, not a photo')), 'a6d8e6a2-0000-4000-8000-000000000001');
+        return f;
+      },
+      422,
+      'frame_task[original_photo] is not an image',
+    ],
+    [
+      'an oversized file',
+      1,
+      async () => submission((f) => f.append('reference_photos_attributes[][image]', blob(Buffer.alloc(300 * 1024, 1)), 'big')),
+      413,
+      'reference_photos_attributes[][image] is larger than 0.2 MB',
+    ],
+    ['no original photo', 1, async () => { const f = new FormData(); f.append('frame_task[notes]', 'x'); return f; }, 422, 'frame_task[original_photo] is required, once'],
+    ['a misspelt field', 1, async () => submission((f) => f.append('frame_task[effect]', '1')), 422, 'Unknown field frame_task[effect]'],
+    ['an unknown effect', 1, async () => submission((f) => f.set('frame_task[effect_id]', '99')), 422, 'Effect not found'],
+    [
+      'too many reference photos',
+      1,
+      async () => {
+        const one = await photo();
+        return submission((f) => {
+          for (let i = 0; i < 4; i++) f.append('reference_photos_attributes[][image]', blob(one), `ref-${i}`);
+        });
+      },
+      422,
+      'At most 3 reference photos',
+    ],
+  ])('with %s is refused and spends nothing', async (_case, credits, makeForm, status, error) => {
+    const { token } = await service.customer(undefined, credits);
+    const res = await service.submit(token, await makeForm());
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ status: 'error', error });
+    expect(await credit(token)).toBe(credits);
+    expect(tmpFiles(service)).toEqual([]);
+    expect((await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list).toEqual([]);
+  });
+
+  test('two submissions at once with one credit: exactly one is made', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const results = await Promise.all([service.submit(token, await submission()), service.submit(token, await submission())]);
+    expect(results.map((r) => r.body.status).sort()).toEqual(['error', 'success']);
+    expect(await credit(token)).toBe(0);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('a connection dropped mid-upload spends nothing and leaves no file behind', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const url = new URL(`${service.apiUrl}frame_tasks`);
+    await new Promise<void>((resolve) => {
+      const req = http.request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' } });
+      req.on('error', () => resolve());
+      req.write('--XX\r\nContent-Disposition: form-data; name="frame_task[original_photo]"; filename="f"\r\n\r\n');
+      req.write(Buffer.alloc(50_000, 7));
+      setTimeout(() => {
+        req.destroy();
+        resolve();
+      }, 100);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await credit(token)).toBe(1);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('without a session is 401', async () => {
+    const res = await fetch(`${service.apiUrl}frame_tasks`, { method: 'POST', body: await submission() });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('listing and reading tasks', () => {
+  test('lists by status, newest first, with limit and offset; another customer sees none of them', async () => {
+    const { token } = await service.customer(undefined, 3);
+    const ids = [await newTask(token), await newTask(token), await newTask(token)];
+    const page = async (q: string) =>
+      (await service.call('GET', `frame_tasks/status/editing?${q}`, { token })).body.data.list.map((t: { id: number }) => t.id);
+    expect(await page('limit=50&offset=0')).toEqual([...ids].reverse());
+    expect(await page('limit=2&offset=1')).toEqual([ids[1], ids[0]]);
+    expect((await service.call('GET', 'frame_tasks/status/editing?limit=x', { token })).status).toBe(422);
+    expect((await service.call('GET', 'frame_tasks/status/draft', { token })).status).toBe(422);
+
+    const other = await service.customer();
+    expect((await service.call('GET', 'frame_tasks/status/editing', { token: other.token })).body.data.list).toEqual([]);
+    for (const [method, path] of [
+      ['GET', `frame_tasks/${ids[0]}`],
+      ['PUT', `frame_tasks/${ids[0]}/done`],
+      ['PUT', `frame_tasks/${ids[0]}/refund_frame_credit`],
+    ]) {
+      const res = await service.call(method, path, { token: other.token });
+      expect(res.status).toBe(404);
+      expect(res.body.error).toBe('Frame task not found');
+    }
+    expect((await service.call('GET', `frame_tasks/${ids[0]}`, { token })).body.data.id).toBe(ids[0]);
+  });
+});
+
+describe('moving a task', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await service.customer(undefined, 50));
+  });
+
+  test('review, revision, revised review, done and rating, with the push messages the customer gets', async () => {
+    const id = await newTask(token);
+    const reviewed = await review(id);
+    expect(reviewed.body.data).toMatchObject({ status: 'review', time_left: 'none' });
+    expect(reviewed.body.data.edited_photos).toHaveLength(1);
+
+    // The PUTs without a body carry the JSON content type, as the client sends them.
+    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: '<p>More contrast</p>' } } });
+    expect(revise.body.data).toMatchObject({ status: 'revision', revision_message: '<p>More contrast</p>' });
+    const revised = await service.dev('POST', `tasks/${id}/revised`);
+    expect(revised.body.data.edited_photos).toHaveLength(2);
+    const done = await service.call('PUT', `frame_tasks/${id}/done`, { token });
+    expect(done.status).toBe(200);
+    expect(done.body.data.status).toBe('done');
+    const rated = await service.call('PUT', `frame_tasks/${id}/give_rating`, { token, body: { frame_task: { rating: 4, rating_comment: '' } } });
+    expect(rated.body.data).toMatchObject({ rating: 4, rating_comment: '' });
+    expect((await service.call('GET', 'frame_tasks/status/done', { token })).body.data.list[0].id).toBe(id);
+
+    const email = reviewed.body.data.user.email;
+    const messages = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)).body.data.list.map((m: { data: unknown }) => m.data);
+    expect(messages).toEqual([
+      expect.objectContaining({ action_type: 'frame_task', id: String(id), frame_task_id: String(id), status: 'review' }),
+      expect.objectContaining({ action_type: 'frame_task', id: String(id), status: 'review' }),
+    ]);
+    for (const data of messages) for (const value of Object.values(data as object)) expect(typeof value).toBe('string');
+  });
+
+  test.each([
+    ['done', 'editing', undefined],
+    ['revise', 'editing', { frame_task: { revision_message: 'x' } }],
+    ['refund_frame_credit', 'editing', undefined],
+    ['give_rating', 'review', { frame_task: { rating: 5, rating_comment: 'nice' } }],
+    ['done', 'done', undefined],
+  ])('%s is refused while the task is in %s', async (action, state, body) => {
+    const id = await newTask(token);
+    if (state !== 'editing') await review(id);
+    if (state === 'done') await service.call('PUT', `frame_tasks/${id}/done`, { token });
+    const before = await service.call('GET', `frame_tasks/${id}`, { token });
+    const res = await service.call('PUT', `frame_tasks/${id}/${action}`, { token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.status).toBe('error');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(before.body.data.status);
+  });
+
+  test.each([0, 6, 2.5, 'four', null])('a rating of %p is refused', async (rating) => {
+    const id = await newTask(token);
+    await review(id);
+    await service.call('PUT', `frame_tasks/${id}/done`, { token });
+    const res = await service.call('PUT', `frame_tasks/${id}/give_rating`, { token, body: { frame_task: { rating, rating_comment: '' } } });
+    expect(res.status).toBe(422);
+  });
+
+  test('a revision needs a message with text in it', async () => {
+    const id = await newTask(token);
+    await review(id);
+    const res = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: '<p> </p>' } } });
+    expect(res.status).toBe(422);
+    expect(res.body.error).toBe('Revision message is required');
+  });
+
+  test('an impossible task gives its credit back once', async () => {
+    const { token: own } = await service.customer(undefined, 1);
+    const id = await newTask(own);
+    const marked = await service.dev('POST', `tasks/${id}/impossible`, { message: '<p>The photo is too dark</p>' });
+    expect(marked.body.data).toMatchObject({ status: 'impossible', impossible_message: '<p>The photo is too dark</p>' });
+    // It stays reachable from the editing tab until the credit is taken back.
+    expect((await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list.map((t: { id: number }) => t.id)).toEqual([id]);
+    expect(await credit(own)).toBe(0);
+
+    const results = await Promise.all([
+      service.call('PUT', `frame_tasks/${id}/refund_frame_credit`, { token: own }),
+      service.call('PUT', `frame_tasks/${id}/refund_frame_credit`, { token: own }),
+    ]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(await credit(own)).toBe(1);
+    expect((await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list).toEqual([]);
+    expect((await service.call('GET', 'frame_tasks/status/impossible', { token: own })).body.data.list[0]).toMatchObject({ id, refunded: true });
+  });
+
+  test('a task left in review for 24 hours is done, and says so by push', async () => {
+    const { email, token: own } = await service.customer(undefined, 1);
+    const id = await newTask(own);
+    await review(id);
+    service.ctx.clock.setOffset(23.9 * 3600 * 1000);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe('review');
+    service.ctx.clock.setOffset(24 * 3600 * 1000 + 1000);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe('done');
+    service.ctx.clock.setOffset(0);
+    const messages = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)).body.data.list;
+    expect(messages.at(-1).data).toMatchObject({ status: 'done', id: String(id) });
+  });
+
+  test('time_left counts down while editing', async () => {
+    const id = await newTask(token);
+    service.ctx.clock.setOffset(20.5 * 3600 * 1000);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe('Done in 4 Hours');
+    service.ctx.clock.setOffset(25 * 3600 * 1000);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe('Almost done');
+    service.ctx.clock.setOffset(0);
+  });
+});
+
+describe('the editor', () => {
+  test('sends an uploaded edited photo, refuses a non-image, and cannot review twice', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const id = await newTask(token);
+    const send = async (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('photo', blob(bytes), 'edited');
+      const res = await fetch(`${service.url}dev/tasks/${id}/review`, { method: 'POST', headers: EDITOR, body: form });
+      return { status: res.status, body: await res.json() };
+    };
+    expect((await send(Buffer.from('<html>'))).status).toBe(422);
+    const ok = await send(await photo('png', 80, 80));
+    expect(ok.body.data.edited_photos[0].image_url).toMatch(/^uploads\/edited\/.+\.png$/);
+    expect((await send(await photo())).status).toBe(422);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('needs the editor key', async () => {
+    const res = await fetch(`${service.url}dev/tasks/1/review`, { method: 'POST', headers: { 'x-editor-key': 'wrong' } });
+    expect(res.status).toBe(401);
+  });
+
+  test('console: signs in with the key and moves a task', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const id = await newTask(token);
+    const denied = await fetch(`${service.url}editor/tasks/${id}/impossible`, { method: 'POST' });
+    expect(denied.status).toBe(401);
+    const login = await fetch(`${service.url}editor/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'key=varnelo-dev-editor-key',
+      redirect: 'manual',
+    });
+    expect(login.status).toBe(303);
+    const cookie = login.headers.get('set-cookie')!.split(';')[0];
+    const page = await (await fetch(`${service.url}editor`, { headers: { cookie } })).text();
+    expect(page).toContain(`#${id}`);
+    const act = await fetch(`${service.url}editor/tasks/${id}/impossible`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'message=Too+blurry',
+      redirect: 'manual',
+    });
+    expect(act.status).toBe(303);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe('impossible');
+  });
+});
+
+describe('the web push channel', () => {
+  test('delivers the customer messages to a registered stream token', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const issued = await service.call('POST', 'web_push/tokens', { token });
+    const pushToken = issued.body.data.token;
+    await service.call('POST', 'fcm_entries', { token, body: { fcm_entry: { token: pushToken, uid: 'browser-1', device_type: 'web' } } });
+    expect((await fetch(`${service.apiUrl}web_push/stream?token=nope`)).status).toBe(401);
+
+    const controller = new AbortController();
+    const res = await fetch(issued.body.data.stream_url, { signal: controller.signal });
+    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const reader = res.body!.getReader();
+    const id = await newTask(token);
+    await review(id);
+    let received = '';
+    while (!received.includes('event: message')) {
+      const { value } = await reader.read();
+      received += new TextDecoder().decode(value);
+    }
+    controller.abort();
+    const data = JSON.parse(received.split('event: message\ndata: ')[1].split('\n')[0]);
+    expect(data.data).toMatchObject({ action_type: 'frame_task', id: String(id), status: 'review', title: expect.any(String), body: expect.any(String) });
+  });
+});
