@@ -1,0 +1,183 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors } from '../kit/theme';
+import { PullTracker } from './pull';
+import { fixedScrollProps, outerStyle, padderStyle, type ContentProps } from './types';
+
+export type { ContentProps } from './types';
+
+/** Where the list rests while a refresh runs, leaving room for the spinner. */
+const REFRESH_OFFSET = 56;
+
+type PointerLike = { pointerType?: string; pointerId?: number; button?: number; pageY?: number; clientY?: number };
+
+/**
+ * The scrolling area of a screen body. On the web the platform's refresh
+ * control does nothing, so pull to refresh is a gesture of our own: a touch
+ * or mouse drag downwards while the list is at its top.
+ */
+export function Content({
+  children,
+  padder = false,
+  style,
+  scrollStyle,
+  sticky,
+  useAnimated = false,
+  onRefresh,
+  refreshing,
+  ...rest
+}: ContentProps) {
+  const Scroll = useAnimated ? Animated.ScrollView : ScrollView;
+  const outer = [outerStyle, padder ? padderStyle : undefined, style];
+  if (!onRefresh) {
+    return (
+      <Scroll {...fixedScrollProps} stickyHeaderIndices={sticky} {...rest} style={outer} contentContainerStyle={scrollStyle}>
+        {children}
+      </Scroll>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} refreshing={!!refreshing} style={outer}>
+      {(onScroll) => (
+        <Scroll
+          {...fixedScrollProps}
+          stickyHeaderIndices={sticky}
+          {...rest}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            onScroll(e);
+            rest.onScroll?.(e);
+          }}
+          style={styles.scroll}
+          contentContainerStyle={scrollStyle}
+        >
+          {children}
+        </Scroll>
+      )}
+    </PullToRefresh>
+  );
+}
+
+function PullToRefresh({
+  onRefresh,
+  refreshing,
+  style,
+  children,
+}: {
+  onRefresh: () => void;
+  refreshing: boolean;
+  style: ContentProps['style'][];
+  children: (onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void) => React.ReactNode;
+}) {
+  const [tracker] = useState(() => new PullTracker());
+  const [offset] = useState(() => new Animated.Value(0));
+  const [pull, setPull] = useState(0);
+  const refreshingRef = useRef(refreshing);
+
+  useEffect(() => {
+    refreshingRef.current = refreshing;
+    if (tracker.active) return;
+    Animated.timing(offset, { toValue: refreshing ? REFRESH_OFFSET : 0, duration: 180, useNativeDriver: false }).start();
+  }, [refreshing, offset, tracker]);
+
+  const atTop = () => tracker.scrollTop <= 0;
+  const begin = (y: number | undefined) => {
+    if (y === undefined || refreshingRef.current) return;
+    tracker.start(y, atTop());
+  };
+  const moveTo = (y: number | undefined) => {
+    if (y === undefined || !tracker.active) return;
+    const distance = tracker.move(y, atTop());
+    offset.setValue(distance);
+    setPull(distance);
+  };
+  const finish = () => {
+    if (!tracker.active) return;
+    const pulled = tracker.end();
+    setPull(0);
+    if (pulled) onRefresh();
+    // The refreshing flag usually arrives on the next draw; until then the list stays where the spinner shows.
+    Animated.timing(offset, {
+      toValue: pulled || refreshingRef.current ? REFRESH_OFFSET : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start(() => {
+      if (!refreshingRef.current) {
+        Animated.timing(offset, { toValue: 0, duration: 180, useNativeDriver: false }).start();
+      }
+    });
+  };
+
+  const firstTouchY = (e: GestureResponderEvent) => e.nativeEvent.touches?.[0]?.pageY;
+  const mouse = (e: { nativeEvent: unknown }) => e.nativeEvent as PointerLike;
+
+  const handlers = {
+    onTouchStart: (e: GestureResponderEvent) => begin(firstTouchY(e)),
+    onTouchMove: (e: GestureResponderEvent) => moveTo(firstTouchY(e)),
+    onTouchEnd: finish,
+    onTouchCancel: finish,
+    onPointerDown: (e: { nativeEvent: unknown; currentTarget?: unknown }) => {
+      const p = mouse(e);
+      if (p.pointerType !== 'mouse' || (p.button ?? 0) !== 0) return;
+      const target = e.currentTarget as { setPointerCapture?: (id: number) => void } | undefined;
+      if (p.pointerId !== undefined) target?.setPointerCapture?.(p.pointerId);
+      begin(p.clientY ?? p.pageY);
+    },
+    onPointerMove: (e: { nativeEvent: unknown }) => {
+      const p = mouse(e);
+      if (p.pointerType === 'mouse') moveTo(p.clientY ?? p.pageY);
+    },
+    onPointerUp: (e: { nativeEvent: unknown }) => {
+      if (mouse(e).pointerType === 'mouse') finish();
+    },
+  };
+
+  const spinnerShown = refreshing || pull > 0;
+  return (
+    <View
+      style={[style, styles.clip]}
+      {...(handlers as object)}
+      accessibilityActions={[{ name: 'refresh', label: 'Refresh' }]}
+      onAccessibilityAction={(e) => e.nativeEvent.actionName === 'refresh' && onRefresh()}
+      testID="content-pull"
+    >
+      {spinnerShown ? (
+        <View style={styles.spinnerRow} pointerEvents="none">
+          <View style={[styles.spinner, { opacity: refreshing ? 1 : Math.min(1, pull / 64) }]}>
+            <ActivityIndicator color={colors.primary} animating={refreshing || pull > 0} testID="content-refreshing" />
+          </View>
+        </View>
+      ) : null}
+      <Animated.View style={[styles.scroll, { transform: [{ translateY: offset }] }]}>
+        {children((e) => tracker.setScrollTop(e.nativeEvent.contentOffset.y))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  // The browser's own pull-to-refresh and scroll chaining would fight our gesture.
+  scroll: { flex: 1, overscrollBehaviorY: 'contain' } as object,
+  spinnerRow: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
+  spinner: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+  },
+});
+
+export default Content;

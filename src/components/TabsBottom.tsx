@@ -1,0 +1,113 @@
+import React, { useState } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, IconImage, Text } from './kit';
+
+export interface TabDescription {
+  label: string;
+  /** Glyph name, or a named image when `isIconImage` is on. */
+  icon: string;
+  isIconImage?: boolean;
+  onPress?: () => void;
+  /** Badge: a number is shown in it, true shows it empty. */
+  value?: number | boolean;
+  /** Pressing the tab does not make it the active one. */
+  disableLine?: boolean;
+}
+
+export interface TabsBottomProps {
+  tabs: TabDescription[];
+  initial?: number;
+  onPress?: (index: number) => void;
+}
+
+const ACTIVE = '#FFAD97';
+
+let screenWidth: number | undefined;
+/** The screen width, read once on first use. */
+function readScreenWidth(): number {
+  if (screenWidth === undefined) screenWidth = Dimensions.get('window').width;
+  return screenWidth;
+}
+
+/** What a tab's badge shows: a number, an empty badge, or nothing. */
+export function badgeOf(value: TabDescription['value']): { text: string } | null {
+  if (value === true) return { text: '' };
+  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return { text: String(value) };
+  return null;
+}
+
+/** A row of tabs with icons, labels, badges and an underline under the active one. */
+export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
+  const [pressed, setPressed] = useState<number | undefined>(undefined);
+  const active = pressed ?? initial;
+  const width = readScreenWidth() / Math.max(1, tabs.length) - 1;
+
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {tabs.map((tab, index) => {
+        const isActive = index === active;
+        const badge = badgeOf(tab.value);
+        const press = () => {
+          if (!tab.disableLine) setPressed(index);
+          tab.onPress?.();
+          onPress?.(index);
+        };
+        return (
+          <React.Fragment key={index}>
+            {index > 0 ? <View style={styles.separator} /> : null}
+            <Pressable
+              onPress={press}
+              style={[styles.tab, { width }]}
+              accessibilityRole="tab"
+              accessibilityLabel={badge?.text ? `${tab.label}, ${badge.text}` : tab.label}
+              accessibilityState={{ selected: isActive }}
+              testID={`tab-${index}`}
+            >
+              {tab.isIconImage ? (
+                <IconImage name={tab.icon} width={28} height={28} />
+              ) : (
+                <Icon name={tab.icon} size={22} color={isActive ? ACTIVE : '#000000'} />
+              )}
+              <Text type="caption" style={styles.label}>
+                {tab.label}
+              </Text>
+              {badge ? (
+                <View style={styles.badge} testID={`tab-badge-${index}`}>
+                  {badge.text ? (
+                    <Text type="realy_small" color="#ffffff">
+                      {badge.text}
+                    </Text>
+                  ) : null}
+                </View>
+              ) : null}
+              {isActive ? <View style={styles.underline} testID={`tab-underline-${index}`} /> : null}
+            </Pressable>
+          </React.Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 62, backgroundColor: '#F8F8F8', flexDirection: 'row', overflow: 'hidden' },
+  tab: { height: 62, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4 },
+  separator: { width: 1.5, height: 50, marginTop: 6, backgroundColor: '#E5E5E5' },
+  underline: { position: 'absolute', left: 0, right: 0, bottom: 2, height: 3, backgroundColor: ACTIVE },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    minWidth: 12,
+    minHeight: 12,
+    borderRadius: 6,
+    paddingHorizontal: 2,
+    backgroundColor: '#FFBA94',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default TabsBottom;

@@ -1,0 +1,11 @@
+/** Screen-level components, reached by their registry names. */
+export { BoxBorderGradient } from './BoxBorderGradient';
+export { Content } from './Content';
+export { TabsBottom } from './TabsBottom';
+export { LoaderFooterList } from './LoaderFooterList';
+export { StateInfo } from './StateInfo';
+export { Divider } from './Divider';
+export { DividerStepProgress } from './DividerStepProgress';
+export { ListItem } from './ListItem';
+export { RatingStar } from './RatingStar';
+export { HeaderProfile } from './HeaderProfile';
