@@ -3,7 +3,8 @@ import { setNotification } from './push';
 jest.mock('../platform/notifications', () => ({
   notifications: { showLocalNotification: jest.fn(async () => undefined), dismiss: jest.fn() },
 }));
-const shown = jest.requireMock('../platform/notifications').notifications.showLocalNotification as jest.Mock;
+const shown = jest.requireMock('../platform/notifications').notifications
+  .showLocalNotification as jest.Mock;
 
 test.each([
   [{ title: 'Done', body: 'Your photo is ready' }, 'Done', 'Your photo is ready'],

@@ -12,7 +12,12 @@ function text(value: unknown): string {
 /** Shows `data` as a local notification with id `id`; the data then carries that id. */
 export async function setNotification(id: string, data: NotificationData): Promise<void> {
   data.messageId = id;
-  await notifications.showLocalNotification({ id, title: text(data.title), body: text(data.body), data });
+  await notifications.showLocalNotification({
+    id,
+    title: text(data.title),
+    body: text(data.body),
+    data,
+  });
 }
 
 /** Connects to the push platform and gives the device's token; none yet. */

@@ -7,7 +7,11 @@ import { appConfig } from '../app/config';
 import { stores } from '../app/stores';
 import { createWebFiles, type StoredFile } from '../platform/files/webFiles';
 import { startUpload } from '../platform/upload/index.web';
-import { startMultipartServer, type Behaviour, type MultipartServer } from '../platform/upload/testing/multipartServer';
+import {
+  startMultipartServer,
+  type Behaviour,
+  type MultipartServer,
+} from '../platform/upload/testing/multipartServer';
 import type { StartUpload } from '../platform/upload/types';
 import { uploadWithProgress, type UploadPorts } from './uploader';
 
@@ -34,23 +38,40 @@ const ports: UploadPorts = { startUpload, localFiles: files };
 jest.mock('../platform/notifications', () => ({
   notifications: { showLocalNotification: jest.fn(async () => undefined), dismiss: jest.fn() },
 }));
-const shown = jest.requireMock('../platform/notifications').notifications.showLocalNotification as jest.Mock;
-jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), me: jest.fn(async () => null) }));
+const shown = jest.requireMock('../platform/notifications').notifications
+  .showLocalNotification as jest.Mock;
+jest.mock('../api/account', () => ({
+  ...jest.requireActual('../api/account'),
+  me: jest.fn(async () => null),
+}));
 const fetchUser = jest.requireMock('../api/account').me as jest.Mock;
 
-const FILE_NAMES = ['11111111-1111-4111-8111-111111111111', '22222222-2222-4222-8222-222222222222', '33333333-3333-4333-8333-333333333333'];
+const FILE_NAMES = [
+  '11111111-1111-4111-8111-111111111111',
+  '22222222-2222-4222-8222-222222222222',
+  '33333333-3333-4333-8333-333333333333',
+];
 
 async function composeOrder() {
-  const original = await files.importFile(new Blob([new Uint8Array(200 * 1024)], { type: 'image/jpeg' }));
+  const original = await files.importFile(
+    new Blob([new Uint8Array(200 * 1024)], { type: 'image/jpeg' }),
+  );
   const markup = await files.importFile(new Blob(['markup'], { type: 'image/jpeg' }));
-  productStore.current.SET_ITEM({ id: 'draft-7', note: '<p>brighter</p>', image: original, image_markup: markup });
+  productStore.current.SET_ITEM({
+    id: 'draft-7',
+    note: '<p>brighter</p>',
+    image: original,
+    image_markup: markup,
+  });
   return {
     'frame_task[color_style_id]': 0,
     'frame_task[effect_id]': 4,
     'frame_task[notes]': '<p>brighter</p>',
     'frame_task[original_photo]': { uri: original, name: FILE_NAMES[0], type: 'image/jpeg' },
     'frame_task[marked_up_photo]': { uri: markup, name: FILE_NAMES[1], type: 'image/jpeg' },
-    'reference_photos_attributes[][image]': [{ uri: markup, name: FILE_NAMES[2], type: 'image/jpeg' }],
+    'reference_photos_attributes[][image]': [
+      { uri: markup, name: FILE_NAMES[2], type: 'image/jpeg' },
+    ],
   };
 }
 
@@ -76,7 +97,11 @@ afterEach(() => {
 });
 
 test('a successful upload sends the form in order, keeps the task and removes the draft', async () => {
-  server.behave({ kind: 'answer', status: 201, body: JSON.stringify({ status: 'success', data: { id: 57, status: 'editing' } }) });
+  server.behave({
+    kind: 'answer',
+    status: 201,
+    body: JSON.stringify({ status: 'success', data: { id: 57, status: 'editing' } }),
+  });
   const fields = await composeOrder();
   productStore.saveDraft(false, productStore.currentCopy());
 
@@ -128,7 +153,10 @@ test('a successful upload sends the form in order, keeps the task and removes th
 
 test.each<[string, Behaviour]>([
   ['a body that is not JSON', { kind: 'answer', status: 200, body: '<html>Bad Gateway</html>' }],
-  ['an envelope that is not a success', { kind: 'answer', status: 422, body: '{"status":"error","error":"no credit"}' }],
+  [
+    'an envelope that is not a success',
+    { kind: 'answer', status: 422, body: '{"status":"error","error":"no credit"}' },
+  ],
   ['a connection dropped mid-upload', { kind: 'drop', afterBytes: 4096 }],
 ])('%s saves the order as a draft and reports the failure', async (_, behaviour) => {
   server.behave(behaviour);
@@ -150,7 +178,12 @@ test.each<[string, Behaviour]>([
     id: expect.any(String),
     title: 'ERROR',
     body: 'Task Uploaded Failed',
-    data: { title: 'ERROR', body: 'Task Uploaded Failed', notifId: expect.any(String), messageId: expect.any(String) },
+    data: {
+      title: 'ERROR',
+      body: 'Task Uploaded Failed',
+      notifId: expect.any(String),
+      messageId: expect.any(String),
+    },
   });
   expect(fetchUser).not.toHaveBeenCalled();
 });
@@ -184,13 +217,20 @@ test('progress reports reach the store as bytes written and bytes in all', async
   };
   await uploadWithProgress('POST', 'frame_tasks', { a: 'b' }, { ...ports, startUpload: spying });
   report!(4096, 16384);
-  expect([uploaderStore.write, uploaderStore.total, uploaderStore.progress]).toEqual([4096, 16384, 0.25]);
+  expect([uploaderStore.write, uploaderStore.total, uploaderStore.progress]).toEqual([
+    4096, 16384, 0.25,
+  ]);
   await uploaderStore.task.cancel!();
 });
 
 test('a file that is gone fails the start and leaves the strip idle', async () => {
-  const missing = { uri: 'file:///varnelo/99999999-9999-4999-8999-999999999999.jpg', name: FILE_NAMES[0] };
-  await expect(uploadWithProgress('POST', 'frame_tasks', { photo: missing }, ports)).rejects.toThrow();
+  const missing = {
+    uri: 'file:///varnelo/99999999-9999-4999-8999-999999999999.jpg',
+    name: FILE_NAMES[0],
+  };
+  await expect(
+    uploadWithProgress('POST', 'frame_tasks', { photo: missing }, ports),
+  ).rejects.toThrow();
   expect(uploaderStore.id).toBeNull();
   expect(productStore.drafts).toEqual([]);
 });

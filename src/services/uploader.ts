@@ -28,7 +28,8 @@ function readEnvelope(body: string): Envelope | null {
 
 function succeeded(record: unknown, copy: OrderDraftData): void {
   const { uploaderStore, productStore, authStore } = stores;
-  const task = typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
+  const task =
+    typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
   uploaderStore.setData(task);
   productStore.removeDraft(false, copy);
   uploaderStore.close(1);

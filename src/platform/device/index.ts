@@ -13,7 +13,10 @@ let platformId: Promise<string> | null = null;
 
 async function readPlatformId(): Promise<string> {
   try {
-    const id = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+    const id =
+      Platform.OS === 'ios'
+        ? await Application.getIosIdForVendorAsync()
+        : Application.getAndroidId();
     if (id) return id;
   } catch {
     // Some devices give no id (iOS before the first unlock); ours serves instead.

@@ -6,7 +6,10 @@ export const INSTALLATION_ID_KEY = 'installationId';
  * An id of our own, kept in storage. Read once per process; a storage that
  * cannot be read or written still gives one id for this run.
  */
-export function storedInstallationId(storage: KeyValueStorage, newId: () => string): () => Promise<string> {
+export function storedInstallationId(
+  storage: KeyValueStorage,
+  newId: () => string,
+): () => Promise<string> {
   let pending: Promise<string> | null = null;
   const load = async (): Promise<string> => {
     const saved = await storage.getItem(INSTALLATION_ID_KEY).catch(() => null);

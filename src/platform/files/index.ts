@@ -22,8 +22,7 @@ function fileAt(path: string): File | null {
 export const localFiles = {
   async importFile(source, mimeType) {
     if (typeof source === 'string' && localName(source)) return source;
-    const type =
-      mimeType || (typeof source === 'string' ? typeForName(source) : source.type) || '';
+    const type = mimeType || (typeof source === 'string' ? typeForName(source) : source.type) || '';
     const path = localPath(randomUUID(), type);
     const target = fileAt(path) as File;
     if (typeof source === 'string') {

@@ -18,7 +18,8 @@ export function indexedDbBackend(factory: IDBFactory): FileBackend {
     if (!opening) {
       const request = factory.open(DB_NAME, 1);
       request.onupgradeneeded = () => {
-        if (!request.result.objectStoreNames.contains(STORE)) request.result.createObjectStore(STORE);
+        if (!request.result.objectStoreNames.contains(STORE))
+          request.result.createObjectStore(STORE);
       };
       opening = done(request);
       // Try again at the next call rather than failing for the page's life.
@@ -27,7 +28,10 @@ export function indexedDbBackend(factory: IDBFactory): FileBackend {
     return opening;
   }
 
-  async function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  async function run<T>(
+    mode: IDBTransactionMode,
+    act: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
     const db = await open();
     const transaction = db.transaction(STORE, mode);
     // A write counts once the transaction has committed, not when the request ran.

@@ -1,7 +1,8 @@
 /** The one path form both platforms hand out for a kept file. */
 export const LOCAL_ROOT = 'file:///varnelo/';
 
-const LOCAL_PATH = /^file:\/\/\/varnelo\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,5})$/i;
+const LOCAL_PATH =
+  /^file:\/\/\/varnelo\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.[a-z0-9]{1,5})$/i;
 
 const EXTENSIONS: Record<string, string> = {
   'image/jpeg': 'jpg',

@@ -25,7 +25,13 @@ function setup() {
     },
     revokeObjectURL: (url: string) => void revoked.push(url),
   };
-  return { files: createWebFiles(deps), reload: () => createWebFiles(deps), created, revoked, deps };
+  return {
+    files: createWebFiles(deps),
+    reload: () => createWebFiles(deps),
+    created,
+    revoked,
+    deps,
+  };
 }
 
 test('a kept photo has a stable path that outlives the page, and uploads as its bytes', async () => {
@@ -51,10 +57,15 @@ test('a picker address is copied at once, never kept as the path', async () => {
 test('display addresses: one blob: URL per path, revoked on remove; foreign addresses pass through', async () => {
   const { files, created, revoked } = setup();
   const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
-  const [first, second] = await Promise.all([files.resolveDisplayUri(path), files.resolveDisplayUri(path)]);
+  const [first, second] = await Promise.all([
+    files.resolveDisplayUri(path),
+    files.resolveDisplayUri(path),
+  ]);
   expect(first).toBe(second);
   expect(created).toEqual([first]);
-  expect(await files.resolveDisplayUri('https://cdn.example/a.jpg')).toBe('https://cdn.example/a.jpg');
+  expect(await files.resolveDisplayUri('https://cdn.example/a.jpg')).toBe(
+    'https://cdn.example/a.jpg',
+  );
 
   await files.remove(path);
   expect(revoked).toEqual([first]);
@@ -64,7 +75,10 @@ test('display addresses: one blob: URL per path, revoked on remove; foreign addr
 });
 
 test.each([
-  ['file:///varnelo/00000000-0000-4000-8000-000000000001.jpg', '00000000-0000-4000-8000-000000000001.jpg'],
+  [
+    'file:///varnelo/00000000-0000-4000-8000-000000000001.jpg',
+    '00000000-0000-4000-8000-000000000001.jpg',
+  ],
   ['file:///varnelo/../secret/00000000-0000-4000-8000-000000000001.jpg', null],
   ['file:///varnelo/00000000-0000-4000-8000-000000000001.jpg/../../x', null],
   ['file:///data/user/0/app/cache/ImagePicker/1.jpg', null],

@@ -33,6 +33,7 @@ export const notifications = {
     shown.get(id)?.close();
     shown.delete(id);
     const registration = await workerRegistration();
-    for (const notification of (await registration?.getNotifications({ tag: id })) ?? []) notification.close();
+    for (const notification of (await registration?.getNotifications({ tag: id })) ?? [])
+      notification.close();
   },
 } satisfies Notifications;

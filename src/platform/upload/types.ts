@@ -4,8 +4,7 @@ export type { UploadFile } from '../files/types';
 
 /** One part of a multipart form, in the order it is sent. */
 export type UploadPart =
-  | { kind: 'text'; name: string; value: string }
-  | { kind: 'file'; name: string; file: UploadFile };
+  { kind: 'text'; name: string; value: string } | { kind: 'file'; name: string; file: UploadFile };
 
 export interface UploadRequest {
   method: string;

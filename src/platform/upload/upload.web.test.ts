@@ -21,13 +21,23 @@ function parts(): UploadPart[] {
     {
       kind: 'file',
       name: 'frame_task[original_photo]',
-      file: { kind: 'blob', blob: new Blob([photo]), name: 'f0c8a1e2-0000-4000-8000-000000000001', type: 'image/jpeg' },
+      file: {
+        kind: 'blob',
+        blob: new Blob([photo]),
+        name: 'f0c8a1e2-0000-4000-8000-000000000001',
+        type: 'image/jpeg',
+      },
     },
     { kind: 'text', name: 'reference_photos_attributes[][image]', value: 'x' },
     {
       kind: 'file',
       name: 'reference_photos_attributes[][image]',
-      file: { kind: 'blob', blob: new Blob(['ref']), name: 'f0c8a1e2-0000-4000-8000-000000000002', type: 'image/png' },
+      file: {
+        kind: 'blob',
+        blob: new Blob(['ref']),
+        name: 'f0c8a1e2-0000-4000-8000-000000000002',
+        type: 'image/png',
+      },
     },
   ];
 }
@@ -66,7 +76,12 @@ test('a connection cut mid-upload fails as a network failure', async () => {
   server.behave({ kind: 'drop', afterBytes: 1024 });
   // jsdom reports the cut connection on the console as a browser would.
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const handle = startUpload({ method: 'POST', url: `${server.url}frame_tasks`, headers: {}, parts: parts() });
+  const handle = startUpload({
+    method: 'POST',
+    url: `${server.url}frame_tasks`,
+    headers: {},
+    parts: parts(),
+  });
   await expect(handle.done).rejects.toEqual(new UploadError('network'));
   expect(server.received.at(-1)!.complete).toBe(false);
   quiet.mockRestore();
@@ -74,12 +89,19 @@ test('a connection cut mid-upload fails as a network failure', async () => {
 
 test('cancel stops the upload and settles it as cancelled', async () => {
   server.behave({ kind: 'hold' });
-  const handle = startUpload({ method: 'POST', url: `${server.url}frame_tasks`, headers: {}, parts: parts() });
+  const handle = startUpload({
+    method: 'POST',
+    url: `${server.url}frame_tasks`,
+    headers: {},
+    parts: parts(),
+  });
   await server.nextUpload();
   await handle.cancel();
   await expect(handle.done).rejects.toMatchObject({ reason: 'cancelled' });
 });
 
 test('an address that cannot be requested fails at the start', () => {
-  expect(() => startUpload({ method: 'POST', url: 'http://[bad', headers: {}, parts: [] })).toThrow();
+  expect(() =>
+    startUpload({ method: 'POST', url: 'http://[bad', headers: {}, parts: [] }),
+  ).toThrow();
 });

@@ -69,7 +69,11 @@ export function parseMultipart(body: Buffer, contentType: string): ReceivedPart[
 }
 
 export async function startMultipartServer(): Promise<MultipartServer> {
-  let behaviour: Behaviour = { kind: 'answer', status: 200, body: '{"status":"success","data":{}}' };
+  let behaviour: Behaviour = {
+    kind: 'answer',
+    status: 200,
+    body: '{"status":"success","data":{}}',
+  };
   const received: ReceivedUpload[] = [];
   const waiting: ((upload: ReceivedUpload) => void)[] = [];
   const arrived = (upload: ReceivedUpload) => {
@@ -94,7 +98,9 @@ export async function startMultipartServer(): Promise<MultipartServer> {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
-        parts: complete ? parseMultipart(Buffer.concat(chunks), req.headers['content-type'] ?? '') : [],
+        parts: complete
+          ? parseMultipart(Buffer.concat(chunks), req.headers['content-type'] ?? '')
+          : [],
         complete,
       });
     req.on('data', (chunk: Buffer) => {

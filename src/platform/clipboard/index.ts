@@ -1,0 +1,12 @@
+import * as ExpoClipboard from 'expo-clipboard';
+
+import type { Clipboard } from './types';
+
+export type { Clipboard } from './types';
+
+export const clipboard = {
+  setString: async (text) => {
+    await ExpoClipboard.setStringAsync(text);
+  },
+  getString: () => ExpoClipboard.getStringAsync(),
+} satisfies Clipboard;
