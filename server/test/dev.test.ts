@@ -1,0 +1,128 @@
+import http from 'node:http';
+
+import { buildServer } from '../src/app';
+import { completeSettings } from '../src/settings';
+import { startTestService, type TestService } from './helpers';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+afterEach(() => service.dev('DELETE', 'faults'));
+
+describe('fault switches', () => {
+  test('a status with an envelope, for the next N matching requests only', async () => {
+    const envelope = { status: 'error', data: null, error: [{ message: 'Maintenance' }] };
+    await service.dev('POST', 'faults', { path: 'effects', count: 2, status: 503, envelope });
+    const answers = [await service.call('GET', 'effects'), await service.call('GET', 'effects'), await service.call('GET', 'effects')];
+    expect(answers.map((a) => a.status)).toEqual([503, 503, 200]);
+    expect(answers[0].body).toEqual(envelope);
+  });
+
+  test('an HTML error page', async () => {
+    await service.dev('POST', 'faults', { path: '/api/users/me', html: true });
+    const res = await fetch(`${service.apiUrl}users/me`);
+    expect(res.status).toBe(502);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('<h1>502 Bad Gateway</h1>');
+  });
+
+  test('a delay', async () => {
+    await service.dev('POST', 'faults', { path: 'app_versions', delay_ms: 150 });
+    const started = Date.now();
+    const res = await service.call('GET', 'app_versions/Android');
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  test('only the given method and path match', async () => {
+    await service.dev('POST', 'faults', { path: 'frame_packages', method: 'POST', status: 500 });
+    expect((await service.call('GET', 'frame_packages?')).status).toBe(200);
+    await service.dev('POST', 'faults', { path: 'effects', exact: true, status: 500 });
+    expect((await service.call('GET', 'effects/1')).status).toBe(200);
+    expect((await service.call('GET', 'effects')).status).toBe(500);
+  });
+
+  test('a connection dropped after K bytes of the request body', async () => {
+    const { token } = await service.customer(undefined, 1);
+    await service.dev('POST', 'faults', { path: 'frame_tasks', method: 'POST', drop_after_bytes: 1000 });
+    const url = new URL(`${service.apiUrl}frame_tasks`);
+    const outcome = await new Promise<string>((resolve) => {
+      const req = http.request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' } },
+        (res) => resolve(`answered ${res.statusCode}`),
+      );
+      req.on('error', (error) => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
+      req.write(Buffer.alloc(600));
+      setTimeout(() => req.write(Buffer.alloc(600)), 30);
+      setTimeout(() => req.end(Buffer.alloc(60_000)), 60);
+    });
+    expect(outcome).toMatch(/^dropped/);
+    expect((await service.call('GET', 'users/me', { token })).body.data.frame_credit).toBe(1);
+  });
+
+  test.each([
+    [{ path: 'effects' }, 'one of delay_ms, status, html or drop_after_bytes is required'],
+    [{ status: 500 }, 'path is required'],
+    [{ path: 'effects', status: 99 }, 'status must be an HTTP status'],
+  ])('refuses %p', async (spec, error) => {
+    const res = await service.dev('POST', 'faults', spec);
+    expect(res.status).toBe(422);
+    expect(res.body.error).toBe(error);
+  });
+
+  test('cleared switches are gone', async () => {
+    await service.dev('POST', 'faults', { path: 'effects', count: 5, status: 500 });
+    await service.dev('DELETE', 'faults');
+    expect((await service.call('GET', 'effects')).status).toBe(200);
+  });
+});
+
+describe('the dev API', () => {
+  test('sets a customer credit', async () => {
+    const { email, token } = await service.customer();
+    await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, { frame_credit: 7 });
+    expect((await service.call('GET', 'users/me', { token })).body.data.frame_credit).toBe(7);
+    expect((await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, { frame_credit: -1 })).status).toBe(422);
+    expect((await service.dev('POST', 'customers/nobody%40example.com/credits', { frame_credit: 1 })).status).toBe(404);
+  });
+
+  test('is refused without the editor key', async () => {
+    const res = await fetch(`${service.url}dev/faults`, { method: 'DELETE' });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('outside development mode', () => {
+  test('an editor key must be set', () => {
+    expect(() => completeSettings({ dataDir: '/tmp/unused', devMode: false })).toThrow('EDITOR_KEY');
+  });
+
+  test('there is no dev API, no fault switch and no localhost CORS', async () => {
+    const prod = await startTestService({ devMode: false, editorKey: 'k'.repeat(32) });
+    try {
+      const res = await fetch(`${prod.url}dev/faults`, { method: 'POST', headers: { 'x-editor-key': 'k'.repeat(32) } });
+      expect(res.status).toBe(404);
+      const cors = await fetch(`${prod.apiUrl}effects`, { headers: { origin: 'http://localhost:8081' } });
+      expect(cors.headers.get('access-control-allow-origin')).toBeNull();
+      expect((await fetch(`${prod.url}editor`)).status).toBe(200);
+    } finally {
+      await prod.close();
+    }
+  });
+});
+
+describe('start-up', () => {
+  test('seeds once: a second start on the same data keeps what is there', async () => {
+    const { email } = await service.customer();
+    const again = await buildServer({ dataDir: service.dataDir });
+    try {
+      const effects = again.ctx.db.prepare('SELECT COUNT(*) AS n FROM effects').get() as { n: number };
+      expect(effects.n).toBe(6);
+      expect(again.ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)).toBeTruthy();
+    } finally {
+      await again.app.close();
+    }
+  });
+});
