@@ -1,10 +1,11 @@
+import { Image as ExpoImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isImageName, namedImages } from '../assets/images';
-import { Icon, Image, Text } from '../components/kit';
+import { Icon, Text } from '../components/kit';
 import { navigation } from './navigation';
 import { stores } from './stores';
 
@@ -16,11 +17,12 @@ const BAR_ICON = 20;
 function BarIcon({ name, color }: { name: string; color?: string }) {
   if (isImageName(name)) {
     return (
-      <Image
+      <ExpoImage
         source={namedImages[name]}
         style={{ width: BAR_ICON, height: BAR_ICON }}
-        loader={false}
+        contentFit="contain"
         tintColor={color}
+        testID={`bar-icon-${name}`}
       />
     );
   }
@@ -45,11 +47,12 @@ export function RenderTitle({ title }: { title: string }) {
 /** The logo title of the tracking scenes. */
 export function RenderLogoTitle() {
   return (
-    <Image
+    <ExpoImage
       source={namedImages.logo}
       style={styles.logo}
-      loader={false}
+      contentFit="contain"
       accessibilityLabel="Varnelo"
+      accessible
       role="img"
     />
   );

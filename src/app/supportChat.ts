@@ -1,3 +1,4 @@
+import type { AddressOpener } from '../platform/linking';
 import { buildSettings } from './config';
 import { debugLog } from './log';
 
@@ -18,11 +19,6 @@ export function supportChatLink(
 ): string {
   const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
   return `${base}send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(supportChatText(email))}`;
-}
-
-export interface AddressOpener {
-  canOpenURL(url: string): Promise<boolean>;
-  openURL(url: string): Promise<unknown>;
 }
 
 /** Opens the support chat when the platform can; otherwise only the debug log hears of it. */

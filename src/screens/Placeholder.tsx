@@ -11,7 +11,7 @@ export function Placeholder() {
   return (
     <Container>
       <View style={styles.centre} testID="placeholder">
-        <Text type="caption" color="#9a9a9a">
+        <Text type="caption" color="#9a9a9a" role="heading" aria-level={2}>
           {route.name}
         </Text>
       </View>

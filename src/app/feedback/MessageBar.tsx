@@ -63,6 +63,7 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
   const shown = visible ? live : last;
 
   useEffect(() => {
+    if (!visible && !mounted) return;
     Animated.timing(slide, {
       toValue: visible ? 1 : 0,
       duration: SLIDE_MS,
@@ -70,7 +71,7 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
     }).start(({ finished }) => {
       if (finished && !visible) setMounted(false);
     });
-  }, [visible, slide]);
+  }, [visible, mounted, slide]);
 
   if (!mounted && !visible) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });

@@ -79,6 +79,7 @@ export function ModalAlert({
   const content = isVisible ? live : lastShown;
 
   useEffect(() => {
+    if (!isVisible && !mounted) return;
     if (isVisible) {
       drag.setValue(0);
       Animated.timing(progress, { toValue: 1, duration: ENTER_MS, useNativeDriver: false }).start();
@@ -89,7 +90,7 @@ export function ModalAlert({
         if (finished) setMounted(false);
       },
     );
-  }, [isVisible, progress, drag]);
+  }, [isVisible, mounted, progress, drag]);
 
   const dismiss = () => {
     if (cancelable) onPressDismiss();

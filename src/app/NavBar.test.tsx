@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { me } from '../api/account';
+import { AppContent } from './App';
+import { navigation } from './navigation';
+import { RenderLeftButton, RenderRightButton } from './NavBar';
+import { stores } from './stores';
+
+jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), me: jest.fn() }));
+
+beforeEach(() => stores.headerStore.clear());
+
+describe('bar buttons', () => {
+  test('the right button shows the stored right text and runs its handler, not its own', () => {
+    const own = jest.fn();
+    const stored = jest.fn();
+    render(<RenderRightButton text="Next" onPress={own} />);
+    expect(screen.getByText('Next')).toBeTruthy();
+    act(() => stores.headerStore.setRight('Done', stored));
+    expect(screen.queryByText('Next')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(stored).toHaveBeenCalledTimes(1);
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  test('the right button without any text shows its icon and runs its own action', () => {
+    const own = jest.fn();
+    render(<RenderRightButton onPress={own} />);
+    expect(screen.getByTestId('bar-icon-ic_frame')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Credit' }));
+    expect(own).toHaveBeenCalledTimes(1);
+  });
+
+  test('the left button shows a stored left text and runs its handler instead', () => {
+    const own = jest.fn();
+    const stored = jest.fn();
+    render(<RenderLeftButton onPress={own} />);
+    act(() => stores.headerStore.setLeft('Cancel', stored));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(stored).toHaveBeenCalledTimes(1);
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  test('the default back icon, not a named image, is the glyph of that name', () => {
+    render(<RenderLeftButton />);
+    expect(screen.UNSAFE_queryAllByProps({ name: 'keyboard-backspace' }).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('bar-icon-keyboard-backspace')).toBeNull();
+  });
+
+  test('a named image icon is drawn from the app pictures', () => {
+    render(<RenderLeftButton icon="ic_user" accessibilityLabel="Profile" />);
+    expect(screen.getByTestId('bar-icon-ic_user')).toBeTruthy();
+  });
+});
+
+describe('scene bars', () => {
+  async function run(step: () => void) {
+    await act(async () => {
+      step();
+    });
+  }
+
+  beforeEach(async () => {
+    render(<AppContent />);
+    await screen.findByText('auth__splash');
+    await run(() => navigation.reset('home'));
+  });
+
+  test('the upload scene opened with showBack has a back button and no "Skip"', async () => {
+    await run(() => navigation.push('main__upload_image', { showBack: true }));
+    expect(screen.getByRole('heading', { name: 'Upload Photo' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  });
+
+  test('the upload scene opened without showBack has "Skip", which replaces it with home', async () => {
+    await run(() => navigation.reset('main'));
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Skip' })));
+    expect(screen.getByText('home__page')).toBeTruthy();
+    expect(screen.queryByText('main__upload_image')).toBeNull();
+  });
+
+  test('the edit scene shows the stored "Done" in place of its own "Next"', async () => {
+    const done = jest.fn();
+    await run(() => navigation.push('main__edit_image'));
+    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    await run(() => stores.headerStore.setRight('Done', done));
+    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('main__edit_image')).toBeTruthy();
+  });
+
+  test('the web view back button refreshes the customer and goes back without waiting', async () => {
+    let answer: (user: Record<string, unknown>) => void = () => undefined;
+    const refresh = jest.mocked(me).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await run(() => navigation.push('frame'));
+    await run(() => navigation.push('root__webview', { title: 'Pay' }));
+    expect(screen.getByRole('heading', { name: 'Pay' })).toBeTruthy();
+    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('frame__package')).toBeTruthy();
+    await act(async () => answer({ id: 7, email: 'rina@example.com', frame_credit: 3 }));
+    expect(stores.authStore.user.frame_credit).toBe(3);
+  });
+
+  test('the home bar opens the profile on the left and the credits on the right', async () => {
+    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Profile' })));
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeTruthy();
+    await run(() => navigation.pop());
+    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Credit' })));
+    expect(screen.getByRole('heading', { name: 'Credit' })).toBeTruthy();
+  });
+});
