@@ -3,7 +3,9 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '../kit';
+// eslint-disable-next-line import/no-duplicates -- see below
 import { Content } from './index';
+// eslint-disable-next-line import/no-duplicates -- the web file is tested directly, beside the native one
 import { Content as WebContent } from './index.web';
 import { PULL_THRESHOLD, PullTracker } from './pull';
 
