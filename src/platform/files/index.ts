@@ -20,7 +20,7 @@ function fileAt(path: string): File | null {
 }
 
 export const localFiles = {
-  async importFile(source, mimeType) {
+  async importFile(source: Blob | string, mimeType?: string) {
     if (typeof source === 'string' && localName(source)) return source;
     const type = mimeType || (typeof source === 'string' ? typeForName(source) : source.type) || '';
     const path = localPath(randomUUID(), type);
@@ -41,7 +41,7 @@ export const localFiles = {
     return file.uri;
   },
 
-  async readForUpload(path, name, mimeType) {
+  async readForUpload(path: string, name: string, mimeType?: string) {
     const file = fileAt(path);
     // Addresses from elsewhere (a picker's cache file) are streamed as they are.
     const uri = file ? file.uri : path;
