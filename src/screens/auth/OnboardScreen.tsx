@@ -1,0 +1,237 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Container } from '../../app/Container';
+import { PHONE_COLUMN_WIDTH } from '../../app/layout';
+import { navigation } from '../../app/navigation';
+import { namedImages } from '../../assets/images';
+import { ButtonText, Image, Text } from '../../components/kit';
+
+const SLIDES = [namedImages.onboard1, namedImages.onboard2, namedImages.onboard3, namedImages.onboard4];
+const LAST = SLIDES.length - 1;
+const FADE_MS = 300;
+// A programmatic page turn that the customer interrupts must not hold the index forever.
+const TURN_GIVE_UP_MS = 1000;
+
+/**
+ * The slide index and the action bar. "Next" counts from the slide it is
+ * turning to, so quick presses are not lost while a turn is still animating.
+ */
+export function useOnboardPaging(turnTo: (index: number) => void) {
+  const [index, setIndex] = useState(0);
+  const [actionBar, setActionBar] = useState(false);
+  const target = useRef<number | null>(null);
+  const giveUp = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (giveUp.current) clearTimeout(giveUp.current);
+    },
+    [],
+  );
+
+  const reach = useCallback((i: number) => {
+    setIndex(i);
+    if (i >= LAST) setActionBar(true);
+  }, []);
+
+  /** The pager came to rest on slide `i`. */
+  const settled = useCallback(
+    (i: number) => {
+      if (target.current !== null && target.current !== i) return;
+      target.current = null;
+      reach(i);
+    },
+    [reach],
+  );
+
+  const next = useCallback(() => {
+    const from = target.current ?? index;
+    if (from >= LAST) {
+      setActionBar(true);
+      return;
+    }
+    const to = from + 1;
+    target.current = to;
+    if (giveUp.current) clearTimeout(giveUp.current);
+    giveUp.current = setTimeout(() => {
+      target.current = null;
+    }, TURN_GIVE_UP_MS);
+    turnTo(to);
+    reach(to);
+  }, [index, reach, turnTo]);
+
+  const skip = useCallback(() => setActionBar(true), []);
+
+  return { index, actionBar, settled, next, skip };
+}
+
+function Dots({ index }: { index: number }) {
+  return (
+    <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+      {SLIDES.map((_, i) =>
+        i === index ? (
+          <LinearGradient
+            key={i}
+            colors={['#FF6468', '#FFAE91']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.dot}
+            testID="onboard-dot-current"
+          />
+        ) : (
+          <View key={i} style={[styles.dot, styles.dotIdle]} testID="onboard-dot" />
+        ),
+      )}
+    </View>
+  );
+}
+
+function ActionBar() {
+  const insets = useSafeAreaInsets();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  return (
+    <Animated.View style={[styles.actionBar, { opacity: shown, transform: [{ translateY }] }]} testID="onboard-action-bar">
+      <LinearGradient
+        colors={['#FF8C9E', '#FFBB94', '#FFD68D']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.actionRow}
+      >
+        <Pressable
+          style={styles.login}
+          onPress={() => navigation.push('auth__login')}
+          accessibilityRole="button"
+          accessibilityLabel="Log in"
+        >
+          <Text type="subheader" color="#ffffff">
+            Log in
+          </Text>
+        </Pressable>
+        <View style={styles.separator} />
+        <Pressable
+          style={styles.start}
+          onPress={() => navigation.push('auth__register')}
+          accessibilityRole="button"
+          accessibilityLabel="Getting Started"
+        >
+          <Text type="subheader_bold" color="#ffffff">
+            Getting Started
+          </Text>
+        </Pressable>
+      </LinearGradient>
+      <View style={{ height: insets.bottom, backgroundColor: '#000000' }} />
+    </Animated.View>
+  );
+}
+
+/** Four slides, then the way in: "Log in" or "Getting Started". */
+export function OnboardScreen() {
+  const window = useWindowDimensions();
+  const fallbackWidth = Platform.OS === 'web' ? Math.min(window.width, PHONE_COLUMN_WIDTH) : window.width;
+  const [size, setSize] = useState({ width: fallbackWidth, height: window.height });
+  const pager = useRef<ScrollView>(null);
+  const width = size.width > 0 ? size.width : fallbackWidth;
+
+  const turnTo = useCallback(
+    (i: number) => pager.current?.scrollTo?.({ x: i * width, y: 0, animated: true }),
+    [width],
+  );
+  const { index, actionBar, settled, next, skip } = useOnboardPaging(turnTo);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const i = Math.round(x / width);
+    // Only a pager at rest counts, not one passing through a slide.
+    if (Math.abs(x - i * width) < 1) settled(Math.max(0, Math.min(LAST, i)));
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: w, height: h } = event.nativeEvent.layout;
+    if (w > 0 && h > 0 && (w !== size.width || h !== size.height)) setSize({ width: w, height: h });
+  };
+
+  return (
+    <Container statusbar={{ translucent: true, backgroundColor: 'transparent', style: 'light' }}>
+      <View style={styles.fill} onLayout={onLayout}>
+        <ScrollView
+          ref={pager}
+          horizontal
+          pagingEnabled
+          bounces={false}
+          overScrollMode="never"
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          testID="onboard-pager"
+        >
+          {SLIDES.map((slide, i) => (
+            <View key={i} style={{ width, height: size.height }} testID={`onboard-slide-${i + 1}`}>
+              <Image
+                source={slide}
+                mode="cover"
+                loader={false}
+                style={{ width, height: size.height + 16 }}
+                accessible={false}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        {actionBar ? (
+          <ActionBar />
+        ) : (
+          <LinearGradient colors={['transparent', '#545151']} style={styles.footer} testID="onboard-footer">
+            <ButtonText text="Skip" type="subheader" color="#ffffff" onPress={skip} style={styles.footerButton} />
+            <Dots index={index} />
+            <ButtonText text="Next" type="subheader" color="#ffffff" onPress={next} style={styles.footerButton} />
+          </LinearGradient>
+        )}
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 40,
+    paddingBottom: 24,
+  },
+  footerButton: { minWidth: 56, paddingVertical: 8 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 42, height: 4, borderRadius: 2, marginHorizontal: 3 },
+  dotIdle: { backgroundColor: '#E0E0E0' },
+  actionBar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  actionRow: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  login: { width: '38%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  separator: { width: 1, height: 24, backgroundColor: '#ffffff' },
+  start: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+});
+
+export default OnboardScreen;

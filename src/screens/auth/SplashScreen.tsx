@@ -1,0 +1,60 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Container } from '../../app/Container';
+import { whenRestored } from '../../app/stores';
+import { namedImages } from '../../assets/images';
+import { Image, Text } from '../../components/kit';
+import { deviceInfo } from '../../platform/device';
+import { launchScreen } from '../../platform/launchScreen';
+import { splashDeps } from './splashDeps';
+import { createSplashFlow, startSplash, type SplashDeps } from './splashFlow';
+
+export interface SplashScreenProps {
+  /** Replaces the client's wiring (tests). */
+  deps?: SplashDeps;
+  restored?: Promise<unknown>;
+}
+
+/** The first scene: decides between onboarding and home. */
+export function SplashScreen({ deps, restored }: SplashScreenProps) {
+  useEffect(() => {
+    void launchScreen.hide();
+    const flow = createSplashFlow(deps ?? splashDeps());
+    return startSplash(flow, restored ?? whenRestored('auth'));
+    // One decision per showing of the splash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Container statusbar={{ style: 'light', backgroundColor: '#000000' }} backgroundColor="#000000">
+      <Image
+        source={namedImages.background_color}
+        mode="cover"
+        loader={false}
+        style={styles.background}
+        accessible={false}
+      />
+      <View style={styles.centre}>
+        <Image source={namedImages.logo_white} style={styles.logo} loader={false} accessibilityLabel="Varnelo" />
+      </View>
+      <View style={styles.version}>
+        <Text type="caption" color="#ffffff">
+          App Version
+        </Text>
+        <Text type="caption_bold" color="#ffffff" testID="splash-version">
+          {deviceInfo.versionName()}
+        </Text>
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 240, height: 73 },
+  version: { position: 'absolute', left: 0, right: 0, bottom: 32, alignItems: 'center' },
+});
+
+export default SplashScreen;

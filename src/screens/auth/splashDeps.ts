@@ -1,0 +1,33 @@
+import { Image as PictureCache } from 'expo-image';
+
+import { getAppVersion, getEffect } from '../../api/catalogue';
+import { me, registerFCM } from '../../api/account';
+import { getFramePackage } from '../../api/frameTask';
+import { debugLog } from '../../app/log';
+import { navigation } from '../../app/navigation';
+import { stores } from '../../app/stores';
+import { resolvePictureSource } from '../../components/kit/pictureSource';
+import { init as initPush } from '../../services/push';
+import type { SplashDeps } from './splashFlow';
+
+function imageAddress(path: string): string | null {
+  const picture = resolvePictureSource(path);
+  return picture.kind === 'remote' ? picture.uri : null;
+}
+
+/** The splash wired to the client's stores, service calls and navigation. */
+export function splashDeps(): SplashDeps {
+  return {
+    auth: stores.authStore,
+    effectStore: stores.effectStore,
+    packageStore: stores.packageStore,
+    appVersionStore: stores.appVersionStore,
+    api: { me, getEffect, getFramePackage: () => getFramePackage(), getAppVersion, registerFCM },
+    push: { init: initPush },
+    navigation,
+    imageAddress,
+    // The same cache the kit's pictures draw from.
+    prefetch: (urls) => PictureCache.prefetch(urls),
+    log: debugLog,
+  };
+}

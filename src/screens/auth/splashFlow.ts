@@ -1,0 +1,212 @@
+import type { ListPage } from '../../api/catalogue';
+import type { RouteKey } from '../../app/scenes';
+import type { VersionAnnouncement } from '../../stores/appVersionStore';
+
+/** What the splash needs of the rest of the client; the screen wires the real ones. */
+export interface SplashDeps {
+  auth: {
+    readonly isAuth: boolean;
+    setUser(raw: unknown): void;
+    logout(): void;
+  };
+  effectStore: { SET_EFFECTS(raw: unknown): void };
+  packageStore: { SET_PACKAGES(raw: unknown): void };
+  appVersionStore: { initVersion(announcement: VersionAnnouncement): void };
+  api: {
+    me(): Promise<Record<string, unknown> | undefined>;
+    getEffect(): Promise<ListPage | undefined>;
+    getFramePackage(): Promise<ListPage | undefined>;
+    getAppVersion(): Promise<VersionAnnouncement | undefined>;
+    registerFCM(token: string): Promise<unknown>;
+  };
+  push: { init(): Promise<string | null> };
+  navigation: {
+    replace(key: RouteKey): void;
+    reset(key: RouteKey): void;
+  };
+  /** The full address a record's image path is drawn from (the picture-source rule). */
+  imageAddress(path: string): string | null;
+  /** Fetches pictures into the image cache ahead of use. */
+  prefetch(urls: string[]): Promise<unknown>;
+  log(...parts: unknown[]): void;
+}
+
+export interface SplashFlow {
+  checkAuth(): void;
+  fetchCurrentUser(): Promise<void>;
+  initFCM(): Promise<void>;
+  init(): Promise<void>;
+  loadImage(effects: unknown, packages: unknown): Promise<void>;
+  gotoNotAuth(): void;
+  gotoAuth(): void;
+  /** The splash has been closed: it moves nowhere any more. Loads already started finish. */
+  close(): void;
+  readonly closed: boolean;
+}
+
+type Raw = Record<string, unknown>;
+
+function records(list: unknown): Raw[] {
+  return Array.isArray(list) ? list.filter((item): item is Raw => !!item && typeof item === 'object') : [];
+}
+
+function pathOf(record: Raw, member: string): string | null {
+  const value = record[member];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/**
+ * The pictures worth having before the ordering and credits screens open, in
+ * the order they are fetched: package pictures, effect pictures, then the
+ * package and effect description pictures.
+ */
+export function imagePaths(effects: unknown, packages: unknown): string[] {
+  const e = records(effects);
+  const p = records(packages);
+  const order: [Raw[], string][] = [
+    [p, 'image_url'],
+    [e, 'image_url'],
+    [p, 'description_image_url'],
+    [e, 'description_image_url'],
+  ];
+  const out: string[] = [];
+  for (const [list, member] of order) {
+    for (const record of list) {
+      const path = pathOf(record, member);
+      if (path) out.push(path);
+    }
+  }
+  return out;
+}
+
+/** The splash's routing and start-up work for one showing of the splash. */
+export function createSplashFlow(deps: SplashDeps): SplashFlow {
+  let closed = false;
+
+  function gotoNotAuth() {
+    deps.auth.logout();
+    if (!closed) deps.navigation.replace('auth__onboard');
+  }
+
+  function gotoAuth() {
+    if (!closed) deps.navigation.reset('home');
+  }
+
+  async function initFCM() {
+    try {
+      const token = await deps.push.init();
+      if (deps.auth.isAuth && token) await deps.api.registerFCM(token);
+    } catch (error) {
+      deps.log('--- push registration failed', error);
+    }
+  }
+
+  async function fetchCurrentUser() {
+    try {
+      const user = await deps.api.me();
+      if (user) {
+        deps.auth.setUser(user);
+        void initFCM();
+      }
+    } catch (error) {
+      deps.log('--- splash: me failed', error);
+    }
+    // A rejected session has already signed out and reopened the sign-in stack;
+    // going home now would pull the customer away from it.
+    if (!deps.auth.isAuth) return;
+    gotoAuth();
+  }
+
+  async function loadImage(effects: unknown, packages: unknown) {
+    const urls = imagePaths(effects, packages)
+      .map((path) => deps.imageAddress(path))
+      .filter((url): url is string => !!url);
+    // An empty batch never completes on the web.
+    if (urls.length === 0) return;
+    try {
+      await deps.prefetch(urls);
+    } catch (error) {
+      deps.log('--- image prefetch failed', error);
+    }
+  }
+
+  async function init() {
+    let effects: ListPage | undefined;
+    let packages: ListPage | undefined;
+    let version: VersionAnnouncement | undefined;
+    try {
+      effects = await deps.api.getEffect();
+      if (effects === undefined) return;
+      packages = await deps.api.getFramePackage();
+      if (packages === undefined) return;
+      version = await deps.api.getAppVersion();
+      if (version === undefined) return;
+    } catch (error) {
+      deps.log('--- start-up data load failed', error);
+      return;
+    }
+    try {
+      deps.effectStore.SET_EFFECTS(effects.list);
+      deps.packageStore.SET_PACKAGES(packages.list);
+      deps.appVersionStore.initVersion(version);
+    } catch (error) {
+      deps.log('--- start-up data could not be applied', error);
+      return;
+    }
+    void loadImage(effects.list, packages.list);
+  }
+
+  function checkAuth() {
+    if (closed) return;
+    if (deps.auth.isAuth) {
+      void fetchCurrentUser();
+      void init();
+    } else {
+      gotoNotAuth();
+    }
+  }
+
+  return {
+    checkAuth,
+    fetchCurrentUser,
+    initFCM,
+    init,
+    loadImage,
+    gotoNotAuth,
+    gotoAuth,
+    close() {
+      closed = true;
+    },
+    get closed() {
+      return closed;
+    },
+  };
+}
+
+export const SPLASH_DELAY_MS = 500;
+
+/**
+ * Starts the splash: `checkAuth` runs once the 500 ms have passed and the
+ * stored session has been read, whichever comes last. The returned function
+ * closes the splash (the timer is dropped and it moves nowhere any more).
+ */
+export function startSplash(
+  flow: SplashFlow,
+  restored: Promise<unknown>,
+  delayMs: number = SPLASH_DELAY_MS,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, delayMs);
+  });
+  // A restore that fails leaves the initial values, which the routing can use.
+  const read = restored.then(
+    () => undefined,
+    () => undefined,
+  );
+  void Promise.all([waited, read]).then(() => flow.checkAuth());
+  return () => {
+    if (timer) clearTimeout(timer);
+    flow.close();
+  };
+}

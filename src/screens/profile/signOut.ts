@@ -1,0 +1,34 @@
+import type { RouteKey } from '../../app/scenes';
+
+export interface SignOutDeps {
+  revokeFCM(): Promise<unknown>;
+  clearCookies(): Promise<void>;
+  auth: { readonly isAuth: boolean; logout(): void };
+  navigation: { reset(key: RouteKey): void };
+  log(...parts: unknown[]): void;
+}
+
+/**
+ * Sign-out, in its order: stop push messages to this device, clear the
+ * cookies, drop the session, show the sign-in stack. Neither a refused revoke
+ * nor failing cookies stop it. `done` clears the screen's busy state while
+ * `stillShown` says the screen is open.
+ */
+export async function doLogout(deps: SignOutDeps, stillShown: () => boolean, done: () => void): Promise<void> {
+  try {
+    await deps.revokeFCM();
+  } catch (error) {
+    deps.log('--- revoke push registration failed', error);
+  }
+  try {
+    await deps.clearCookies();
+  } catch (error) {
+    deps.log('--- clearing cookies failed', error);
+  }
+  if (stillShown()) done();
+  // Without a session here, a refused call has already signed out and reopened
+  // the sign-in stack; a second reset would open yet another splash over it.
+  const signedIn = deps.auth.isAuth;
+  deps.auth.logout();
+  if (signedIn) deps.navigation.reset('auth');
+}
