@@ -41,7 +41,12 @@ const gradients = `
   <linearGradient id="diag" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${C.g1}"/><stop offset="1" stop-color="${C.g2}"/></linearGradient>
   <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9CF"/><stop offset="1" stop-color="#FFF4E2"/></linearGradient>`;
 
-function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+function svg(
+  width: number,
+  height: number,
+  body: string,
+  viewBox = `0 0 ${width} ${height}`,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"><defs>${gradients}</defs>${body}</svg>`;
 }
 
@@ -54,10 +59,17 @@ function icon(body: string, size = 72): string {
     '0 0 24 24',
   );
 }
-const dot = (x: number, y: number, r = 1.1) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" stroke="none"/>`;
+const dot = (x: number, y: number, r = 1.1) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="#000" stroke="none"/>`;
 
 /** A small landscape picture (hills and a sun) inside a box, the motif of a photo. */
-function photo(x: number, y: number, w: number, h: number, opts: { radius?: number; stroke?: string } = {}): string {
+function photo(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  opts: { radius?: number; stroke?: string } = {},
+): string {
   const r = opts.radius ?? 14;
   const clip = `clip${Math.round(x)}_${Math.round(y)}_${Math.round(w)}`;
   return `
@@ -115,11 +127,19 @@ const pictures: Picture[] = [
   // Logo
   {
     file: 'logo/logo.png',
-    svg: svg(560, 160, `${mark(8, 20, 120, 'url(#frame)', C.g2)}${wordmark(C.primary, 150, 112, 92)}`),
+    svg: svg(
+      560,
+      160,
+      `${mark(8, 20, 120, 'url(#frame)', C.g2)}${wordmark(C.primary, 150, 112, 92)}`,
+    ),
   },
   {
     file: 'logo/logo_white.png',
-    svg: svg(560, 160, `${mark(8, 20, 120, '#ffffff', '#ffffff')}${wordmark('#ffffff', 150, 112, 92)}`),
+    svg: svg(
+      560,
+      160,
+      `${mark(8, 20, 120, '#ffffff', '#ffffff')}${wordmark('#ffffff', 150, 112, 92)}`,
+    ),
   },
   {
     file: 'logo/avatar_default.png',
@@ -192,28 +212,52 @@ const pictures: Picture[] = [
   // Onboarding pages
   ...[
     // 1: pick a photo
-    `${phone(170, 260, 380, 640, `${photo(200, 320, 320, 300)}
+    `${phone(
+      170,
+      260,
+      380,
+      640,
+      `${photo(200, 320, 320, 300)}
       <rect x="200" y="650" width="320" height="64" rx="12" fill="url(#main)"/>
       <path d="M360 668 v28 M346 682 l14 -14 14 14" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
-      <rect x="200" y="740" width="150" height="120" rx="12" fill="${C.peach}"/><rect x="370" y="740" width="150" height="120" rx="12" fill="${C.blush}"/>`)}`,
+      <rect x="200" y="740" width="150" height="120" rx="12" fill="${C.peach}"/><rect x="370" y="740" width="150" height="120" rx="12" fill="${C.blush}"/>`,
+    )}`,
     // 2: mark what to change
-    `${phone(170, 260, 380, 640, `${photo(200, 320, 320, 420)}
+    `${phone(
+      170,
+      260,
+      380,
+      640,
+      `${photo(200, 320, 320, 420)}
       <path d="M250 420 C300 380 380 400 420 460 S470 600 400 640" fill="none" stroke="${C.primary}" stroke-width="8" stroke-linecap="round" stroke-dasharray="1 16"/>
       <circle cx="300" cy="520" r="54" fill="none" stroke="#fff" stroke-width="7"/>
       <rect x="200" y="770" width="320" height="90" rx="12" fill="${C.blush}"/>
-      <rect x="220" y="792" width="220" height="12" rx="6" fill="${C.f2}"/><rect x="220" y="820" width="160" height="12" rx="6" fill="${C.peach}"/>`)}
+      <rect x="220" y="792" width="220" height="12" rx="6" fill="${C.f2}"/><rect x="220" y="820" width="160" height="12" rx="6" fill="${C.peach}"/>`,
+    )}
       ${pencil(560, 560, 170, -60)}`,
     // 3: an editor works on it
-    `${phone(170, 260, 380, 640, `${photo(200, 320, 320, 300)}
+    `${phone(
+      170,
+      260,
+      380,
+      640,
+      `${photo(200, 320, 320, 300)}
       <circle cx="250" cy="690" r="34" fill="${C.peach}"/><circle cx="250" cy="680" r="13" fill="#fff"/><path d="M228 708 q22 -22 44 0" fill="#fff"/>
       <rect x="300" y="668" width="200" height="14" rx="7" fill="${C.f2}"/><rect x="300" y="696" width="140" height="14" rx="7" fill="${C.peach}"/>
-      <rect x="200" y="760" width="320" height="14" rx="7" fill="${C.blush}"/><rect x="200" y="760" width="210" height="14" rx="7" fill="url(#main)"/>`)}
+      <rect x="200" y="760" width="320" height="14" rx="7" fill="${C.blush}"/><rect x="200" y="760" width="210" height="14" rx="7" fill="url(#main)"/>`,
+    )}
       ${sparkle(580, 300, 30, '#fff')}${sparkle(140, 420, 20, '#fff')}`,
     // 4: get the result
-    `${phone(170, 260, 380, 640, `${photo(200, 320, 320, 420)}
+    `${phone(
+      170,
+      260,
+      380,
+      640,
+      `${photo(200, 320, 320, 420)}
       ${checkBadge(470, 700, 40)}
       <rect x="200" y="780" width="320" height="64" rx="12" fill="url(#main)"/>
-      <path d="M360 794 v28 M346 808 l14 14 14 -14" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`)}
+      <path d="M360 794 v28 M346 808 l14 14 14 -14" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+    )}
       ${sparkle(590, 330, 26, '#fff')}${sparkle(130, 760, 18, '#fff')}`,
   ].map((scene, i) => ({
     file: `onboard/onboard${i + 1}.jpg`,
@@ -256,7 +300,10 @@ const pictures: Picture[] = [
       <circle cx="206" cy="172" r="6" fill="${C.ink}"/><circle cx="254" cy="172" r="6" fill="${C.ink}"/>
       <path d="M212 208 Q230 220 248 208" fill="none" stroke="${C.primary}" stroke-width="5" stroke-linecap="round"/>
       ${['#FBE2D0', '#F3C6A5', '#D9A27C', '#A86F4C']
-        .map((c, i) => `<circle cx="440" cy="${84 + i * 64}" r="24" fill="${c}"/><rect x="480" y="${78 + i * 64}" width="${90 - i * 12}" height="12" rx="6" fill="${C.f2}"/>`)
+        .map(
+          (c, i) =>
+            `<circle cx="440" cy="${84 + i * 64}" r="24" fill="${c}"/><rect x="480" y="${78 + i * 64}" width="${90 - i * 12}" height="12" rx="6" fill="${C.f2}"/>`,
+        )
         .join('')}
       ${sparkle(310, 90, 16)}`,
     ),
@@ -265,10 +312,15 @@ const pictures: Picture[] = [
   // Single-colour icons
   { file: 'icon/ic_back-basic.png', svg: icon('<path d="M15 5l-7 7 7 7"/>') },
   { file: 'icon/ic_back-basic01.png', svg: icon('<path d="M20 12H4M10 6l-6 6 6 6"/>') },
-  { file: 'icon/ic_back.png', svg: icon('<circle cx="12" cy="12" r="9.5"/><path d="M16 12H8M11.5 8.5 8 12l3.5 3.5"/>') },
+  {
+    file: 'icon/ic_back.png',
+    svg: icon('<circle cx="12" cy="12" r="9.5"/><path d="M16 12H8M11.5 8.5 8 12l3.5 3.5"/>'),
+  },
   {
     file: 'icon/ic_camera-simple.png',
-    svg: icon('<rect x="2.5" y="7" width="19" height="13" rx="3"/><path d="M8.5 7l1.5-2.8h4L15.5 7"/><circle cx="12" cy="13.5" r="3.5"/>'),
+    svg: icon(
+      '<rect x="2.5" y="7" width="19" height="13" rx="3"/><path d="M8.5 7l1.5-2.8h4L15.5 7"/><circle cx="12" cy="13.5" r="3.5"/>',
+    ),
   },
   {
     file: 'icon/ic_camera.png',
@@ -288,7 +340,12 @@ const pictures: Picture[] = [
       '<path d="M10 3l1.9 5.1L17 10l-5.1 1.9L10 17l-1.9-5.1L3 10l5.1-1.9z"/><path d="M18.5 14l.9 2.1 2.1.9-2.1.9-.9 2.1-.9-2.1-2.1-.9 2.1-.9z"/>',
     ),
   },
-  { file: 'icon/ic_email.png', svg: icon('<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M4 7.5l8 5.5 8-5.5"/>') },
+  {
+    file: 'icon/ic_email.png',
+    svg: icon(
+      '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M4 7.5l8 5.5 8-5.5"/>',
+    ),
+  },
   {
     file: 'icon/ic_frame_full.png',
     svg: icon(
@@ -305,32 +362,60 @@ const pictures: Picture[] = [
   },
   {
     file: 'icon/ic_frame.png',
-    svg: icon('<rect x="3" y="3" width="18" height="18" rx="2.5"/><path d="M6.5 16.5l3.5-4.2 2.4 2.6 1.8-2 3.3 3.6"/><circle cx="15.5" cy="8" r="1.5"/>'),
+    svg: icon(
+      '<rect x="3" y="3" width="18" height="18" rx="2.5"/><path d="M6.5 16.5l3.5-4.2 2.4 2.6 1.8-2 3.3 3.6"/><circle cx="15.5" cy="8" r="1.5"/>',
+    ),
   },
-  { file: 'icon/ic_google.png', svg: icon('<path d="M20.5 12H12.5M20.5 12a8.5 8.5 0 1 1-2.5-6"/>') },
+  {
+    file: 'icon/ic_google.png',
+    svg: icon('<path d="M20.5 12H12.5M20.5 12a8.5 8.5 0 1 1-2.5-6"/>'),
+  },
   {
     file: 'icon/ic_instagram.png',
-    svg: icon(`<rect x="3" y="3" width="18" height="18" rx="5"/><circle cx="12" cy="12" r="4"/>${dot(17.2, 6.8)}`),
+    svg: icon(
+      `<rect x="3" y="3" width="18" height="18" rx="5"/><circle cx="12" cy="12" r="4"/>${dot(17.2, 6.8)}`,
+    ),
   },
   {
     file: 'icon/ic_lock.png',
-    svg: icon('<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5"/>'),
+    svg: icon(
+      '<rect x="4.5" y="10.5" width="15" height="10.5" rx="2.5"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5"/>',
+    ),
   },
-  { file: 'icon/ic_mark.png', svg: icon('<path d="M14.5 4.5l5 5L9 20H4v-5z"/><path d="M12 7l5 5"/>') },
-  { file: 'icon/ic_note.png', svg: icon('<rect x="4" y="3" width="16" height="18" rx="2.5"/><path d="M8 8h8M8 12h8M8 16h5"/>') },
+  {
+    file: 'icon/ic_mark.png',
+    svg: icon('<path d="M14.5 4.5l5 5L9 20H4v-5z"/><path d="M12 7l5 5"/>'),
+  },
+  {
+    file: 'icon/ic_note.png',
+    svg: icon(
+      '<rect x="4" y="3" width="16" height="18" rx="2.5"/><path d="M8 8h8M8 12h8M8 16h5"/>',
+    ),
+  },
   {
     file: 'icon/ic_promo.png',
     svg: icon(
       `<path d="M4 5h16a1 1 0 0 1 1 1v3a3 3 0 0 0 0 6v3a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-3a3 3 0 0 0 0-6V6a1 1 0 0 1 1-1z"/><path d="M14.8 9.2l-5.6 5.6"/>${dot(9.5, 9.5, 1.3)}${dot(14.5, 14.5, 1.3)}`,
     ),
   },
-  { file: 'icon/ic_top-ups.png', svg: icon('<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/>') },
+  {
+    file: 'icon/ic_top-ups.png',
+    svg: icon('<circle cx="12" cy="12" r="9"/><path d="M12 8v8M8 12h8"/>'),
+  },
   {
     file: 'icon/ic_upload.png',
-    svg: icon('<path d="M12 15V4M7.5 8.5 12 4l4.5 4.5"/><path d="M4 14v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4"/>'),
+    svg: icon(
+      '<path d="M12 15V4M7.5 8.5 12 4l4.5 4.5"/><path d="M4 14v4a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-4"/>',
+    ),
   },
-  { file: 'icon/ic_user.png', svg: icon('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>') },
-  { file: 'icon/image_submit.png', svg: icon('<path d="M21 3L3 10.5l7 2.5 2.5 7z"/><path d="M21 3L10 13"/>') },
+  {
+    file: 'icon/ic_user.png',
+    svg: icon('<circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7"/>'),
+  },
+  {
+    file: 'icon/image_submit.png',
+    svg: icon('<path d="M21 3L3 10.5l7 2.5 2.5 7z"/><path d="M21 3L10 13"/>'),
+  },
   {
     file: 'icon/image_upload.png',
     svg: icon(
@@ -339,7 +424,10 @@ const pictures: Picture[] = [
       <path d="M18.5 15v7M15 18.5h7"/>`,
     ),
   },
-  { file: 'icon/undo.png', svg: icon('<path d="M9 14L4 9l5-5"/><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11"/>') },
+  {
+    file: 'icon/undo.png',
+    svg: icon('<path d="M9 14L4 9l5-5"/><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11"/>'),
+  },
   {
     file: 'icon_big/frame.png',
     svg: svg(
@@ -392,7 +480,10 @@ async function main() {
     mkdirSync(dirname(path), { recursive: true });
     const image = sharp(Buffer.from(picture.svg), { density: 72 });
     const data = picture.jpeg
-      ? await image.flatten({ background: '#ffffff' }).jpeg({ quality: 78, mozjpeg: true }).toBuffer()
+      ? await image
+          .flatten({ background: '#ffffff' })
+          .jpeg({ quality: 78, mozjpeg: true })
+          .toBuffer()
       : await image.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
     writeFileSync(path, data);
     console.log(`${picture.file.padEnd(34)} ${(data.length / 1024).toFixed(1)} KB`);

@@ -14,7 +14,13 @@ export interface BoxBorderGradientProps {
 }
 
 /** A white box framed by a 1-point gradient border. */
-export function BoxBorderGradient({ children, height = 64, style, innerStyle, disabled = false }: BoxBorderGradientProps) {
+export function BoxBorderGradient({
+  children,
+  height = 64,
+  style,
+  innerStyle,
+  disabled = false,
+}: BoxBorderGradientProps) {
   return (
     <LinearGradient
       colors={disabled ? frameGradientDisabled : frameGradient}
@@ -23,9 +29,7 @@ export function BoxBorderGradient({ children, height = 64, style, innerStyle, di
       style={[styles.outer, style]}
       testID="box-border-gradient"
     >
-      <View style={[styles.inner, { height }, innerStyle]}>
-        {children}
-      </View>
+      <View style={[styles.inner, { height }, innerStyle]}>{children}</View>
     </LinearGradient>
   );
 }

@@ -22,13 +22,21 @@ export function DividerStepProgress({ current, total }: DividerStepProgressProps
     <View
       style={styles.grid}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: stepColors.length, now: Math.max(0, Math.min(current, stepColors.length)) }}
+      accessibilityValue={{
+        min: 0,
+        max: stepColors.length,
+        now: Math.max(0, Math.min(current, stepColors.length)),
+      }}
     >
       {stepColors.map((c, i) => (
         <View
           key={i}
           testID={`step-${i + 1}`}
-          style={{ height: 3, width: width as `${number}%`, backgroundColor: i + 1 <= current ? c.active : c.inactive }}
+          style={{
+            height: 3,
+            width: width as `${number}%`,
+            backgroundColor: i + 1 <= current ? c.active : c.inactive,
+          }}
         />
       ))}
     </View>

@@ -16,8 +16,19 @@ const DEFAULT_NAME = 'Varnelo Indonesia';
 /** The coloured header of the profile screen. */
 export function HeaderProfile({ name = DEFAULT_NAME, email }: HeaderProfileProps) {
   return (
-    <LinearGradient colors={buttonGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.column}>
-      <InitialsAvatar name={name || DEFAULT_NAME} size={68} palette={['#ccc']} borderColor="#ffffff" borderWidth={1} />
+    <LinearGradient
+      colors={buttonGradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.column}
+    >
+      <InitialsAvatar
+        name={name || DEFAULT_NAME}
+        size={68}
+        palette={['#ccc']}
+        borderColor="#ffffff"
+        borderWidth={1}
+      />
       <Text type="subheader" color="#ffffff" style={styles.name}>
         {name ?? ''}
       </Text>

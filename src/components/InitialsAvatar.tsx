@@ -39,7 +39,14 @@ export function InitialsAvatar({
     <View
       style={[
         styles.disc,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: pick(palette, name), borderColor, borderWidth },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: pick(palette, name),
+          borderColor,
+          borderWidth,
+        },
       ]}
       accessibilityRole="image"
       accessibilityLabel={name}

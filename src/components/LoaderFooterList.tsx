@@ -11,7 +11,11 @@ export interface LoaderFooterListProps {
 }
 
 /** Footer of a list that loads more rows. */
-export function LoaderFooterList({ isLoad = false, labelNoData = '', size = 36 }: LoaderFooterListProps) {
+export function LoaderFooterList({
+  isLoad = false,
+  labelNoData = '',
+  size = 36,
+}: LoaderFooterListProps) {
   if (isLoad) {
     return (
       <View style={styles.loading}>

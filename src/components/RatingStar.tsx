@@ -24,7 +24,14 @@ export function RatingStar({ total, current, label }: RatingStarProps) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${filled} of ${stars.length} stars`}>
       {stars.map((on, i) => (
-        <Icon key={i} name="star" size={14} color={on ? '#FFF100' : '#D8D8D8'} style={styles.star} testID={`star-${i}`} />
+        <Icon
+          key={i}
+          name="star"
+          size={14}
+          color={on ? '#FFF100' : '#D8D8D8'}
+          style={styles.star}
+          testID={`star-${i}`}
+        />
       ))}
       {label ? (
         <Text type="subheader_bold" color="#ffffff" style={styles.label}>

@@ -1,5 +1,12 @@
 import React from 'react';
-import { Dimensions, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Image, Text } from './kit';
 
@@ -16,7 +23,13 @@ export function StateInfo({ title, description, imageSource, style }: StateInfoP
   const side = Dimensions.get('window').width * 0.8;
   return (
     <View style={[styles.panel, style]}>
-      <Image source={imageSource as number} mode="contain" loader={false} style={{ width: side, height: side }} accessible={false} />
+      <Image
+        source={imageSource as number}
+        mode="contain"
+        loader={false}
+        style={{ width: side, height: side }}
+        accessible={false}
+      />
       <Text type="subheader_bold" size={20} style={styles.title}>
         {title}
       </Text>

@@ -33,7 +33,8 @@ function readScreenWidth(): number {
 /** What a tab's badge shows: a number, an empty badge, or nothing. */
 export function badgeOf(value: TabDescription['value']): { text: string } | null {
   if (value === true) return { text: '' };
-  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return { text: String(value) };
+  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value))
+    return { text: String(value) };
   return null;
 }
 
@@ -81,7 +82,9 @@ export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
                   ) : null}
                 </View>
               ) : null}
-              {isActive ? <View style={styles.underline} testID={`tab-underline-${index}`} /> : null}
+              {isActive ? (
+                <View style={styles.underline} testID={`tab-underline-${index}`} />
+              ) : null}
             </Pressable>
           </React.Fragment>
         );
@@ -95,7 +98,14 @@ const styles = StyleSheet.create({
   tab: { height: 62, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 4 },
   separator: { width: 1.5, height: 50, marginTop: 6, backgroundColor: '#E5E5E5' },
-  underline: { position: 'absolute', left: 0, right: 0, bottom: 2, height: 3, backgroundColor: ACTIVE },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 2,
+    height: 3,
+    backgroundColor: ACTIVE,
+  },
   badge: {
     position: 'absolute',
     top: 5,

@@ -25,7 +25,9 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 describe('TabsBottom', () => {
   // The bar reads the screen width once, on its first draw.
   beforeAll(() => {
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 720, scale: 2, fontScale: 1 });
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 360, height: 720, scale: 2, fontScale: 1 });
   });
 
   const tabs = [
@@ -67,7 +69,12 @@ describe('TabsBottom', () => {
   test('a tab with disableLine calls both actions but leaves the underline where it was', () => {
     const own = jest.fn();
     const bar = jest.fn();
-    render(<TabsBottom tabs={tabs.map((t, i) => (i === 3 ? { ...t, onPress: own } : t))} onPress={bar} />);
+    render(
+      <TabsBottom
+        tabs={tabs.map((t, i) => (i === 3 ? { ...t, onPress: own } : t))}
+        onPress={bar}
+      />,
+    );
     fireEvent.press(screen.getByTestId('tab-3'));
     expect(own).toHaveBeenCalledTimes(1);
     expect(bar).toHaveBeenCalledWith(3);
@@ -114,7 +121,8 @@ describe('DividerStepProgress', () => {
 });
 
 describe('RatingStar', () => {
-  const colours = () => screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((s) => s.props.color);
+  const colours = () =>
+    screen.UNSAFE_queryAllByType(MaterialCommunityIcons).map((s) => s.props.color);
 
   test.each([
     [5, 3, ['#FFF100', '#FFF100', '#FFF100', '#D8D8D8', '#D8D8D8']],
@@ -141,11 +149,14 @@ describe('HeaderProfile', () => {
     expect(screen.getByText('ann@example.com')).toBeTruthy();
   });
 
-  test.each([[''], [null]])('with name %p the disc still shows "VI" and the name line is empty', (name) => {
-    render(<HeaderProfile name={name} />);
-    expect(screen.getByText('VI')).toBeTruthy();
-    expect(screen.queryByText('Varnelo Indonesia')).toBeNull();
-  });
+  test.each([[''], [null]])(
+    'with name %p the disc still shows "VI" and the name line is empty',
+    (name) => {
+      render(<HeaderProfile name={name} />);
+      expect(screen.getByText('VI')).toBeTruthy();
+      expect(screen.queryByText('Varnelo Indonesia')).toBeNull();
+    },
+  );
 
   test('the avatar is a 68 grey disc with a white border', () => {
     render(<HeaderProfile name="Ann Lee" />);
@@ -175,7 +186,10 @@ describe('small pieces', () => {
     const onPress = jest.fn();
     render(<ListItem title="Change password" onPress={onPress} first />);
     const row = screen.getByRole('button', { name: 'Change password' });
-    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ borderTopWidth: 2, borderBottomWidth: 1.5 });
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+      borderTopWidth: 2,
+      borderBottomWidth: 1.5,
+    });
     fireEvent.press(row);
     expect(onPress).toHaveBeenCalled();
   });
@@ -188,7 +202,10 @@ describe('small pieces', () => {
 
   test('StateInfo shows title and description', () => {
     render(<StateInfo title="No drafts" description="Start a new edit" imageSource={1} />);
-    expect(StyleSheet.flatten(screen.getByText('No drafts').props.style)).toMatchObject({ fontSize: 20, letterSpacing: 1 });
+    expect(StyleSheet.flatten(screen.getByText('No drafts').props.style)).toMatchObject({
+      fontSize: 20,
+      letterSpacing: 1,
+    });
     expect(screen.getByText('Start a new edit')).toBeTruthy();
   });
 });

@@ -43,7 +43,12 @@ describe('Content', () => {
       stickyHeaderIndices: [0],
       scrollEnabled: false,
     });
-    expect(StyleSheet.flatten(props.style)).toMatchObject({ flex: 1, marginTop: 0, marginLeft: 16, marginRight: 16 });
+    expect(StyleSheet.flatten(props.style)).toMatchObject({
+      flex: 1,
+      marginTop: 0,
+      marginLeft: 16,
+      marginRight: 16,
+    });
   });
 });
 
@@ -104,7 +109,9 @@ describe('Content on the web', () => {
     const onRefresh = jest.fn();
     render(<WebContent onRefresh={onRefresh} />);
     const area = screen.getByTestId('content-pull');
-    const mouse = (y: number) => ({ nativeEvent: { pointerType: 'mouse', button: 0, pointerId: 1, clientY: y } });
+    const mouse = (y: number) => ({
+      nativeEvent: { pointerType: 'mouse', button: 0, pointerId: 1, clientY: y },
+    });
     act(() => {
       scroll().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 120 } } });
     });

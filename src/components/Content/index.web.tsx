@@ -19,7 +19,13 @@ export type { ContentProps } from './types';
 /** Where the list rests while a refresh runs, leaving room for the spinner. */
 const REFRESH_OFFSET = 56;
 
-type PointerLike = { pointerType?: string; pointerId?: number; button?: number; pageY?: number; clientY?: number };
+type PointerLike = {
+  pointerType?: string;
+  pointerId?: number;
+  button?: number;
+  pageY?: number;
+  clientY?: number;
+};
 
 /**
  * The scrolling area of a screen body. On the web the platform's refresh
@@ -41,7 +47,13 @@ export function Content({
   const outer = [outerStyle, padder ? padderStyle : undefined, style];
   if (!onRefresh) {
     return (
-      <Scroll {...fixedScrollProps} stickyHeaderIndices={sticky} {...rest} style={outer} contentContainerStyle={scrollStyle}>
+      <Scroll
+        {...fixedScrollProps}
+        stickyHeaderIndices={sticky}
+        {...rest}
+        style={outer}
+        contentContainerStyle={scrollStyle}
+      >
         {children}
       </Scroll>
     );
@@ -86,7 +98,11 @@ function PullToRefresh({
   useEffect(() => {
     refreshingRef.current = refreshing;
     if (tracker.active) return;
-    Animated.timing(offset, { toValue: refreshing ? REFRESH_OFFSET : 0, duration: 180, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: refreshing ? REFRESH_OFFSET : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
   }, [refreshing, offset, tracker]);
 
   const atTop = () => tracker.scrollTop <= 0;
@@ -153,7 +169,11 @@ function PullToRefresh({
       {spinnerShown ? (
         <View style={styles.spinnerRow} pointerEvents="none">
           <View style={[styles.spinner, { opacity: refreshing ? 1 : Math.min(1, pull / 64) }]}>
-            <ActivityIndicator color={colors.primary} animating={refreshing || pull > 0} testID="content-refreshing" />
+            <ActivityIndicator
+              color={colors.primary}
+              animating={refreshing || pull > 0}
+              testID="content-refreshing"
+            />
           </View>
         </View>
       ) : null}

@@ -47,7 +47,12 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.backdrop} onPress={onCancel} accessibilityRole="button" accessibilityLabel="Close date picker" />
+      <Pressable
+        style={styles.backdrop}
+        onPress={onCancel}
+        accessibilityRole="button"
+        accessibilityLabel="Close date picker"
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.header}>
@@ -120,7 +125,10 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
                       accessibilityLabel={day.format('D MMMM YYYY')}
                       accessibilityState={{ selected, disabled: !enabled }}
                     >
-                      <Text type="subheader" color={selected ? '#ffffff' : enabled ? '#2A2A2A' : '#C0C0C0'}>
+                      <Text
+                        type="subheader"
+                        color={selected ? '#ffffff' : enabled ? '#2A2A2A' : '#C0C0C0'}
+                      >
                         {day.date()}
                       </Text>
                     </Pressable>
@@ -130,7 +138,12 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
             </View>
           )}
           <View style={styles.footer}>
-            <ButtonText text="Cancel" color="#8C8C8C" onPress={onCancel} style={styles.footerButton} />
+            <ButtonText
+              text="Cancel"
+              color="#8C8C8C"
+              onPress={onCancel}
+              style={styles.footerButton}
+            />
             <ButtonText
               text="OK"
               color={colors.primary}
@@ -145,16 +158,40 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { width: 320, backgroundColor: '#ffffff', borderRadius: 8, padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   week: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  cell: {
+    width: `${100 / 7}%`,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 20,
+  },
   selected: { backgroundColor: colors.primary },
   years: { height: 240 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap' },
-  year: { width: '25%', height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  year: {
+    width: '25%',
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
   footer: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   footerButton: { paddingHorizontal: 16, height: 44 },
 });

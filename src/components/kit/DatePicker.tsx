@@ -1,13 +1,21 @@
 import dayjs from 'dayjs';
 import React, { useEffect, useRef, useState } from 'react';
-import { useController, useFormContext, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import {
+  useController,
+  useFormContext,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
 import { Pressable, View } from 'react-native';
 
 import { DateModal } from './DateModal';
 import { useChainLink, type ChainLink } from './formChain';
 import { TextInputField, type TextInputProps } from './TextInput';
 
-export interface DatePickerProps extends Omit<TextInputProps, 'onSubmitEditing' | 'value' | 'onChange'> {
+export interface DatePickerProps extends Omit<
+  TextInputProps,
+  'onSubmitEditing' | 'value' | 'onChange'
+> {
   name?: string;
   /** Called after a date has been picked. */
   onSubmitEditing?: () => void;
@@ -40,7 +48,17 @@ interface Binding {
   touch(): void;
 }
 
-function DateField({ binding, name, onSubmitEditing, minimumDate, maximumDate, mode: _mode, value: _value, onChange: _onChange, ...props }: DatePickerProps & { binding: Binding }) {
+function DateField({
+  binding,
+  name,
+  onSubmitEditing,
+  minimumDate,
+  maximumDate,
+  mode: _mode,
+  value: _value,
+  onChange: _onChange,
+  ...props
+}: DatePickerProps & { binding: Binding }) {
   const [pickerOpened, setPickerOpened] = useState(false);
   // What to do once the picker has closed: mark touched, then maybe tell the screen.
   const afterClose = useRef<null | { picked: boolean }>(null);
@@ -97,7 +115,11 @@ function DateField({ binding, name, onSubmitEditing, minimumDate, maximumDate, m
   );
 }
 
-function BoundDatePicker({ form, name, ...props }: DatePickerProps & { name: string; form: UseFormReturn<FieldValues> }) {
+function BoundDatePicker({
+  form,
+  name,
+  ...props
+}: DatePickerProps & { name: string; form: UseFormReturn<FieldValues> }) {
   const { field, fieldState } = useController({ name, control: form.control });
   const binding: Binding = {
     value: field.value,

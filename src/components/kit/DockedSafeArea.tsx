@@ -7,7 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * bottom edge, so a docked button gets a strip under it and a button in the
  * middle of a form does not.
  */
-export function DockedSafeArea({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function DockedSafeArea({
+  children,
+  style,
+}: {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { bottom } = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const ref = useRef<View>(null);

@@ -1,5 +1,13 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 
@@ -19,8 +27,18 @@ export function DotsLoader({ size = 36, color = colors.loader, style }: DotsLoad
   useEffect(() => {
     const bounce = (value: Animated.Value) =>
       Animated.sequence([
-        Animated.timing(value, { toValue: 1, duration: 250, easing: Easing.out(Easing.quad), useNativeDriver }),
-        Animated.timing(value, { toValue: 0, duration: 250, easing: Easing.in(Easing.quad), useNativeDriver }),
+        Animated.timing(value, {
+          toValue: 1,
+          duration: 250,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver,
+        }),
+        Animated.timing(value, {
+          toValue: 0,
+          duration: 250,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver,
+        }),
       ]);
     const loop = Animated.loop(Animated.stagger(120, dots.map(bounce)));
     loop.start();
@@ -43,7 +61,9 @@ export function DotsLoader({ size = 36, color = colors.loader, style }: DotsLoad
             height: dot,
             borderRadius: dot / 2,
             backgroundColor: color,
-            transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -dot] }) }],
+            transform: [
+              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -dot] }) },
+            ],
           }}
         />
       ))}

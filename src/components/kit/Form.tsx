@@ -1,6 +1,12 @@
 import { yupResolver } from '@hookform/resolvers/yup';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { FormProvider, useForm, type FieldValues, type UseFormProps, type UseFormReturn } from 'react-hook-form';
+import {
+  FormProvider,
+  useForm,
+  type FieldValues,
+  type UseFormProps,
+  type UseFormReturn,
+} from 'react-hook-form';
 import { Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
@@ -16,8 +22,10 @@ export interface FormHandle<T extends FieldValues = FieldValues> {
   form: UseFormReturn<T>;
 }
 
-export interface FormProps<T extends FieldValues = FieldValues>
-  extends Omit<UseFormProps<T>, 'defaultValues' | 'resolver' | 'values'> {
+export interface FormProps<T extends FieldValues = FieldValues> extends Omit<
+  UseFormProps<T>,
+  'defaultValues' | 'resolver' | 'values'
+> {
   _ref: (handle: FormHandle<T>) => void;
   onSubmit?: (values: T) => void;
   validationSchema?: AnyObjectSchema;
@@ -91,7 +99,10 @@ export function Form<T extends FieldValues = FieldValues>({
         await form.handleSubmit(submitted as never)();
       },
       setFieldValue: (name, value) =>
-        form.setValue(name as never, value as never, { shouldDirty: true, shouldValidate: form.formState.isSubmitted }),
+        form.setValue(name as never, value as never, {
+          shouldDirty: true,
+          shouldValidate: form.formState.isSubmitted,
+        }),
       getValues: () => form.getValues(),
       resetForm: (values) => form.reset(values),
       form,

@@ -17,14 +17,30 @@ export interface IconProps {
 }
 
 export function glyphLabel(name: string): string {
-  return name.replace(/[-_]+/g, ' ').replace(/\boutline\b/g, '').trim();
+  return name
+    .replace(/[-_]+/g, ' ')
+    .replace(/\boutline\b/g, '')
+    .trim();
 }
 
 /** A glyph from the bundled icon fonts. */
-export function Icon({ name, type = 'material', color = '#000000', size = 20, onPress, style, accessibilityLabel, testID }: IconProps) {
+export function Icon({
+  name,
+  type = 'material',
+  color = '#000000',
+  size = 20,
+  onPress,
+  style,
+  accessibilityLabel,
+  testID,
+}: IconProps) {
   const glyph =
     type === 'antdesign' ? (
-      <AntDesign name={name as React.ComponentProps<typeof AntDesign>['name']} color={color} size={size} />
+      <AntDesign
+        name={name as React.ComponentProps<typeof AntDesign>['name']}
+        color={color}
+        size={size}
+      />
     ) : (
       <MaterialCommunityIcons
         name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}

@@ -35,9 +35,15 @@ describe('picture source', () => {
 
   test('a local path gets "file://" once, written back into the caller object', () => {
     const source = { uri: '/data/photos/a.jpg' };
-    expect(resolvePictureSource(source)).toEqual({ kind: 'local', uri: 'file:///data/photos/a.jpg' });
+    expect(resolvePictureSource(source)).toEqual({
+      kind: 'local',
+      uri: 'file:///data/photos/a.jpg',
+    });
     expect(source.uri).toBe('file:///data/photos/a.jpg');
-    expect(resolvePictureSource(source)).toEqual({ kind: 'local', uri: 'file:///data/photos/a.jpg' });
+    expect(resolvePictureSource(source)).toEqual({
+      kind: 'local',
+      uri: 'file:///data/photos/a.jpg',
+    });
     expect(source.uri).toBe('file:///data/photos/a.jpg');
   });
 
@@ -46,6 +52,12 @@ describe('picture source', () => {
     ['an object address with another scheme', { uri: 'blob:http://localhost/1' }],
   ])('%s is used unchanged', (_name, source) => {
     expect(resolvePictureSource(source)).toEqual({ kind: 'other', source });
+  });
+
+  test('on the web a bundled picture object is not taken for a device file', () => {
+    const source = { uri: '/assets/src/assets/images/logo/logo.png', width: 560, height: 160 };
+    expect(resolvePictureSource(source, undefined, 'web')).toEqual({ kind: 'other', source });
+    expect(source.uri).toBe('/assets/src/assets/images/logo/logo.png');
   });
 
   test('an unknown priority is normal', () => {
@@ -86,11 +98,17 @@ describe('Image', () => {
   ])('loading animation and retry glyph are sized for %s', async (_name, style, size) => {
     render(<Image source="a.jpg" style={style} />);
     fireEvent(screen.getByTestId('kit-image'), 'loadStart');
-    expect(StyleSheet.flatten(screen.getByTestId('dots-loader').props.style).width).toBeCloseTo(size, 2);
+    expect(StyleSheet.flatten(screen.getByTestId('dots-loader').props.style).width).toBeCloseTo(
+      size,
+      2,
+    );
     fireEvent(screen.getByTestId('kit-image'), 'error');
     expect(screen.queryByTestId('dots-loader')).toBeNull();
     const glyph = await screen.findByTestId('kit-image-reload');
-    expect(StyleSheet.flatten(glyph.findByProps({ name: 'reload' }).props).size).toBeCloseTo(size, 2);
+    expect(StyleSheet.flatten(glyph.findByProps({ name: 'reload' }).props).size).toBeCloseTo(
+      size,
+      2,
+    );
   });
 
   test('a failed picture is replaced by the reload glyph, and a press loads it again', async () => {

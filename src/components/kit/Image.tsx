@@ -1,6 +1,13 @@
 import { Image as ExpoImage, type ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+} from 'react-native';
 
 import { localFiles } from '../../platform/files';
 import { DotsLoader } from './DotsLoader';
@@ -11,7 +18,10 @@ import { ZoomView } from './ZoomView';
 
 export type ImageMode = 'center' | 'contain' | 'cover' | 'stretch';
 
-export interface ImageProps extends Omit<ExpoImageProps, 'source' | 'style' | 'onLoadEnd' | 'priority'> {
+export interface ImageProps extends Omit<
+  ExpoImageProps,
+  'source' | 'style' | 'onLoadEnd' | 'priority'
+> {
   source?: PictureSource;
   /** Download priority of a text source. */
   type?: 'low' | 'normal' | 'high' | string;
@@ -36,7 +46,9 @@ const defaultBox: ImageStyle = { width: 100, height: 100 };
 export function statusSize(box: ImageStyle): number {
   const { width, height } = box;
   const size = 0.2 * Math.sqrt((height as number) ** 2 + (width as number) ** 2);
-  return typeof width === 'number' && typeof height === 'number' && Number.isFinite(size) ? size : 16;
+  return typeof width === 'number' && typeof height === 'number' && Number.isFinite(size)
+    ? size
+    : 16;
 }
 
 function noop() {}
@@ -63,7 +75,9 @@ export function Image({
   const needsLookup = Platform.OS === 'web' && resolved.kind === 'local';
   const localUri = resolved.kind === 'local' ? resolved.uri : undefined;
   const lookupKey = `${attempt}:${localUri}`;
-  const [lookup, setLookup] = useState<{ key: string; uri?: string; failed?: boolean } | null>(null);
+  const [lookup, setLookup] = useState<{ key: string; uri?: string; failed?: boolean } | null>(
+    null,
+  );
   useEffect(() => {
     if (!needsLookup || !localUri) return;
     let live = true;
@@ -168,7 +182,15 @@ export function Image({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 export default Image;

@@ -14,7 +14,11 @@ describe('Text', () => {
     ['color overrides the variant colour', { color: '#123456' }, { color: '#123456' }],
     ['style font size beats size', { size: 30, style: { fontSize: 12 } }, { fontSize: 12 }],
     ['size beats the variant', { size: 30 }, { fontSize: 30, lineHeight: 22 }],
-    ['style cannot override the colour', { color: '#123456', style: { color: '#ffffff' } }, { color: '#123456' }],
+    [
+      'style cannot override the colour',
+      { color: '#123456', style: { color: '#ffffff' } },
+      { color: '#123456' },
+    ],
     [
       'style cannot undo the strike-through',
       { through: true, style: { textDecorationLine: 'none' as const } },
@@ -44,10 +48,13 @@ describe('Text', () => {
     expect(styleOf('Hello')).toMatchObject(expected);
   });
 
-  test.each(['caption bold', 'toString', 'constructor'])('unknown key "%s" adds no variant style', (type) => {
-    render(<Text type={type}>Hello</Text>);
-    const style = styleOf('Hello') ?? {};
-    expect(style.fontFamily).toBeUndefined();
-    expect(style.fontSize).toBeUndefined();
-  });
+  test.each(['caption bold', 'toString', 'constructor'])(
+    'unknown key "%s" adds no variant style',
+    (type) => {
+      render(<Text type={type}>Hello</Text>);
+      const style = styleOf('Hello') ?? {};
+      expect(style.fontFamily).toBeUndefined();
+      expect(style.fontSize).toBeUndefined();
+    },
+  );
 });

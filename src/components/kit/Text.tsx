@@ -79,7 +79,13 @@ export function Text({
       {...rest}
       onPress={onPress}
       accessibilityRole={onPress ? (rest.accessibilityRole ?? 'button') : rest.accessibilityRole}
-      style={[variant, size !== undefined ? { fontSize: size } : undefined, style, colour, through ? throughStyle : undefined]}
+      style={[
+        variant,
+        size !== undefined ? { fontSize: size } : undefined,
+        style,
+        colour,
+        through ? throughStyle : undefined,
+      ]}
     >
       {children}
     </RNText>

@@ -20,7 +20,9 @@ describe('TextInput', () => {
 
   test('with both isPassword and textRight only the password button is shown', () => {
     const onPressRight = jest.fn();
-    render(<TextInput placeholder="Password" isPassword textRight="Apply" onPressRight={onPressRight} />);
+    render(
+      <TextInput placeholder="Password" isPassword textRight="Apply" onPressRight={onPressRight} />,
+    );
     expect(screen.queryByText('Apply')).toBeNull();
     fireEvent.press(screen.getByText('Show'));
     expect(onPressRight).not.toHaveBeenCalled();
@@ -28,10 +30,14 @@ describe('TextInput', () => {
 
   test('the right button calls its action and shows a spinner while loading', () => {
     const onPressRight = jest.fn();
-    const { rerender } = render(<TextInput placeholder="Code" textRight="Apply" onPressRight={onPressRight} />);
+    const { rerender } = render(
+      <TextInput placeholder="Code" textRight="Apply" onPressRight={onPressRight} />,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(onPressRight).toHaveBeenCalledTimes(1);
-    rerender(<TextInput placeholder="Code" textRight="Apply" onPressRight={onPressRight} loading />);
+    rerender(
+      <TextInput placeholder="Code" textRight="Apply" onPressRight={onPressRight} loading />,
+    );
     expect(screen.queryByText('Apply')).toBeNull();
     expect(screen.getByTestId('button-text-spinner')).toBeTruthy();
   });
@@ -47,7 +53,9 @@ describe('TextInput', () => {
   test('disabled cannot be edited and draws the grey frame', () => {
     render(<TextInput placeholder="Name" disabled />);
     expect(screen.getByLabelText('Name').props.editable).toBe(false);
-    expect(screen.getByTestId('box-border-gradient').props.colors).toEqual(['#474747', '#898989'].map((c) => processColor(c)));
+    expect(screen.getByTestId('box-border-gradient').props.colors).toEqual(
+      ['#474747', '#898989'].map((c) => processColor(c)),
+    );
   });
 });
 
@@ -70,7 +78,9 @@ describe('Form', () => {
   });
 
   test('initial values: missing and null become "", 0 and false stay, unnamed fields get nothing', async () => {
-    const { handle } = renderForm({ initialValues: { name: undefined, email: null, age: 0, agree: false } });
+    const { handle } = renderForm({
+      initialValues: { name: undefined, email: null, age: 0, agree: false },
+    });
     expect(handle().getValues()).toEqual({ name: '', email: '', age: 0, agree: false });
     expect(screen.getByLabelText('Email').props.value).toBe('');
     expect('password' in handle().form.formState.defaultValues!).toBe(false);
@@ -89,7 +99,10 @@ describe('Form', () => {
   });
 
   test('a failing submit calls nothing and shows each message under its field', async () => {
-    const { handle, onSubmit } = renderForm({ validationSchema: schema, initialValues: { email: 'bad', password: '' } });
+    const { handle, onSubmit } = renderForm({
+      validationSchema: schema,
+      initialValues: { email: 'bad', password: '' },
+    });
     await act(() => handle().handleSubmit());
     expect(onSubmit).not.toHaveBeenCalled();
     expect(screen.getByText('Email is not valid')).toBeTruthy();
@@ -112,7 +125,9 @@ describe('Form', () => {
     expect(screen.getByLabelText('Email').props.returnKeyType).toBe('next');
     expect(screen.getByLabelText('Password').props.returnKeyType).toBe('done');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ email: 'a@b.co', password: 'secret1' }));
+    await waitFor(() =>
+      expect(onSubmit).toHaveBeenCalledWith({ email: 'a@b.co', password: 'secret1' }),
+    );
   });
 
   test('an e-mail field gets the e-mail keyboard', () => {

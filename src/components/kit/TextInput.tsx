@@ -1,5 +1,10 @@
 import React, { useImperativeHandle, useRef, useState } from 'react';
-import { useController, useFormContext, type FieldValues, type UseFormReturn } from 'react-hook-form';
+import {
+  useController,
+  useFormContext,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
 import {
   Platform,
   TextInput as RNTextInput,
@@ -78,7 +83,12 @@ export function TextInputField({
 
   return (
     <View style={containerStyle}>
-      <BoxBorderGradient height={48} style={styles.frame} innerStyle={styles.row} disabled={disabled}>
+      <BoxBorderGradient
+        height={48}
+        style={styles.frame}
+        innerStyle={styles.row}
+        disabled={disabled}
+      >
         {iconName ? <IconImage name={iconName} width={24} height={24} style={styles.icon} /> : null}
         <RNTextInput
           ref={input}
@@ -99,7 +109,10 @@ export function TextInputField({
             onPress={right.press}
             loading={loading}
             color={rightButtonPrimary ? '#FFFFFF' : colors.primary}
-            style={[styles.right, { backgroundColor: rightButtonPrimary ? colors.primary : 'transparent' }]}
+            style={[
+              styles.right,
+              { backgroundColor: rightButtonPrimary ? colors.primary : 'transparent' },
+            ]}
           />
         ) : null}
       </BoxBorderGradient>
@@ -178,7 +191,13 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'ios' ? { marginBottom: -8 } : null),
     ...(Platform.OS === 'web' ? { outlineWidth: 0, height: '100%' as const } : null),
   },
-  right: { height: 48, paddingHorizontal: 16, marginRight: -16, borderTopRightRadius: 5, borderBottomRightRadius: 5 },
+  right: {
+    height: 48,
+    paddingHorizontal: 16,
+    marginRight: -16,
+    borderTopRightRadius: 5,
+    borderBottomRightRadius: 5,
+  },
   error: { marginLeft: 20, marginTop: -12, marginBottom: 12 },
 });
 

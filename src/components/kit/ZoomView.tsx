@@ -41,7 +41,8 @@ export function ZoomView({ width, height, maxZoom = 1.4, children }: ZoomViewPro
     return PanResponder.create({
       onStartShouldSetPanResponder: () => false,
       onMoveShouldSetPanResponder: (e, g) =>
-        (e.nativeEvent.touches?.length ?? 0) >= 2 || (gesture.scale > 1 && Math.hypot(g.dx, g.dy) > 2),
+        (e.nativeEvent.touches?.length ?? 0) >= 2 ||
+        (gesture.scale > 1 && Math.hypot(g.dx, g.dy) > 2),
       onPanResponderGrant: begin,
       onPanResponderMove: (e, g) => {
         const st = gesture;
@@ -65,7 +66,9 @@ export function ZoomView({ width, height, maxZoom = 1.4, children }: ZoomViewPro
 
   return (
     <View style={{ width, height, overflow: 'hidden' }} {...responder.panHandlers}>
-      <Animated.View style={{ width, height, transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}>
+      <Animated.View
+        style={{ width, height, transform: [{ translateX: tx }, { translateY: ty }, { scale }] }}
+      >
         {children}
       </Animated.View>
     </View>

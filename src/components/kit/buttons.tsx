@@ -1,6 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { BoxBorderGradient } from '../BoxBorderGradient';
 import { DockedSafeArea } from './DockedSafeArea';
@@ -61,7 +68,10 @@ export function Button({
         style={[styles.button, style]}
       >
         {flat ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: flat }]} testID="button-background" />
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: flat }]}
+            testID="button-background"
+          />
         ) : (
           <LinearGradient
             colors={buttonGradient}
@@ -90,7 +100,16 @@ export interface ButtonTextProps {
 }
 
 /** A text that acts as a button. */
-export function ButtonText({ text, type = 'subheader_bold', color, onPress, style, loading, accessibilityLabel, testID }: ButtonTextProps) {
+export function ButtonText({
+  text,
+  type = 'subheader_bold',
+  color,
+  onPress,
+  style,
+  loading,
+  accessibilityLabel,
+  testID,
+}: ButtonTextProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -100,7 +119,13 @@ export function ButtonText({ text, type = 'subheader_bold', color, onPress, styl
       accessibilityState={{ busy: !!loading }}
       testID={testID}
     >
-      {loading ? <ActivityIndicator color={color} testID="button-text-spinner" /> : <Text type={type} color={color}>{text}</Text>}
+      {loading ? (
+        <ActivityIndicator color={color} testID="button-text-spinner" />
+      ) : (
+        <Text type={type} color={color}>
+          {text}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -114,7 +139,13 @@ export interface ButtonGradientProps {
 }
 
 /** A framed button with an optional icon square ("Continue with Google"). */
-export function ButtonGradient({ text, onPress, icon, accessibilityLabel, testID }: ButtonGradientProps) {
+export function ButtonGradient({
+  text,
+  onPress,
+  icon,
+  accessibilityLabel,
+  testID,
+}: ButtonGradientProps) {
   return (
     <BoxBorderGradient height={52} style={styles.gradientFrame} innerStyle={styles.clip}>
       <Pressable

@@ -23,7 +23,8 @@ describe('DatePicker', () => {
     return { handle: () => handle!, onSubmitEditing };
   }
 
-  const fieldText = () => screen.getByDisplayValue(/.*/, { includeHiddenElements: true }).props.value;
+  const fieldText = () =>
+    screen.getByDisplayValue(/.*/, { includeHiddenElements: true }).props.value;
 
   test('an empty value shows no text', () => {
     renderPicker(null);
@@ -79,7 +80,11 @@ describe('IconImage', () => {
 
   test('a name that is not a named image draws that glyph at 26 in the tint colour', () => {
     render(<IconImage name="star" />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({ name: 'star', size: 26, color: '#FF5B64' });
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'star',
+      size: 26,
+      color: '#FF5B64',
+    });
     expect(screen.queryByTestId('icon-image')).toBeNull();
   });
 
@@ -100,7 +105,11 @@ describe('Icon', () => {
     ['anything else', MaterialCommunityIcons],
   ])('type %s picks its glyph set', (type, set) => {
     render(<Icon name="close" type={type} />);
-    expect(screen.UNSAFE_getByType(set as React.ComponentType<object>).props).toMatchObject({ name: 'close', size: 20, color: '#000000' });
+    expect(screen.UNSAFE_getByType(set as React.ComponentType<object>).props).toMatchObject({
+      name: 'close',
+      size: 20,
+      color: '#000000',
+    });
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -113,7 +122,8 @@ describe('Icon', () => {
 });
 
 describe('Button', () => {
-  const background = () => StyleSheet.flatten(screen.getByTestId('button-background').props.style).backgroundColor;
+  const background = () =>
+    StyleSheet.flatten(screen.getByTestId('button-background').props.style).backgroundColor;
 
   test('disabled wins over backgroundColor: grey and not pressable', () => {
     const onPress = jest.fn();

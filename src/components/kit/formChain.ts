@@ -40,7 +40,10 @@ export class FieldChain {
 export const FieldChainContext = createContext<FieldChain | null>(null);
 
 /** Registers a field in the enclosing form's chain for as long as it is shown. */
-export function useChainLink(name: string | undefined, link: React.RefObject<ChainLink | null>): FieldChain | null {
+export function useChainLink(
+  name: string | undefined,
+  link: React.RefObject<ChainLink | null>,
+): FieldChain | null {
   const chain = useContext(FieldChainContext);
   useEffect(() => {
     if (!chain || !name) return;
