@@ -1,7 +1,10 @@
 import { apiRequest } from '../app/request';
-import { uploadWithProgress, type UploadFields } from '../services/uploader';
+import { uploadWithProgress } from '../services/uploader';
 import type { FrameTask } from '../stores/records';
 import type { ListPage } from './catalogue';
+
+/** The submission form: field name to value, in the order the parts are sent. */
+export type UploadFields = Parameters<typeof uploadWithProgress>[2];
 
 export interface FrameOrderRequest {
   frame_package_id: number;
