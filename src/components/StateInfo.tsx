@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Dimensions,
   StyleSheet,
   View,
   type ImageSourcePropType,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Image, Text } from './kit';
+import { appWidth } from './kit/screenWidth';
 
 export interface StateInfoProps {
   title: string;
@@ -20,7 +20,7 @@ export interface StateInfoProps {
 
 /** The panel shown in place of an empty list. */
 export function StateInfo({ title, description, imageSource, style }: StateInfoProps) {
-  const side = Dimensions.get('window').width * 0.8;
+  const side = appWidth() * 0.8;
   return (
     <View style={[styles.panel, style]}>
       <Image

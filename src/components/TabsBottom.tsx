@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconImage, Text } from './kit';
+import { appWidth } from './kit/screenWidth';
 
 export interface TabDescription {
   label: string;
@@ -26,7 +27,7 @@ const ACTIVE = '#FFAD97';
 let screenWidth: number | undefined;
 /** The screen width, read once on first use. */
 function readScreenWidth(): number {
-  if (screenWidth === undefined) screenWidth = Dimensions.get('window').width;
+  if (screenWidth === undefined) screenWidth = appWidth();
   return screenWidth;
 }
 
