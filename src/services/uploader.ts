@@ -69,6 +69,7 @@ export async function uploadWithProgress(
   // Taken before anything is awaited: the caller may discard the order as soon
   // as this call returns to it.
   const copy = stores.productStore.currentCopy();
+  const token = stores.authStore.sessionToken;
 
   const parts: UploadPart[] = await Promise.all(
     buildParts(fields).map(async (plan): Promise<UploadPart> =>
@@ -82,7 +83,6 @@ export async function uploadWithProgress(
     ),
   );
 
-  const token = stores.authStore.sessionToken;
   const { uploaderStore } = stores;
   const handle = ports.startUpload({
     method,
