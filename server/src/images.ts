@@ -68,8 +68,14 @@ export class ImageStore {
     const base = await sharp(source)
       .rotate()
       .resize(2000, 2000, { fit: 'inside', withoutEnlargement: true })
-      .modulate({ brightness: 1.08, saturation: 1.45 })
-      .tint({ r: 255, g: 236, b: 220 })
+      .modulate({ brightness: 1.05, saturation: 1.35 })
+      // a little more contrast and a warmer balance
+      .linear(1.1, -10)
+      .recomb([
+        [1.06, 0.02, 0],
+        [0, 1.0, 0],
+        [0, 0.02, 0.92],
+      ])
       .sharpen()
       .toBuffer({ resolveWithObject: true });
     const { width, height } = base.info;

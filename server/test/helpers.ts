@@ -82,8 +82,13 @@ export async function startTestService(settings: Partial<Settings> = {}): Promis
 }
 
 /** A small generated photo. */
-export async function photo(format: 'jpeg' | 'png' = 'jpeg', width = 64, height = 48): Promise<Buffer> {
-  const image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 120, b: 90 } } });
+export async function photo(
+  format: 'jpeg' | 'png' = 'jpeg',
+  width = 64,
+  height = 48,
+  background = { r: 200, g: 120, b: 90 },
+): Promise<Buffer> {
+  const image = sharp({ create: { width, height, channels: 3, background } });
   return format === 'png' ? image.png().toBuffer() : image.jpeg().toBuffer();
 }
 

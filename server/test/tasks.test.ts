@@ -1,4 +1,5 @@
 import http from 'node:http';
+import sharp from 'sharp';
 
 import { blob, EDITOR, photo, startTestService, submission, tmpFiles, type TestService } from './helpers';
 
@@ -280,6 +281,22 @@ describe('the editor', () => {
     expect(ok.body.data.edited_photos[0].image_url).toMatch(/^uploads\/edited\/.+\.png$/);
     expect((await send(await photo())).status).toBe(422);
     expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('without an upload makes a visibly adjusted copy of the original that keeps its colours', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const blue = await photo('jpeg', 64, 48, { r: 30, g: 140, b: 200 });
+    const created = await service.submit(token, await submission((f) => f.set('frame_task[original_photo]', blob(blue), 'c1')));
+    const reviewed = await review(created.body.data.id);
+    const file = service.ctx.images.fileFor(reviewed.body.data.edited_photos[0].image_url)!;
+    const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => Array.from(data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3));
+    const [r, g, b] = at(5, 5);
+    // The original is rgb(30, 140, 200): still blue, but not the same pixels.
+    expect(b).toBeGreaterThan(g);
+    expect(g).toBeGreaterThan(r);
+    expect(Math.abs(r - 30) + Math.abs(g - 140) + Math.abs(b - 200)).toBeGreaterThan(15);
+    expect([info.width, info.height]).toEqual([64, 48]);
   });
 
   test('needs the editor key', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { ApiError } from '../errors';
-import { escapeHtml, page } from '../html';
+import { escapeHtml, page, stripTags } from '../html';
 import type { OrderRow } from '../records';
 import type { TaskRow } from '../tasks';
 import type { EditorSessions } from './editorAuth';
@@ -49,7 +49,7 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
       <td>${img(record.original_photo?.thumb_image_url)}${img(record.marked_up_photo?.thumb_image_url)}
         ${record.reference_photos.map((p) => img(p.thumb_image_url)).join('')}</td>
       <td>${record.edited_photos.map((p) => img(p?.thumb_image_url)).join('')}</td>
-      <td><div>${escapeHtml(row.notes)}</div>${row.revision_message ? `<div><b>Revision:</b> ${escapeHtml(row.revision_message)}</div>` : ''}
+      <td><div>${escapeHtml(stripTags(row.notes))}</div>${row.revision_message ? `<div><b>Revision:</b> ${escapeHtml(stripTags(row.revision_message))}</div>` : ''}
         <div class="muted">${escapeHtml([record.effect, record.color_style, record.skin_style].map((c) => ('name' in c ? c.name : '')).filter(Boolean).join(' · '))}</div></td>
       <td>${actions.join('')}</td></tr>`;
   };
