@@ -256,6 +256,17 @@ describe('moving a task', () => {
     expect(messages.at(-1).data).toMatchObject({ status: 'done', id: String(id) });
   });
 
+  test('the dev clock moves the service time for the 24-hour rule', async () => {
+    const { token: own } = await service.customer(undefined, 1);
+    const id = await newTask(own);
+    await review(id);
+    const moved = await service.dev('POST', 'clock', { advance_ms: 25 * 3600 * 1000 });
+    expect(moved.body.data.offset_ms).toBe(25 * 3600 * 1000);
+    const listed = await service.dev('GET', `tasks?status=done`);
+    expect(listed.body.data.list.map((t: { id: number }) => t.id)).toContain(id);
+    await service.dev('POST', 'clock', { offset_ms: 0 });
+  });
+
   test('time_left counts down while editing', async () => {
     const id = await newTask(token);
     service.ctx.clock.setOffset(20.5 * 3600 * 1000);
@@ -339,8 +350,11 @@ describe('the web push channel', () => {
     expect((await fetch(`${service.apiUrl}web_push/stream?token=nope`)).status).toBe(401);
 
     const controller = new AbortController();
-    const res = await fetch(issued.body.data.stream_url, { signal: controller.signal });
+    const origin = 'http://localhost:8081';
+    const res = await fetch(issued.body.data.stream_url, { signal: controller.signal, headers: { origin } });
     expect(res.headers.get('content-type')).toContain('text/event-stream');
+    // The web client opens the stream from its own origin.
+    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
     const reader = res.body!.getReader();
     const id = await newTask(token);
     await review(id);
