@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions } from 'react-native';
+
+import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
+import { OnboardScreen } from './OnboardScreen';
+
+const width = Dimensions.get('window').width;
+
+function swipeTo(slide: number, offset = 0) {
+  fireEvent.scroll(screen.getByTestId('onboard-pager'), {
+    nativeEvent: { contentOffset: { x: slide * width + offset, y: 0 } },
+  });
+}
+
+const actionBar = () => screen.queryByTestId('onboard-action-bar');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearRecordedRequests();
+});
+afterEach(() => jest.useRealTimers());
+
+test('"Next" three times reaches the fourth slide and shows the action bar', () => {
+  render(<OnboardScreen />);
+  for (let i = 0; i < 3; i++) {
+    expect(actionBar()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  }
+  expect(actionBar()).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+});
+
+test('quick presses are counted from the slide being turned to, not the one still showing', () => {
+  render(<OnboardScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  // The pager still reports the first slide while it starts turning.
+  swipeTo(0);
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+  expect(actionBar()).toBeTruthy();
+});
+
+test('"Skip" on the first slide shows the action bar at once', () => {
+  render(<OnboardScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  expect(actionBar()).toBeTruthy();
+});
+
+test('swiping to the fourth slide shows the bar, and it stays when swiping back', () => {
+  render(<OnboardScreen />);
+  swipeTo(2, width * 0.6);
+  expect(actionBar()).toBeNull();
+  swipeTo(3);
+  expect(actionBar()).toBeTruthy();
+  swipeTo(0);
+  act(() => jest.advanceTimersByTime(2000));
+  expect(actionBar()).toBeTruthy();
+});
+
+test.each([
+  ['Log in', 'auth__login'],
+  ['Getting Started', 'auth__register'],
+])('"%s" opens %s', (label, key) => {
+  render(<OnboardScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(recordedRequests()).toEqual([{ kind: 'push', key, params: undefined }]);
+});

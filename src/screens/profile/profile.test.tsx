@@ -1,0 +1,148 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { revokeFCM } from '../../api/account';
+import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
+import { stores } from '../../app/stores';
+import { cookies } from '../../platform/cookies';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { EditProfileScreen } from './EditProfileScreen';
+import { ProfileScreen } from './ProfileScreen';
+import { doLogout, type SignOutDeps } from './signOut';
+
+jest.mock('../../api/account', () => ({ revokeFCM: jest.fn() }));
+
+const offline = new TypeError('Network request failed');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedRequests();
+  stores.authStore.setToken('session-token');
+  stores.authStore.setUser({ id: 5, name: 'Ayu Lestari', email: 'ayu@example.com' });
+});
+
+describe('sign-out', () => {
+  function recorder(revoke: () => Promise<unknown>, clear: () => Promise<void> = async () => undefined) {
+    const steps: string[] = [];
+    const session = { token: 'session-token' as string | null };
+    const deps: SignOutDeps = {
+      revokeFCM: async () => {
+        steps.push('revoke');
+        return revoke();
+      },
+      clearCookies: async () => {
+        steps.push('cookies');
+        return clear();
+      },
+      auth: {
+        get isAuth() {
+          return !!session.token;
+        },
+        logout: () => {
+          session.token = null;
+          steps.push('logout');
+        },
+      },
+      navigation: { reset: (key) => steps.push(`reset ${key}`) },
+      log: () => undefined,
+    };
+    return { deps, steps, session };
+  }
+
+  test.each([
+    ['the revoke succeeds', async () => ({})],
+    ['the revoke fails for want of a network', () => Promise.reject(offline)],
+  ])('every step in order when %s', async (_name, revoke) => {
+    const { deps, steps } = recorder(revoke);
+    await doLogout(deps, () => true, () => steps.push('done'));
+    expect(steps).toEqual(['revoke', 'cookies', 'done', 'logout', 'reset auth']);
+  });
+
+  test('failing cookies do not stop it', async () => {
+    const { deps, steps } = recorder(
+      async () => ({}),
+      () => Promise.reject(new Error('no cookie store')),
+    );
+    await doLogout(deps, () => true, () => steps.push('done'));
+    expect(steps).toEqual(['revoke', 'cookies', 'done', 'logout', 'reset auth']);
+  });
+
+  test('a refused revoke (expired session) ends on one sign-in stack, not two', async () => {
+    // The request function signs out and resets to "auth" itself, and the call completes empty.
+    const f = recorder(async () => {
+      f.deps.auth.logout();
+      f.deps.navigation.reset('auth');
+      return undefined;
+    });
+    await doLogout(f.deps, () => false, () => f.steps.push('done'));
+    expect(f.steps.filter((s) => s.startsWith('reset'))).toEqual(['reset auth']);
+    expect(f.steps).toContain('cookies');
+    expect(f.session.token).toBeNull();
+  });
+
+  test('the profile screen: a second press while signing out is ignored', async () => {
+    let finish!: () => void;
+    (revokeFCM as jest.Mock).mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    const clear = jest.spyOn(cookies, 'clearAll').mockResolvedValue(undefined);
+    render(<ProfileScreen />);
+    expect(screen.getByText('Ayu Lestari')).toBeTruthy();
+    expect(screen.getByText('ayu@example.com')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    await act(async () => finish());
+    expect(revokeFCM).toHaveBeenCalledTimes(1);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(stores.authStore.isAuth).toBe(false);
+    // The customer record stays for the next sign-in.
+    expect(stores.authStore.user.email).toBe('ayu@example.com');
+    expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'auth', params: undefined }]);
+  });
+});
+
+describe('profile forms', () => {
+  async function save() {
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+  }
+
+  test.each([
+    ['differs by one letter', 'secret2', 'confirmPassword must be the same as newPassword'],
+    ['is missing', '', 'confirmPassword is a required field'],
+  ])('change password: a confirmation that %s is refused', async (_name, confirmation, message) => {
+    render(<ChangePasswordScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Current Password'), 'old-secret');
+    fireEvent.changeText(screen.getByPlaceholderText('New Password'), 'secret1');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), confirmation);
+    await save();
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  test('change password: matching values pass, and nothing is sent', async () => {
+    const fetch = jest.spyOn(global, 'fetch');
+    render(<ChangePasswordScreen />);
+    fireEvent.changeText(screen.getByPlaceholderText('Current Password'), 'old-secret');
+    fireEvent.changeText(screen.getByPlaceholderText('New Password'), 'secret1');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+    await save();
+    expect(screen.queryByText(/must be the same/)).toBeNull();
+    expect(screen.queryByText(/required/)).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+    fetch.mockRestore();
+  });
+
+  test('edit profile starts from the customer record; an empty name is refused; saving keeps the record', async () => {
+    render(<EditProfileScreen />);
+    const field = screen.getByPlaceholderText('Fullname');
+    expect(field.props.value).toBe('Ayu Lestari');
+    fireEvent.changeText(field, '');
+    await save();
+    expect(await screen.findByText('name is a required field')).toBeTruthy();
+    fireEvent.changeText(field, 'Ayu L.');
+    await save();
+    expect(screen.queryByText('name is a required field')).toBeNull();
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+    expect(stores.authStore.user.name).toBe('Ayu Lestari');
+  });
+});
