@@ -253,12 +253,12 @@ describe('picture preloading', () => {
 });
 
 describe('push registration', () => {
-  test.each([
-    ['no token', async () => null, true, []],
-    ['a token while signed in', async () => 'tok', true, ['registerFCM tok']],
-    ['a token after the session ended', async () => 'tok', false, []],
-  ] as const)('%s', async (_name, init, signedIn, expected) => {
-    const f = fake(signedIn, { push: init });
+  test.each<[string, string | null, boolean, string[]]>([
+    ['no token', null, true, []],
+    ['a token while signed in', 'tok', true, ['registerFCM tok']],
+    ['a token after the session ended', 'tok', false, []],
+  ])('%s', async (_name, token, signedIn, expected) => {
+    const f = fake(signedIn, { push: async () => token });
     await createSplashFlow(f.deps).initFCM();
     expect(f.steps).toEqual(expected);
   });
