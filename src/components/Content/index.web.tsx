@@ -94,6 +94,11 @@ function PullToRefresh({
   const [offset] = useState(() => new Animated.Value(0));
   const [pull, setPull] = useState(0);
   const refreshingRef = useRef(refreshing);
+  // The mouse is captured only once a pull is under way, so plain clicks still reach the controls.
+  const pending = useRef<{
+    target?: { setPointerCapture?: (id: number) => void };
+    pointerId?: number;
+  } | null>(null);
 
   useEffect(() => {
     refreshingRef.current = refreshing;
@@ -113,10 +118,17 @@ function PullToRefresh({
   const moveTo = (y: number | undefined) => {
     if (y === undefined || !tracker.active) return;
     const distance = tracker.move(y, atTop());
+    if (distance > 4 && pending.current) {
+      const { target, pointerId } = pending.current;
+      pending.current = null;
+      if (pointerId !== undefined) target?.setPointerCapture?.(pointerId);
+    }
+    if (distance > 0 && typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
     offset.setValue(distance);
     setPull(distance);
   };
   const finish = () => {
+    pending.current = null;
     if (!tracker.active) return;
     const pulled = tracker.end();
     setPull(0);
@@ -144,8 +156,10 @@ function PullToRefresh({
     onPointerDown: (e: { nativeEvent: unknown; currentTarget?: unknown }) => {
       const p = mouse(e);
       if (p.pointerType !== 'mouse' || (p.button ?? 0) !== 0) return;
-      const target = e.currentTarget as { setPointerCapture?: (id: number) => void } | undefined;
-      if (p.pointerId !== undefined) target?.setPointerCapture?.(p.pointerId);
+      pending.current = {
+        target: e.currentTarget as { setPointerCapture?: (id: number) => void } | undefined,
+        pointerId: p.pointerId,
+      };
       begin(p.clientY ?? p.pageY);
     },
     onPointerMove: (e: { nativeEvent: unknown }) => {
@@ -160,7 +174,7 @@ function PullToRefresh({
   const spinnerShown = refreshing || pull > 0;
   return (
     <View
-      style={[style, styles.clip]}
+      style={[style, styles.clip, pull > 0 ? styles.noSelect : undefined]}
       {...(handlers as object)}
       accessibilityActions={[{ name: 'refresh', label: 'Refresh' }]}
       onAccessibilityAction={(e) => e.nativeEvent.actionName === 'refresh' && onRefresh()}
@@ -186,6 +200,7 @@ function PullToRefresh({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  noSelect: { userSelect: 'none' } as object,
   // The browser's own pull-to-refresh and scroll chaining would fight our gesture.
   scroll: { flex: 1, overscrollBehaviorY: 'contain' } as object,
   spinnerRow: { position: 'absolute', top: 10, left: 0, right: 0, alignItems: 'center', zIndex: 1 },
