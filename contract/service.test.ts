@@ -69,11 +69,26 @@ async function dev(method: string, devPath: string, body?: unknown) {
 }
 
 async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 10));
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
   }
-  throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Runs an upload to its end. The strip's close delay is a timer the test has no
+ * use for; faking timers meanwhile keeps it from holding the process open.
+ */
+async function uploadToEnd(start: () => Promise<unknown>) {
+  jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+  try {
+    stores.uploaderStore.reset();
+    expect(await start()).toBe(true);
+    await until(() => stores.uploaderStore.status !== 0, 'the upload');
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const EMAIL = 'contract@example.com';
@@ -169,9 +184,7 @@ describe('frame tasks', () => {
   });
 
   async function submit(): Promise<number> {
-    stores.uploaderStore.reset();
-    expect(await frameTask.createFrameTask(form())).toBe(true);
-    await until(() => stores.uploaderStore.status !== 0, 'the upload');
+    await uploadToEnd(() => frameTask.createFrameTask(form()));
     expect(stores.uploaderStore.status).toBe(1);
     return (stores.uploaderStore.data as { id: number }).id;
   }
@@ -223,9 +236,7 @@ describe('frame tasks', () => {
 
   test('a submission without credit fails and nothing is spent', async () => {
     await dev('POST', `customers/${encodeURIComponent(EMAIL)}/credits`, { frame_credit: 0 });
-    stores.uploaderStore.reset();
-    await frameTask.createFrameTask(form());
-    await until(() => stores.uploaderStore.status !== 0, 'the upload');
+    await uploadToEnd(() => frameTask.createFrameTask(form()));
     expect(stores.uploaderStore.status).toBe(2);
     expect(await account.me()).toMatchObject({ frame_credit: 0 });
   });
