@@ -120,8 +120,11 @@ describe('Image', () => {
     fireEvent.press(screen.getByLabelText('Reload picture'));
     expect(screen.getByTestId('kit-image')).toBeTruthy();
     expect(screen.getByTestId('dots-loader')).toBeTruthy();
+    const loaded = { source: { url: 'a.jpg', width: 10, height: 10 } };
+    fireEvent(screen.getByTestId('kit-image'), 'load', loaded);
     fireEvent(screen.getByTestId('kit-image'), 'loadEnd');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(onLoadEnd).toHaveBeenCalledWith(loaded);
     expect(screen.queryByTestId('dots-loader')).toBeNull();
     expect(screen.queryByLabelText('Reload picture')).toBeNull();
   });

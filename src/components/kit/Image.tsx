@@ -1,5 +1,5 @@
 import { Image as ExpoImage, type ImageProps as ExpoImageProps } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -68,6 +68,8 @@ export function Image({
   const [onLoad, setOnLoad] = useState(false);
   const [onError, setOnError] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The picture view's load event, handed to onLoadEnd when loading ends.
+  const lastLoad = useRef<unknown>(undefined);
   const [layout, setLayout] = useState<{ width: number; height: number } | null>(null);
   const resolved = resolvePictureSource(source, type);
 
@@ -130,8 +132,13 @@ export function Image({
       contentFit={fit[mode] ?? 'contain'}
       style={StyleSheet.absoluteFill}
       onLoadStart={() => setOnLoad(true)}
+      onLoad={(event) => {
+        lastLoad.current = event;
+        rest.onLoad?.(event);
+      }}
       onLoadEnd={() => {
-        onLoadEnd();
+        onLoadEnd(lastLoad.current);
+        lastLoad.current = undefined;
         setOnLoad(false);
       }}
       onError={() => {

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { Text } from './index';
+import { openHtmlLink } from './Text';
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -57,4 +58,34 @@ describe('Text', () => {
       expect(style.fontSize).toBeUndefined();
     },
   );
+});
+
+describe('Text with html', () => {
+  test('draws the markup as native text in the variant, with the colour laid over it', async () => {
+    render(
+      <Text html type="caption" primary>
+        {'<p>Make the sky <b>bluer</b></p>'}
+      </Text>,
+    );
+    const bold = await screen.findByText('bluer');
+    expect(bold).toBeTruthy();
+    const outer = screen.getByText(/Make the sky/);
+    expect(StyleSheet.flatten(outer.props.style)).toMatchObject({
+      fontFamily: 'Avenir-Light',
+      color: '#FF6D6D',
+    });
+  });
+
+  test.each([
+    ['https://varnelo.example/help', true],
+    ['http://varnelo.example/help', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;end', false],
+    ['file:///etc/passwd', false],
+  ])('a link to %s opens: %p', (href, opens) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openHtmlLink(href);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    open.mockRestore();
+  });
 });
