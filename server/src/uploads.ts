@@ -59,7 +59,14 @@ export async function receiveForm(request: FastifyRequest, images: ImageStore, r
         if (part.file.truncated) {
           problem ??= new ApiError(413, `${part.fieldname} is larger than ${megabytes(rules.maxFileBytes)}`);
         }
-        files[files.length - 1].size = fs.statSync(file).size;
+        const size = fs.statSync(file).size;
+        if (size === 0 && !part.filename) {
+          // A browser form sends an empty, nameless part for "no file chosen".
+          fs.rmSync(file, { force: true });
+          files.pop();
+          continue;
+        }
+        files[files.length - 1].size = size;
       } else {
         if (!rules.textFields.includes(part.fieldname)) {
           problem ??= invalid(`Unknown field ${part.fieldname}`);

@@ -330,6 +330,14 @@ describe('the editor', () => {
     const cookie = login.headers.get('set-cookie')!.split(';')[0];
     const page = await (await fetch(`${service.url}editor`, { headers: { cookie } })).text();
     expect(page).toContain(`#${id}`);
+
+    // "Send to review" with no file chosen: the browser sends an empty, nameless part.
+    const noFile = new FormData();
+    noFile.append('photo', new Blob([]), '');
+    const sent = await fetch(`${service.url}editor/tasks/${id}/review`, { method: 'POST', headers: { cookie }, body: noFile, redirect: 'manual' });
+    expect(decodeURIComponent(sent.headers.get('location')!)).toContain(`Task #${id} sent to review`);
+    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: 'Again' } } });
+    expect(revise.body.data.status).toBe('revision');
     const act = await fetch(`${service.url}editor/tasks/${id}/impossible`, {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
