@@ -1,0 +1,284 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { button, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
+import { EDITOR_KEY, SERVICE_URL, usePhone } from './support/browser';
+
+// A test fixture named like a hook, not a React hook.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const phone = usePhone();
+
+/** The service's development controls. */
+async function dev(path: string, body: unknown): Promise<void> {
+  const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Editor-Key': EDITOR_KEY },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
+}
+
+function announceBuild(number: number, forced: boolean) {
+  return dev('app_versions', { platform: 'Android', version: `1.${number}.0`, number, forced });
+}
+
+/** The session as the app holds it. */
+function session(page: Page) {
+  return page.evaluate(() => {
+    const auth = window.__varnelo.stores.authStore as unknown as {
+      sessionToken: string | null;
+      user: { email: string | null };
+    };
+    return { token: auth.sessionToken, email: auth.user.email };
+  });
+}
+
+/** Calls the app makes to the service from now on. */
+function serviceCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(SERVICE_URL)) calls.push(`${request.method()} ${request.url().slice(SERVICE_URL.length)}`);
+  });
+  return calls;
+}
+
+async function openLogin(page: Page) {
+  await openApp(page);
+  await button(page, 'Skip').click();
+  await button(page, 'Log in').click();
+  await title(page, 'Welcome Back').waitFor();
+}
+
+async function logInThroughForm(page: Page, email: string, password: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await button(page, 'Log in').click();
+}
+
+/** Page errors, leaving out the browser's own note on every refused (401) answer. */
+function pageErrors(): string[] {
+  return phone.errors.filter((e) => !/Failed to load resource/.test(e));
+}
+
+const message = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
+
+let known: Customer | undefined;
+async function knownCustomer(): Promise<Customer> {
+  known ??= await newCustomer();
+  return known;
+}
+
+after(async () => {
+  // The announced build is shared by every test file: leave the seeded one.
+  await announceBuild(1, false).catch(() => undefined);
+});
+
+describe('accounts', () => {
+  test('first run: the splash sends a new customer to onboarding without calling the service', async () => {
+    const { page } = phone;
+    const calls = serviceCalls(page);
+    await openApp(page);
+    await page.waitForTimeout(500);
+    assert.deepEqual(calls, []);
+    assert.equal((await session(page)).token, null);
+  });
+
+  test('"Next" three times shows the action bar, which stays', async () => {
+    const { page } = phone;
+    await openApp(page);
+    for (let i = 0; i < 3; i++) {
+      assert.equal(await button(page, 'Getting Started').count(), 0);
+      await button(page, 'Next').click();
+    }
+    await button(page, 'Getting Started').waitFor();
+    await button(page, 'Log in').waitFor();
+    assert.equal(await button(page, 'Next').count(), 0);
+    await page.getByTestId('onboard-pager').evaluate((pager) => pager.scrollTo({ left: 0 }));
+    await page.waitForTimeout(400);
+    await button(page, 'Getting Started').waitFor();
+    assert.deepEqual(pageErrors(), []);
+  });
+
+  test('a new customer registers and reaches home through the splash', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await button(page, 'Skip').click();
+    await button(page, 'Getting Started').click();
+    await title(page, 'Create Account').waitFor();
+    const email = `e2e-register-${Date.now()}@example.com`;
+    await page.getByPlaceholder('Fullname').fill('Dewi Anggraini');
+    await page.getByPlaceholder('@varnelo.id').fill('@dewi');
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password', { exact: true }).fill('secret12');
+    await page.getByPlaceholder('Password Confirmation').fill('secret1');
+    await button(page, 'Sign up').click();
+    await page.getByText('password_confirmation must be the same as password').waitFor();
+
+    await page.getByPlaceholder('Password Confirmation').fill('secret12');
+    await button(page, 'Sign up').click();
+    await scene(page, 'home__page').waitFor();
+    // The splash fetched the customer record on the way.
+    assert.equal((await session(page)).email, email);
+    assert.deepEqual(pageErrors(), []);
+  });
+
+  test('an address that is already registered reads "email has already been taken"', async () => {
+    const { page } = phone;
+    const customer = await knownCustomer();
+    await openApp(page);
+    await button(page, 'Skip').click();
+    await button(page, 'Getting Started').click();
+    await page.getByPlaceholder('Fullname').fill('Dewi Anggraini');
+    await page.getByPlaceholder('@varnelo.id').fill('@dewi');
+    await page.getByPlaceholder('Email').fill(customer.email);
+    await page.getByPlaceholder('Password', { exact: true }).fill('secret12');
+    await page.getByPlaceholder('Password Confirmation').fill('secret12');
+    await button(page, 'Sign up').click();
+    await message(page, 'email has already been taken').waitFor();
+    await title(page, 'Create Account').waitFor();
+  });
+
+  test('a wrong password reads "email or password doesn\'t match" and the button works again', async () => {
+    const { page } = phone;
+    const customer = await knownCustomer();
+    await openLogin(page);
+    const calls = serviceCalls(page);
+    await logInThroughForm(page, customer.email, 'not-the-password');
+    await message(page, "email or password doesn't match").waitFor();
+    assert.equal(await button(page, 'Log in').isEnabled(), true);
+    await button(page, 'Log in').click();
+    await page.waitForTimeout(300);
+    assert.equal(calls.filter((c) => c === 'POST api/users/login').length, 2);
+    await title(page, 'Welcome Back').waitFor();
+    assert.equal((await session(page)).token, null);
+  });
+
+  test('sign-in reaches home, a reload keeps the customer signed in, and sign-out lands on onboarding', async () => {
+    const { page } = phone;
+    const customer = await knownCustomer();
+    await openLogin(page);
+    // The return key in the last field submits, as "Log in" does.
+    await page.getByPlaceholder('Email').fill(customer.email);
+    await page.getByPlaceholder('Password').fill(customer.password);
+    await page.getByPlaceholder('Password').press('Enter');
+    await scene(page, 'home__page').waitFor();
+
+    await page.reload();
+    await scene(page, 'home__page').waitFor({ timeout: 15000 });
+    assert.equal((await session(page)).email, customer.email);
+
+    await button(page, 'Profile').click();
+    await title(page, 'Profile').waitFor();
+    await page.getByText(customer.email, { exact: true }).waitFor();
+    const calls = serviceCalls(page);
+    await button(page, 'Log out').click();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.equal((await session(page)).token, null);
+    assert.ok(calls.some((c) => c.startsWith('DELETE api/fcm_entries/invalidate/')), calls.join(', '));
+
+    // Signed out for good: a reload stays out.
+    await page.reload();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.deepEqual(pageErrors(), []);
+  });
+
+  test('password recovery for a known and an unknown address', async () => {
+    const { page } = phone;
+    const customer = await knownCustomer();
+    await openLogin(page);
+    await page.getByText('Forgot Password', { exact: true }).click();
+    await title(page, 'Forgot Password').waitFor();
+
+    await page.getByPlaceholder('Email').fill(customer.email);
+    await button(page, 'Sent').click();
+    await message(page, 'Please check your email').waitFor();
+
+    await page.getByPlaceholder('Email').fill(`nobody-${Date.now()}@example.com`);
+    await button(page, 'Sent').click();
+    await message(page, 'email not registered').waitFor();
+    await title(page, 'Forgot Password').waitFor();
+  });
+
+  test('a newer build announced by the service shows the update dialog, optional and forced', async () => {
+    const { page, context } = phone;
+    await openApp(page);
+    await signIn(page);
+    try {
+      await announceBuild(2, false);
+      await page.reload();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.getByText('Update Available').waitFor({ timeout: 15000 });
+      await dialog.getByText('There is a newer version available. Update Now?').waitFor();
+      await button(page, 'Update Now').waitFor();
+      await button(page, 'Skip').click();
+      await dialog.waitFor({ state: 'hidden' });
+      await scene(page, 'home__page').waitFor();
+
+      await announceBuild(2, true);
+      await page.reload();
+      await dialog.getByText('Update Available').waitFor({ timeout: 15000 });
+      assert.equal(await button(page, 'Skip').count(), 0);
+      await page.keyboard.press('Escape');
+      await page.mouse.click(10, 10);
+      await page.waitForTimeout(400);
+      assert.equal(await dialog.isVisible(), true);
+
+      // The store listing opens in a new window; it is answered here, not fetched.
+      await context.route(/play\.google\.com/, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+      const listing = context.waitForEvent('page');
+      await button(page, 'Update Now').click();
+      const opened = await listing;
+      assert.match(opened.url(), /play\.google\.com/);
+      await dialog.waitFor({ state: 'hidden' });
+    } finally {
+      await announceBuild(1, false);
+    }
+  });
+
+  test('a session the service stops accepting while the app is open leads to the sign-in stack', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await dev('sessions/revoke', { email: customer.email });
+    // The next call with the old token is refused, as when the credits screen refreshes the customer.
+    await page.evaluate(() => {
+      const auth = window.__varnelo.stores.authStore as unknown as { fetchCurrentUser(): Promise<void> };
+      void auth.fetchCurrentUser();
+    });
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.equal((await session(page)).token, null);
+    assert.deepEqual(pageErrors(), []);
+  });
+
+  test('a stored session the service rejects during the splash ends on onboarding with the session cleared', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await dev('sessions/revoke', { email: customer.email });
+    await page.reload();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    // Nothing moves it away afterwards (no late move home from the first splash).
+    await page.waitForTimeout(1500);
+    await scene(page, 'auth__onboard').waitFor({ timeout: 100 });
+    assert.equal(await scene(page, 'home__page').count(), 0);
+    assert.equal((await session(page)).token, null);
+    assert.deepEqual(pageErrors(), []);
+  });
+
+  test('the service unreachable at sign-in shows the sign-in screen\'s message', async () => {
+    const { page, context } = phone;
+    const customer = await knownCustomer();
+    await openLogin(page);
+    await context.setOffline(true);
+    try {
+      await logInThroughForm(page, customer.email, customer.password);
+      await message(page, "email or password doesn't match").waitFor();
+      assert.equal(await button(page, 'Log in').isEnabled(), true);
+      await title(page, 'Welcome Back').waitFor();
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+});
