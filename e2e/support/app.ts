@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { APP_URL } from './browser';
+import { APP_URL, SERVICE_URL } from './browser';
 
 /** What the app shows the tests in e2e builds (see src/app/testHook.ts). */
 export interface Hook {
@@ -18,7 +18,11 @@ export interface Hook {
       hide(): void;
     };
     headerStore: { rightText: string | null; setRight(text: string, handler: () => void): void };
-    authStore: { user: { email?: string } | null; setUser?(user: unknown): void };
+    authStore: {
+      user: { email?: string | null } | null;
+      setUser(user: unknown): void;
+      setToken(token: string | null): void;
+    };
   };
   navigation: Record<'push' | 'pop' | 'popTo' | 'replace' | 'reset', (...args: unknown[]) => void>;
 }
@@ -31,36 +35,12 @@ declare global {
   }
 }
 
-/** Opens the app and waits until its test hook and first scene are there. */
-export async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__events = [];
-  });
-  await page.goto(APP_URL);
-  await page.waitForFunction(() => !!window.__varnelo);
-  await page.getByTestId('app-column').waitFor();
-}
-
-type NavKind = 'push' | 'pop' | 'popTo' | 'replace' | 'reset';
-
-/** Runs a navigation request from the page, as a store or service would. */
-export async function navigate(page: Page, kind: NavKind, key?: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ([k, key, params]) => {
-      const nav = window.__varnelo.navigation[k as NavKind];
-      if (key === undefined) nav();
-      else nav(key, params ?? undefined);
-    },
-    [kind, key, params ?? null] as const,
-  );
-}
-
 /**
- * The scene in front, found by the name its placeholder shows. Scenes behind
- * it are hidden from the accessibility tree, so role queries see only it.
+ * The scene in front. Every scene is wrapped in a view named after its key;
+ * scenes behind the front one sit in cards hidden from the accessibility tree.
  */
 export function scene(page: Page, key: string) {
-  return page.getByRole('heading', { name: key, exact: true });
+  return page.locator(`[data-testid="scene-${key}"]:not([aria-hidden="true"] *)`);
 }
 
 /** A bar title of the scene in front. */
@@ -70,4 +50,98 @@ export function title(page: Page, text: string) {
 
 export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
+}
+
+/**
+ * Opens the app in a fresh browser context and waits until start-up routing
+ * is done: without a session the splash sends the customer to onboarding.
+ */
+export async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__events = [];
+  });
+  await page.goto(APP_URL);
+  await page.waitForFunction(() => !!window.__varnelo);
+  await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+}
+
+type NavKind = 'push' | 'pop' | 'popTo' | 'replace' | 'reset';
+
+/** Runs a navigation request from the page, as a store or service would. */
+export async function navigate(page: Page, kind: NavKind, key?: string, params?: object): Promise<void> {
+  await page.evaluate(
+    ([k, key, params]) => {
+      const nav = window.__varnelo.navigation[k as NavKind];
+      if (key === null) nav();
+      else nav(key, params ?? undefined);
+    },
+    [kind, key ?? null, params ?? null] as const,
+  );
+}
+
+let customers = 0;
+
+export interface Customer {
+  email: string;
+  password: string;
+  token: string;
+  user: Record<string, unknown>;
+}
+
+/** Registers a new customer with the stand-in service. */
+export async function newCustomer(email?: string): Promise<Customer> {
+  customers += 1;
+  const address = email ?? `e2e-${Date.now()}-${customers}@example.com`;
+  const password = 'secret123';
+  const response = await fetch(new URL('api/users/signup', SERVICE_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({
+      api_user: {
+        name: 'Rina Test',
+        instagram: 'rina.test',
+        email: address,
+        password,
+        password_confirmation: password,
+      },
+    }),
+  });
+  const body = (await response.json()) as { data?: Record<string, unknown> };
+  const token = response.headers.get('authorization');
+  if (!response.ok || !token || !body.data) {
+    throw new Error(`sign-up failed: ${response.status} ${JSON.stringify(body)}`);
+  }
+  return { email: address, password, token, user: body.data };
+}
+
+/** Puts a signed-in customer into the opened app and shows home, as a sign-in would. */
+export async function signIn(page: Page, customer?: Customer): Promise<Customer> {
+  const who = customer ?? (await newCustomer());
+  await page.evaluate(({ token, user }) => {
+    const { authStore } = window.__varnelo.stores;
+    authStore.setToken(token);
+    authStore.setUser(user);
+    window.__varnelo.navigation.reset('home');
+  }, who);
+  await scene(page, 'home__page').waitFor();
+  return who;
+}
+
+/** Waits until the scene in front has stopped moving (its slide is over). */
+export async function still(page: Page, key: string): Promise<void> {
+  await scene(page, key).waitFor();
+  await page.waitForFunction(
+    (key) => {
+      const el = document.querySelector(`[data-testid="scene-${key}"]`);
+      if (!el) return false;
+      const { left, top } = el.getBoundingClientRect();
+      const at = `${Math.round(left)},${Math.round(top)}`;
+      const w = window as unknown as { __stillAt?: string; __stillFor?: number };
+      w.__stillFor = w.__stillAt === at ? (w.__stillFor ?? 0) + 1 : 0;
+      w.__stillAt = at;
+      return w.__stillFor >= 5;
+    },
+    key,
+    { polling: 'raf' },
+  );
 }

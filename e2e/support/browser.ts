@@ -33,7 +33,7 @@ export interface Session {
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /** Uncaught page errors, console errors and failed loads of the app's own files. */
   errors: string[];
 }
 
@@ -61,7 +61,16 @@ export function usePhone(viewport = PHONE): Session {
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => session.errors.push(String(error)));
     session.page.on('console', (message) => {
-      if (message.type() === 'error') session.errors.push(message.text());
+      // Failed loads are reported below with their address.
+      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+        session.errors.push(message.text());
+      }
+    });
+    session.page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (response.status() >= 400 && url.origin === new URL(APP_URL).origin && url.pathname !== '/favicon.ico') {
+        session.errors.push(`${response.status()} ${response.url()}`);
+      }
     });
   });
   afterEach(async () => {

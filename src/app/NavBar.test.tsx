@@ -7,6 +7,15 @@ import { navigation } from './navigation';
 import { RenderLeftButton, RenderRightButton } from './NavBar';
 import { stores } from './stores';
 
+// The scene map is under test, not the screens: every scene shows its placeholder.
+jest.mock('../screens/auth', () => ({ authScreens: {} }));
+jest.mock('../screens/main', () => ({ mainScreens: {} }));
+jest.mock('../screens/home', () => ({ homeScreens: {} }));
+jest.mock('../screens/profile', () => ({ profileScreens: {} }));
+jest.mock('../screens/frame', () => ({ frameScreens: {} }));
+jest.mock('../screens/webview', () => ({ webviewScreens: {} }));
+
+
 jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), me: jest.fn() }));
 
 beforeEach(() => stores.headerStore.clear());

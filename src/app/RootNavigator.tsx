@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { authScreens } from '../screens/auth';
 import { frameScreens } from '../screens/frame';
@@ -27,7 +28,10 @@ function sceneLayout({ route, children }: { route: HeaderRoute; children: React.
   const key = route.name as SceneKey;
   return (
     <SceneContext.Provider value={{ key, barHidden: SCENES[key]?.bar === 'hidden' }}>
-      {children}
+      {/* Names the scene for tests and tools, whatever its screen draws. */}
+      <View style={styles.scene} testID={`scene-${key}`} collapsable={false}>
+        {children}
+      </View>
     </SceneContext.Provider>
   );
 }
@@ -68,3 +72,5 @@ export function RootNavigator() {
 }
 
 export default RootNavigator;
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

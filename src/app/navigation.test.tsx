@@ -6,6 +6,15 @@ import { AppContent } from './App';
 import { navigation } from './navigation';
 import { stores } from './stores';
 
+// The scene map is under test, not the screens: every scene shows its placeholder.
+jest.mock('../screens/auth', () => ({ authScreens: {} }));
+jest.mock('../screens/main', () => ({ mainScreens: {} }));
+jest.mock('../screens/home', () => ({ homeScreens: {} }));
+jest.mock('../screens/profile', () => ({ profileScreens: {} }));
+jest.mock('../screens/frame', () => ({ frameScreens: {} }));
+jest.mock('../screens/webview', () => ({ webviewScreens: {} }));
+
+
 /** The scene in front: its placeholder names it; scenes behind are hidden. */
 function front(): string {
   const named = screen
