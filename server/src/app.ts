@@ -25,6 +25,10 @@ import { seedIfEmpty } from './seed';
 import { completeSettings, type Settings } from './settings';
 import { Tasks } from './tasks';
 
+export function redactTokens(url: string): string {
+  return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]');
+}
+
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const SWEEP_EVERY_MS = 60_000;
 
@@ -54,7 +58,17 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
   };
   await seedIfEmpty(db, images);
 
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: settings.logRequests
+      ? {
+          serializers: {
+            // Stream and reset addresses carry their token in the query: keep it out of the log.
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: redactTokens(request.url) }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+  });
 
   // The client sends Content-Type application/json on every call, also on the PUTs
   // that carry no body at all: an empty body is no body, not a parse error.

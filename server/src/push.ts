@@ -40,7 +40,7 @@ export class PushHub {
     }[];
     const frame = `event: message\ndata: ${JSON.stringify({ data, title: data.title, body: data.body })}\n\n`;
     for (const { token } of entries) {
-      for (const res of this.streams.get(token) ?? []) res.write(frame);
+      for (const res of this.streams.get(token) ?? []) if (!res.destroyed) res.write(frame);
     }
     return data;
   }
@@ -50,6 +50,8 @@ export class PushHub {
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(res);
+    // A stream that breaks mid-write just ends; the next message goes to the others.
+    res.on('error', () => res.destroy());
     res.on('close', () => {
       set.delete(res);
       if (set.size === 0) this.streams.delete(token);

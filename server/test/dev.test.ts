@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { buildServer } from '../src/app';
+import { buildServer, redactTokens } from '../src/app';
 import { completeSettings } from '../src/settings';
 import { startTestService, type TestService } from './helpers';
 
@@ -124,5 +124,15 @@ describe('start-up', () => {
     } finally {
       await again.app.close();
     }
+  });
+});
+
+describe('request log', () => {
+  test.each([
+    ['/api/web_push/stream?token=web-abc', '/api/web_push/stream?token=[hidden]'],
+    ['/password/edit?x=1&token=abc&y=2', '/password/edit?x=1&token=[hidden]&y=2'],
+    ['/api/effects', '/api/effects'],
+  ])('hides the token of %s', (url, logged) => {
+    expect(redactTokens(url)).toBe(logged);
   });
 });

@@ -173,6 +173,8 @@ describe('moving a task', () => {
     // The PUTs without a body carry the JSON content type, as the client sends them.
     const revise = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: '<p>More contrast</p>' } } });
     expect(revise.body.data).toMatchObject({ status: 'revision', revision_message: '<p>More contrast</p>' });
+    // Back with the editors: the Editing tab lists it.
+    expect((await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list.map((t: { id: number }) => t.id)).toContain(id);
     const revised = await service.dev('POST', `tasks/${id}/revised`);
     expect(revised.body.data.edited_photos).toHaveLength(2);
     const done = await service.call('PUT', `frame_tasks/${id}/done`, { token });
