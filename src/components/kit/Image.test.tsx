@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -6,6 +6,7 @@ import { appConfig } from '../../app/config';
 import { localFiles } from '../../platform/files';
 import { Image } from './index';
 import { resolvePictureSource } from './pictureSource';
+import { clamp, ZoomView } from './ZoomView';
 
 // The picture view is a native module; a plain view that keeps its props stands in for it.
 jest.mock('expo-image', () => {
@@ -159,5 +160,22 @@ describe('Image', () => {
       });
       await waitFor(() => expect(pictureUri()).toBe('blob:display/file:///photos/2.jpg'));
     });
+  });
+});
+
+describe('Image with zoom', () => {
+  test('the picture sits in a pan-and-zoom viewport of the box size', () => {
+    render(<Image source="a.jpg" enableZoom style={{ width: 300, height: 200 }} />);
+    const viewport = screen.UNSAFE_getByType(ZoomView);
+    expect(viewport.props).toMatchObject({ width: 300, height: 200, maxZoom: 1.4 });
+    expect(within(viewport).getByTestId('kit-image')).toBeTruthy();
+  });
+
+  test.each([
+    [0.5, 1],
+    [1.2, 1.2],
+    [3, 1.4],
+  ])('a pinch to %p is held at %p', (wanted, held) => {
+    expect(clamp(wanted, 1, 1.4)).toBe(held);
   });
 });

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { linking } from '../../platform/linking';
 
 import { Text } from './index';
 import { openHtmlLink } from './Text';
@@ -83,7 +85,7 @@ describe('Text with html', () => {
     ['intent://scan/#Intent;end', false],
     ['file:///etc/passwd', false],
   ])('a link to %s opens: %p', (href, opens) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue();
     openHtmlLink(href);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     open.mockRestore();

@@ -1,7 +1,6 @@
 import RenderHTML, { defaultSystemFonts } from '@native-html/render';
 import React from 'react';
 import {
-  Linking,
   Text as RNText,
   useWindowDimensions,
   type StyleProp,
@@ -9,6 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { linking } from '../../platform/linking';
 import { colors } from './theme';
 import { variantStyle } from './typography';
 
@@ -32,7 +32,7 @@ const throughStyle: TextStyle = { textDecorationLine: 'line-through' };
 /** Links inside service HTML open only web addresses. */
 export function openHtmlLink(href: string): void {
   if (/^https?:\/\//i.test(href.trim())) {
-    Linking.openURL(href.trim()).catch(() => undefined);
+    linking.openURL(href.trim()).catch(() => undefined);
   }
 }
 
