@@ -15,6 +15,9 @@ import {
 } from './index';
 import { initialsOf } from './InitialsAvatar';
 
+// Glyph fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };

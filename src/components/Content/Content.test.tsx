@@ -9,6 +9,9 @@ import { Content } from './index';
 import { Content as WebContent } from './index.web';
 import { PULL_THRESHOLD, PullTracker } from './pull';
 
+// Glyph fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const scroll = () => screen.UNSAFE_getByType(ScrollView);
 
 describe('Content', () => {

@@ -7,6 +7,9 @@ import { processColor, StyleSheet } from 'react-native';
 import type { FormHandle } from './Form';
 import { Button, ButtonGradient, DatePicker, Form, Icon, IconImage } from './index';
 
+// Glyph fonts count as loaded, so icons draw at once instead of updating after the test.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };
