@@ -63,9 +63,21 @@ interface SessionRow {
   issued_at: number;
   expires_at: number;
   grace_until: number | null;
+  predecessor_hash: string | null;
+  confirmed: number;
+  successor_hash: string | null;
+  successor_issued_at: number | null;
 }
 
-/** Issues, checks and renews session tokens; only their hashes are stored. */
+/**
+ * Issues, checks and renews session tokens; only their hashes are stored.
+ *
+ * Renewal: a token older than the renewal age gets a successor, sent with the
+ * answer. The old token stays good until the successor is first used, and for the
+ * grace period after that, so requests already sent with it still pass. A client
+ * that never received the successor (an answer it does not read, a lost answer)
+ * keeps working and is offered a fresh one.
+ */
 export class Sessions {
   constructor(
     private readonly db: DB,
@@ -73,40 +85,53 @@ export class Sessions {
     private readonly settings: Settings,
   ) {}
 
-  issue(userId: number): string {
+  issue(userId: number, predecessorHash: string | null = null): string {
     const token = randomToken();
     const now = this.clock.now();
     this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), userId, now, now + this.settings.tokenTtlSeconds * 1000);
+      .prepare(
+        `INSERT INTO sessions (token_hash, user_id, issued_at, expires_at, predecessor_hash, confirmed)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(tokenHash(token), userId, now, now + this.settings.tokenTtlSeconds * 1000, predecessorHash, predecessorHash ? 0 : 1);
     return token;
   }
 
-  /**
-   * Checks a token and, when it is due, hands out its successor. The old token keeps
-   * working for the grace period, so requests sent with it meanwhile are not rejected.
-   */
   check(token: string | undefined): SessionCheck {
     if (!token) return { ok: false, reason: 'missing' };
     const hash = tokenHash(token);
     const now = this.clock.now();
-    const row = this.db
-      .prepare('SELECT user_id, issued_at, expires_at, grace_until FROM sessions WHERE token_hash = ?')
-      .get(hash) as SessionRow | undefined;
+    const grace = this.settings.tokenGraceSeconds * 1000;
+    const row = this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as SessionRow | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.expires_at <= now || (row.grace_until !== null && row.grace_until <= now)) {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
       return { ok: false, reason: 'expired' };
     }
-    if (row.grace_until !== null || now - row.issued_at < this.settings.tokenRenewAfterSeconds * 1000) {
-      return { ok: true, userId: row.user_id };
+    if (!row.confirmed) {
+      // The client has the successor: from now on its predecessor only has the grace period.
+      this.db.transaction(() => {
+        this.db.prepare('UPDATE sessions SET confirmed = 1 WHERE token_hash = ?').run(hash);
+        if (row.predecessor_hash) {
+          this.db
+            .prepare('UPDATE sessions SET grace_until = COALESCE(grace_until, ?) WHERE token_hash = ?')
+            .run(now + grace, row.predecessor_hash);
+        }
+      })();
     }
+    const due = row.grace_until === null && now - row.issued_at >= this.settings.tokenRenewAfterSeconds * 1000;
+    // A successor sent moments ago is probably still on its way: do not send another.
+    const pending = row.successor_issued_at !== null && now - row.successor_issued_at < grace;
+    if (!due || pending) return { ok: true, userId: row.user_id };
     const renewed = this.db.transaction(() => {
-      // Only the first of several concurrent requests with this token renews it.
-      const claimed = this.db
-        .prepare('UPDATE sessions SET grace_until = ? WHERE token_hash = ? AND grace_until IS NULL')
-        .run(now + this.settings.tokenGraceSeconds * 1000, hash);
-      return claimed.changes === 1 ? this.issue(row.user_id) : undefined;
+      if (row.successor_hash) {
+        this.db.prepare('DELETE FROM sessions WHERE token_hash = ? AND confirmed = 0').run(row.successor_hash);
+      }
+      const successor = this.issue(row.user_id, hash);
+      this.db
+        .prepare('UPDATE sessions SET successor_hash = ?, successor_issued_at = ? WHERE token_hash = ?')
+        .run(tokenHash(successor), now, hash);
+      return successor;
     })();
     return { ok: true, userId: row.user_id, renewed };
   }

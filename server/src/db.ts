@@ -23,7 +23,7 @@ const MIGRATIONS: string[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     issued_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
-    -- set once a newer token replaces this one; the old one lasts until then
+    -- set once a newer token has taken over; this one lasts until then
     grace_until INTEGER
   );
   CREATE INDEX sessions_user ON sessions(user_id);
@@ -148,6 +148,13 @@ const MIGRATIONS: string[] = [
     updated_at TEXT NOT NULL
   );
   CREATE INDEX frame_orders_user ON frame_orders(user_id, id);
+  `,
+  // A renewed token replaces its predecessor only once the client has used it.
+  `
+  ALTER TABLE sessions ADD COLUMN predecessor_hash TEXT;
+  ALTER TABLE sessions ADD COLUMN confirmed INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE sessions ADD COLUMN successor_hash TEXT;
+  ALTER TABLE sessions ADD COLUMN successor_issued_at INTEGER;
   `,
 ];
 

@@ -106,7 +106,7 @@ describe('token renewal', () => {
   });
   afterAll(() => renewing.close());
 
-  test('an aging token is renewed once, and the old one works until its grace ends', async () => {
+  test('an aging token is renewed once, and the old one works until the grace after the new one is used', async () => {
     const { token } = await renewing.customer();
     const fresh = await renewing.call('GET', 'users/me', { token });
     expect(fresh.headers.get('authorization')).toBeNull();
@@ -118,15 +118,37 @@ describe('token renewal', () => {
       renewing.call('GET', 'users/me', { token }),
     ]);
     expect([a.status, b.status]).toEqual([200, 200]);
-    const renewed = [a, b].map((r) => r.headers.get('authorization')).filter(Boolean);
+    const renewed = [a, b].map((r) => r.headers.get('authorization')).filter(Boolean) as string[];
     expect(renewed).toHaveLength(1);
     expect(renewed[0]).not.toBe(token);
 
-    renewing.ctx.clock.setOffset(61_000 + 20_000);
+    // Until the new token is used, the old one keeps working.
+    renewing.ctx.clock.setOffset(61_000 + 25_000);
     expect((await renewing.call('GET', 'users/me', { token })).status).toBe(200);
-    renewing.ctx.clock.setOffset(61_000 + 31_000);
+    expect((await renewing.call('GET', 'users/me', { token: renewed[0] })).status).toBe(200);
+    renewing.ctx.clock.setOffset(61_000 + 25_000 + 29_000);
+    expect((await renewing.call('GET', 'users/me', { token })).status).toBe(200);
+    renewing.ctx.clock.setOffset(61_000 + 25_000 + 31_000);
     expect((await renewing.call('GET', 'users/me', { token })).status).toBe(401);
-    expect((await renewing.call('GET', 'users/me', { token: renewed[0]! })).status).toBe(200);
+    expect((await renewing.call('GET', 'users/me', { token: renewed[0] })).status).toBe(200);
+    renewing.ctx.clock.setOffset(0);
+  });
+
+  test('a client that missed its renewed token keeps its session and is offered another', async () => {
+    const { token } = await renewing.customer();
+    renewing.ctx.clock.setOffset(61_000);
+    const missed = (await renewing.call('GET', 'users/me', { token })).headers.get('authorization');
+    expect(missed).toBeTruthy();
+    // Long after, the client still sends the old token: it passes and gets a new successor.
+    renewing.ctx.clock.setOffset(61_000 + 10 * 60_000);
+    const again = await renewing.call('GET', 'users/me', { token });
+    expect(again.status).toBe(200);
+    const offered = again.headers.get('authorization');
+    expect(offered).toBeTruthy();
+    expect(offered).not.toBe(missed);
+    expect((await renewing.call('GET', 'users/me', { token: missed! })).status).toBe(401);
+    expect((await renewing.call('GET', 'users/me', { token: offered! })).status).toBe(200);
+    renewing.ctx.clock.setOffset(0);
   });
 
   test('an expired token is refused', async () => {
