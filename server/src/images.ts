@@ -24,7 +24,13 @@ export class ImageStore {
 
   constructor(dataDir: string) {
     this.root = path.join(dataDir, 'uploads');
-    fs.mkdirSync(path.join(this.root, 'tmp'), { recursive: true });
+    const tmp = path.join(this.root, 'tmp');
+    fs.mkdirSync(tmp, { recursive: true });
+    // Left by a process that stopped mid-upload; an hour old cannot still be arriving.
+    for (const name of fs.readdirSync(tmp)) {
+      const file = path.join(tmp, name);
+      if (Date.now() - fs.statSync(file).mtimeMs > 3600 * 1000) fs.rmSync(file, { force: true });
+    }
   }
 
   /** A fresh place for an upload that is still arriving. */
