@@ -117,7 +117,7 @@ export function TextInputField({
         ) : null}
       </BoxBorderGradient>
       {error ? (
-        <Text type="caption" primary size={14} style={styles.error}>
+        <Text type="caption" primary size={14} style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}
