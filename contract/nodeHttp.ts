@@ -14,11 +14,22 @@ interface NodeResponse {
   text(): Promise<string>;
 }
 
-function send(url: string, method: string, headers: Record<string, string>, body?: Buffer): Promise<NodeResponse> {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<NodeResponse> {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const request = http.request(
-      { host: target.hostname, port: target.port, path: `${target.pathname}${target.search}`, method, headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        method,
+        headers,
+      },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -42,7 +53,10 @@ function send(url: string, method: string, headers: Record<string, string>, body
 }
 
 /** What `apiRequest` uses of fetch: method, headers and a text body. */
-export function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+export function nodeFetch(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
+) {
   const body = typeof init.body === 'string' ? Buffer.from(init.body) : undefined;
   const headers = { ...init.headers };
   if (body) headers['content-length'] = String(body.length);
@@ -55,7 +69,11 @@ export function startUpload(request: UploadRequest): UploadHandle {
   const chunks: Buffer[] = [];
   for (const part of request.parts) {
     if (part.kind === 'text') {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
+        ),
+      );
     } else {
       if (part.file.kind !== 'uri') throw new Error('contract uploads read files from disk');
       chunks.push(

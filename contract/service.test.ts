@@ -49,7 +49,9 @@ beforeAll(async () => {
 
   photoFile = path.join(dataDir, 'picked.jpg');
   markupFile = path.join(dataDir, 'markup.jpg');
-  const image = sharp({ create: { width: 120, height: 90, channels: 3, background: { r: 30, g: 140, b: 200 } } });
+  const image = sharp({
+    create: { width: 120, height: 90, channels: 3, background: { r: 30, g: 140, b: 200 } },
+  });
   await image.clone().jpeg().toFile(photoFile);
   await image.clone().jpeg({ quality: 50 }).toFile(markupFile);
 });
@@ -96,16 +98,38 @@ const uuid = () => randomUUID();
 
 describe('accounts', () => {
   test('register stores the session token; me gives the customer', async () => {
-    await account.register({ name: 'Dewi Lestari', instagram: '@dewi', email: EMAIL, password: 'secret1', password_confirmation: 'secret1' });
+    await account.register({
+      name: 'Dewi Lestari',
+      instagram: '@dewi',
+      email: EMAIL,
+      password: 'secret1',
+      password_confirmation: 'secret1',
+    });
     expect(stores.authStore.sessionToken).toEqual(expect.any(String));
     const customer = await account.me();
     expect(customer).toMatchObject({ email: EMAIL, name: 'Dewi Lestari', frame_credit: 0 });
-    expect(Object.keys(customer ?? {})).toEqual(expect.arrayContaining(['id', 'email', 'name', 'dob', 'frame_credit', 'created_at', 'updated_at']));
+    expect(Object.keys(customer ?? {})).toEqual(
+      expect.arrayContaining([
+        'id',
+        'email',
+        'name',
+        'dob',
+        'frame_credit',
+        'created_at',
+        'updated_at',
+      ]),
+    );
   });
 
   test('a taken e-mail fails with the service text', async () => {
     await expect(
-      account.register({ name: 'X', instagram: 'x', email: EMAIL, password: 'secret1', password_confirmation: 'secret1' }),
+      account.register({
+        name: 'X',
+        instagram: 'x',
+        email: EMAIL,
+        password: 'secret1',
+        password_confirmation: 'secret1',
+      }),
     ).rejects.toBe('Email has already been taken');
   });
 
@@ -123,15 +147,24 @@ describe('accounts', () => {
   });
 
   test('registerFCM and revokeFCM name the same device', async () => {
-    const entry = (await account.registerFCM('device-push-token')) as { uid: string; device_type: string };
-    expect(entry).toMatchObject({ uid: expect.any(String), device_type: expect.stringMatching(/^(android|ios|web)$/) });
+    const entry = (await account.registerFCM('device-push-token')) as {
+      uid: string;
+      device_type: string;
+    };
+    expect(entry).toMatchObject({
+      uid: expect.any(String),
+      device_type: expect.stringMatching(/^(android|ios|web)$/),
+    });
     expect(await account.revokeFCM()).toEqual({ removed: 1 });
   });
 
   test('forgotPassword with a known e-mail leaves a message in the outbox', async () => {
     await account.forgotPassword(EMAIL);
     const outbox = await dev('GET', 'outbox?format=json');
-    expect(outbox.data.list[0]).toMatchObject({ to_email: EMAIL, subject: 'Reset password instructions' });
+    expect(outbox.data.list[0]).toMatchObject({
+      to_email: EMAIL,
+      subject: 'Reset password instructions',
+    });
     await expect(account.forgotPassword('nobody@example.com')).rejects.toBe('Email not found');
   });
 });
@@ -140,34 +173,71 @@ describe('catalogue and version', () => {
   test('lists and details', async () => {
     const effects = await catalogue.getEffect();
     expect(effects?.list?.length).toBeGreaterThanOrEqual(6);
-    expect(await catalogue.getEffectStyleDetail(1)).toMatchObject({ id: 1, img_url: expect.any(String), description_image_first: { img_before_url: expect.any(String) } });
+    expect(await catalogue.getEffectStyleDetail(1)).toMatchObject({
+      id: 1,
+      img_url: expect.any(String),
+      description_image_first: { img_before_url: expect.any(String) },
+    });
     expect((await catalogue.getColorStyle())?.list).toHaveLength(4);
-    expect(await catalogue.getColorStyleDetail(2)).toMatchObject({ id: 2, image_url: expect.any(String), description_image_url: expect.any(String) });
+    expect(await catalogue.getColorStyleDetail(2)).toMatchObject({
+      id: 2,
+      image_url: expect.any(String),
+      description_image_url: expect.any(String),
+    });
     expect((await catalogue.getSkinStyle())?.list).toHaveLength(3);
     expect(await catalogue.getSkinStyleDetail(3)).toMatchObject({ id: 3 });
-    expect(await catalogue.getAppVersion()).toMatchObject({ version: '1.0.0', number: 1, forced: false });
+    expect(await catalogue.getAppVersion()).toMatchObject({
+      version: '1.0.0',
+      number: 1,
+      forced: false,
+    });
   });
 });
 
 describe('packages and orders', () => {
   test('packages with and without a referral code', async () => {
-    const plain = (await frameTask.getFramePackage())?.list as { id: number; referral_price: unknown }[];
+    const plain = (await frameTask.getFramePackage())?.list as {
+      id: number;
+      referral_price: unknown;
+    }[];
     expect(plain[0]).toMatchObject({ id: 1, price: 35000, frame_count: 1, referral_price: null });
-    const coded = (await frameTask.getFramePackage('VARNELO20'))?.list as { referral_price: unknown }[];
+    const coded = (await frameTask.getFramePackage('VARNELO20'))?.list as {
+      referral_price: unknown;
+    }[];
     expect(coded.some((p) => typeof p.referral_price === 'number')).toBe(true);
-    await expect(frameTask.getFramePackage('NO-SUCH-CODE')).rejects.toBe('Referral code is not valid');
+    await expect(frameTask.getFramePackage('NO-SUCH-CODE')).rejects.toBe(
+      'Referral code is not valid',
+    );
   });
 
   test('an order of two single credits, paid on its page, adds two credits', async () => {
-    const answer = await frameTask.postFrameOrder({ frame_package_id: 1, total_price: 2 * 35000, count: 2 });
+    const answer = await frameTask.postFrameOrder({
+      frame_package_id: 1,
+      total_price: 2 * 35000,
+      count: 2,
+    });
     expect(answer?.redirect_url).toMatch(/\/payments\//);
-    const history = (await frameTask.getFrameOrder()) as { list: Record<string, unknown>[]; total: number };
+    const history = (await frameTask.getFrameOrder()) as {
+      list: Record<string, unknown>[];
+      total: number;
+    };
     expect(history.total).toBe(1);
-    expect(history.list[0]).toMatchObject({ count: 2, status: 'intiated', total_price: 70000, frame_package: { price: 35000 } });
-    const paid = await nodeFetch(`${answer!.redirect_url}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    expect(history.list[0]).toMatchObject({
+      count: 2,
+      status: 'intiated',
+      total_price: 70000,
+      frame_package: { price: 35000 },
+    });
+    const paid = await nodeFetch(`${answer!.redirect_url}/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: '',
+    });
     expect(paid.status).toBe(303);
     expect(await account.me()).toMatchObject({ frame_credit: 2 });
-    await expect(frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 2 })).rejects.toMatch(/^Total price does not match/);
+    await expect(
+      frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 2 }),
+    ).rejects.toMatch(/^Total price does not match/);
   });
 });
 
@@ -201,7 +271,9 @@ describe('frame tasks', () => {
       skin_style: {},
       original_photo: { image_url: expect.any(String), thumb_image_url: expect.any(String) },
     });
-    expect((stores.uploaderStore.data as { reference_photos: unknown[] }).reference_photos).toHaveLength(1);
+    expect(
+      (stores.uploaderStore.data as { reference_photos: unknown[] }).reference_photos,
+    ).toHaveLength(1);
     expect(await account.me()).toMatchObject({ frame_credit: 1 });
     const editing = await frameTask.getFrameTaskByStatus('editing');
     expect(editing?.list?.map((t) => t.id)).toEqual([first]);
@@ -209,7 +281,9 @@ describe('frame tasks', () => {
 
   test('review, revision, done and rating', async () => {
     await dev('POST', `tasks/${first}/review`);
-    expect((await frameTask.getFrameTaskByStatus('review'))?.list?.map((t) => t.id)).toEqual([first]);
+    expect((await frameTask.getFrameTaskByStatus('review'))?.list?.map((t) => t.id)).toEqual([
+      first,
+    ]);
     const revised = await frameTask.updateTaskRevision(first, '<p>Less blue</p>');
     expect(revised).toMatchObject({ status: 'revision', revision_message: '<p>Less blue</p>' });
     await dev('POST', `tasks/${first}/revised`);
@@ -218,11 +292,15 @@ describe('frame tasks', () => {
     const task = await frameTask.getFrameTaskById(first);
     expect(task).toMatchObject({ status: 'done', rating: 4, rating_comment: '' });
     expect((task as { edited_photos: unknown[] }).edited_photos).toHaveLength(2);
-    expect((await frameTask.getFrameTaskByStatus('done', 0, 6))?.list?.map((t) => t.id)).toEqual([first]);
+    expect((await frameTask.getFrameTaskByStatus('done', 0, 6))?.list?.map((t) => t.id)).toEqual([
+      first,
+    ]);
   });
 
   test('a wrong transition fails with the service text', async () => {
-    await expect(frameTask.updateTaskDone(first)).rejects.toBe('Only a photo in review can be accepted');
+    await expect(frameTask.updateTaskDone(first)).rejects.toBe(
+      'Only a photo in review can be accepted',
+    );
   });
 
   test('an impossible task gives its credit back, once', async () => {
@@ -231,7 +309,9 @@ describe('frame tasks', () => {
     await dev('POST', `tasks/${id}/impossible`, { message: '<p>Too dark to edit</p>' });
     await frameTask.refundFrameTask(id);
     expect(await account.me()).toMatchObject({ frame_credit: 1 });
-    await expect(frameTask.refundFrameTask(id)).rejects.toBe('The credit for this photo has already been returned');
+    await expect(frameTask.refundFrameTask(id)).rejects.toBe(
+      'The credit for this photo has already been returned',
+    );
   });
 
   test('a submission without credit fails and nothing is spent', async () => {

@@ -38,7 +38,9 @@ export interface Service {
 }
 
 /** Builds the service on its database (created, migrated and seeded as needed); does not listen. */
-export async function buildServer(input: Partial<Settings> & { dataDir: string }): Promise<Service> {
+export async function buildServer(
+  input: Partial<Settings> & { dataDir: string },
+): Promise<Service> {
   const settings = completeSettings(input);
   const db = openDatabase(settings.dataDir);
   const clock = new Clock(settings.clockOffsetMs);
@@ -63,7 +65,10 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
       ? {
           serializers: {
             // Stream and reset addresses carry their token in the query: keep it out of the log.
-            req: (request: { method: string; url: string }) => ({ method: request.method, url: redactTokens(request.url) }),
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: redactTokens(request.url),
+            }),
           },
         }
       : false,
@@ -79,9 +84,13 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
     if (text.trim() === '') return done(null, undefined);
     json(request, text, done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, raw, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(raw))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, raw, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(raw))));
+    },
+  );
 
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -109,7 +118,8 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
     },
   });
 
-  if (settings.devMode) app.addHook('onRequest', (request, reply) => ctx.faults.apply(request, reply));
+  if (settings.devMode)
+    app.addHook('onRequest', (request, reply) => ctx.faults.apply(request, reply));
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
@@ -137,18 +147,17 @@ export async function buildServer(input: Partial<Settings> & { dataDir: string }
   fileRoutes(app, ctx);
   pageRoutes(app, ctx);
   editorRoutes(app, ctx, editors);
-  if (settings.devMode) await app.register(async (dev) => devRoutes(dev, ctx, editors), { prefix: '/dev' });
+  if (settings.devMode)
+    await app.register(async (dev) => devRoutes(dev, ctx, editors), { prefix: '/dev' });
 
   app.get('/', async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          'Varnelo stand-in service',
-          `<h1>Varnelo stand-in service</h1><p>A development and test service for the Varnelo client.</p>
+    reply.type('text/html; charset=utf-8').send(
+      page(
+        'Varnelo stand-in service',
+        `<h1>Varnelo stand-in service</h1><p>A development and test service for the Varnelo client.</p>
            <ul><li>REST interface: <code>${publicUrl}api/</code></li><li><a href="/editor">Editor console</a></li></ul>`,
-        ),
       ),
+    ),
   );
 
   const sweeper = setInterval(() => ctx.tasks.sweep(), SWEEP_EVERY_MS);
@@ -178,7 +187,9 @@ export interface RunningService extends Service {
 }
 
 /** Builds and listens (port 0 picks a free one). */
-export async function startServer(input: Partial<Settings> & { dataDir: string }): Promise<RunningService> {
+export async function startServer(
+  input: Partial<Settings> & { dataDir: string },
+): Promise<RunningService> {
   const service = await buildServer(input);
   await service.app.listen({ port: service.ctx.settings.port, host: service.ctx.settings.host });
   const url = service.ctx.publicUrl();

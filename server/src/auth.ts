@@ -17,18 +17,30 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password.normalize('NFC'), salt, SCRYPT.keylen, SCRYPT);
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return [
+    'scrypt',
+    SCRYPT.N,
+    SCRYPT.r,
+    SCRYPT.p,
+    salt.toString('base64'),
+    key.toString('base64'),
+  ].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const key = await scrypt(password.normalize('NFC'), Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const key = await scrypt(
+    password.normalize('NFC'),
+    Buffer.from(salt, 'base64'),
+    expected.length,
+    {
+      N: Number(n),
+      r: Number(r),
+      p: Number(p),
+    },
+  );
   return crypto.timingSafeEqual(key, expected);
 }
 
@@ -93,7 +105,14 @@ export class Sessions {
         `INSERT INTO sessions (token_hash, user_id, issued_at, expires_at, predecessor_hash, confirmed)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(tokenHash(token), userId, now, now + this.settings.tokenTtlSeconds * 1000, predecessorHash, predecessorHash ? 0 : 1);
+      .run(
+        tokenHash(token),
+        userId,
+        now,
+        now + this.settings.tokenTtlSeconds * 1000,
+        predecessorHash,
+        predecessorHash ? 0 : 1,
+      );
     return token;
   }
 
@@ -102,7 +121,8 @@ export class Sessions {
     const hash = tokenHash(token);
     const now = this.clock.now();
     const grace = this.settings.tokenGraceSeconds * 1000;
-    const row = this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as SessionRow | undefined;
+    const row = this.db.prepare('SELECT * FROM sessions WHERE token_hash = ?').get(hash) as
+      SessionRow | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.expires_at <= now || (row.grace_until !== null && row.grace_until <= now)) {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
@@ -114,22 +134,30 @@ export class Sessions {
         this.db.prepare('UPDATE sessions SET confirmed = 1 WHERE token_hash = ?').run(hash);
         if (row.predecessor_hash) {
           this.db
-            .prepare('UPDATE sessions SET grace_until = COALESCE(grace_until, ?) WHERE token_hash = ?')
+            .prepare(
+              'UPDATE sessions SET grace_until = COALESCE(grace_until, ?) WHERE token_hash = ?',
+            )
             .run(now + grace, row.predecessor_hash);
         }
       })();
     }
-    const due = row.grace_until === null && now - row.issued_at >= this.settings.tokenRenewAfterSeconds * 1000;
+    const due =
+      row.grace_until === null &&
+      now - row.issued_at >= this.settings.tokenRenewAfterSeconds * 1000;
     // A successor sent moments ago is probably still on its way: do not send another.
     const pending = row.successor_issued_at !== null && now - row.successor_issued_at < grace;
     if (!due || pending) return { ok: true, userId: row.user_id };
     const renewed = this.db.transaction(() => {
       if (row.successor_hash) {
-        this.db.prepare('DELETE FROM sessions WHERE token_hash = ? AND confirmed = 0').run(row.successor_hash);
+        this.db
+          .prepare('DELETE FROM sessions WHERE token_hash = ? AND confirmed = 0')
+          .run(row.successor_hash);
       }
       const successor = this.issue(row.user_id, hash);
       this.db
-        .prepare('UPDATE sessions SET successor_hash = ?, successor_issued_at = ? WHERE token_hash = ?')
+        .prepare(
+          'UPDATE sessions SET successor_hash = ?, successor_issued_at = ? WHERE token_hash = ?',
+        )
         .run(tokenHash(successor), now, hash);
       return successor;
     })();

@@ -171,7 +171,9 @@ export function openDatabase(dataDir: string): DB {
 function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`Database schema version ${current} is newer than this service (${MIGRATIONS.length})`);
+    throw new Error(
+      `Database schema version ${current} is newer than this service (${MIGRATIONS.length})`,
+    );
   }
   for (let version = current; version < MIGRATIONS.length; version++) {
     db.transaction(() => {

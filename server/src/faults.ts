@@ -5,7 +5,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * a chosen status and envelope, an HTML error page, or a connection dropped while
  * the request body is still arriving.
  */
-export interface FaultSpec {
+export interface FaultSettings {
   /** "/api/frame_tasks" or "frame_tasks" (taken under /api/); matches that path and below. */
   path: string;
   method?: string;
@@ -18,7 +18,7 @@ export interface FaultSpec {
   drop_after_bytes?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultSettings {
   id: number;
   remaining: number;
   prefix: string;
@@ -31,17 +31,25 @@ export class Faults {
   private list: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    if (typeof spec.path !== 'string' || spec.path === '') throw new Error('path is required');
-    const kinds = [spec.delay_ms !== undefined, spec.status !== undefined || spec.envelope !== undefined, !!spec.html, spec.drop_after_bytes !== undefined];
-    if (kinds.filter(Boolean).length === 0) throw new Error('one of delay_ms, status, html or drop_after_bytes is required');
+  add(wanted: FaultSettings): Fault {
+    if (typeof wanted.path !== 'string' || wanted.path === '') throw new Error('path is required');
+    const kinds = [
+      wanted.delay_ms !== undefined,
+      wanted.status !== undefined || wanted.envelope !== undefined,
+      !!wanted.html,
+      wanted.drop_after_bytes !== undefined,
+    ];
+    if (kinds.filter(Boolean).length === 0)
+      throw new Error('one of delay_ms, status, html or drop_after_bytes is required');
     for (const key of ['delay_ms', 'status', 'drop_after_bytes', 'count'] as const) {
-      const value = spec[key];
-      if (value !== undefined && (!Number.isInteger(value) || value < 0)) throw new Error(`${key} must be a whole number`);
+      const value = wanted[key];
+      if (value !== undefined && (!Number.isInteger(value) || value < 0))
+        throw new Error(`${key} must be a whole number`);
     }
-    if (spec.status !== undefined && (spec.status < 100 || spec.status > 599)) throw new Error('status must be an HTTP status');
-    const prefix = spec.path.startsWith('/') ? spec.path : `/api/${spec.path}`;
-    const fault: Fault = { ...spec, id: this.nextId++, remaining: spec.count ?? 1, prefix };
+    if (wanted.status !== undefined && (wanted.status < 100 || wanted.status > 599))
+      throw new Error('status must be an HTTP status');
+    const prefix = wanted.path.startsWith('/') ? wanted.path : `/api/${wanted.path}`;
+    const fault: Fault = { ...wanted, id: this.nextId++, remaining: wanted.count ?? 1, prefix };
     this.list.push(fault);
     return fault;
   }
@@ -61,7 +69,11 @@ export class Faults {
       (f) =>
         f.remaining > 0 &&
         (!f.method || f.method.toUpperCase() === method) &&
-        (f.exact ? path === f.prefix : path === f.prefix || path.startsWith(f.prefix.endsWith('/') ? f.prefix : `${f.prefix}/`) || url.startsWith(f.prefix)),
+        (f.exact
+          ? path === f.prefix
+          : path === f.prefix ||
+            path.startsWith(f.prefix.endsWith('/') ? f.prefix : `${f.prefix}/`) ||
+            url.startsWith(f.prefix)),
     );
     if (fault) fault.remaining -= 1;
     return fault;
@@ -89,10 +101,17 @@ export class Faults {
     if (fault.delay_ms) await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
     if (fault.html) {
       const body = typeof fault.html === 'string' ? fault.html : HTML_ERROR;
-      return reply.code(fault.status ?? 502).type('text/html; charset=utf-8').send(body);
+      return reply
+        .code(fault.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send(body);
     }
     if (fault.status !== undefined || fault.envelope !== undefined) {
-      const envelope = fault.envelope ?? { status: 'error', data: null, error: 'Service unavailable' };
+      const envelope = fault.envelope ?? {
+        status: 'error',
+        data: null,
+        error: 'Service unavailable',
+      };
       return reply.code(fault.status ?? 500).send(envelope);
     }
   }

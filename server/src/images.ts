@@ -4,7 +4,13 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 // The formats a phone or browser hands us as photos.
-const ALLOWED: Record<string, string> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif', heif: 'heic' };
+const ALLOWED: Record<string, string> = {
+  jpeg: 'jpg',
+  png: 'png',
+  webp: 'webp',
+  gif: 'gif',
+  heif: 'heic',
+};
 
 /** What a stored upload is, judged by its content; null when it is not an image we take. */
 export async function detectImage(file: string): Promise<{ format: string; ext: string } | null> {
@@ -55,7 +61,11 @@ export class ImageStore {
    * Keeps a checked upload: the file moves under a generated name and a JPEG
    * thumbnail is made beside it. Returns both addresses.
    */
-  async keep(tempFile: string, ext: string, folder: string): Promise<{ image_url: string; thumb_image_url: string }> {
+  async keep(
+    tempFile: string,
+    ext: string,
+    folder: string,
+  ): Promise<{ image_url: string; thumb_image_url: string }> {
     const target = this.newName(folder, ext);
     fs.renameSync(tempFile, target.file);
     const thumb = target.file.replace(/\.[a-z]+$/, '_thumb.jpg');
@@ -64,11 +74,17 @@ export class ImageStore {
       .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
       .jpeg({ quality: 80 })
       .toFile(thumb);
-    return { image_url: target.rel, thumb_image_url: target.rel.replace(/\.[a-z]+$/, '_thumb.jpg') };
+    return {
+      image_url: target.rel,
+      thumb_image_url: target.rel.replace(/\.[a-z]+$/, '_thumb.jpg'),
+    };
   }
 
   /** The service's own "edit" of a photo: warmer, livelier colours and a visible mark. */
-  async autoEdit(originalRel: string, folder: string): Promise<{ image_url: string; thumb_image_url: string }> {
+  async autoEdit(
+    originalRel: string,
+    folder: string,
+  ): Promise<{ image_url: string; thumb_image_url: string }> {
     const source = this.fileFor(originalRel);
     if (!source) throw new Error('original photo is missing');
     const base = await sharp(source)

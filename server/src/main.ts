@@ -10,7 +10,10 @@ async function main(): Promise<void> {
   console.log(`  Editor console: ${service.url}editor`);
   console.log(`  Data: ${settings.dataDir}`);
   const stop = () => {
-    service.close().then(() => process.exit(0), () => process.exit(1));
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -35,7 +35,9 @@ export class PushHub {
     this.db
       .prepare('INSERT INTO push_messages (user_id, data, created_at) VALUES (?, ?, ?)')
       .run(userId, JSON.stringify(data), this.clock.iso());
-    const entries = this.db.prepare('SELECT token FROM fcm_entries WHERE user_id = ?').all(userId) as {
+    const entries = this.db
+      .prepare('SELECT token FROM fcm_entries WHERE user_id = ?')
+      .all(userId) as {
       token: string;
     }[];
     const frame = `event: message\ndata: ${JSON.stringify({ data, title: data.title, body: data.body })}\n\n`;

@@ -52,7 +52,10 @@ export function effectRecord(row: EffectRow) {
     description: row.description,
     img_url: row.img_url,
     description_image_first: { img_before_url: row.first_before, img_after_url: row.first_after },
-    description_image_second: { img_before_url: row.second_before, img_after_url: row.second_after },
+    description_image_second: {
+      img_before_url: row.second_before,
+      img_after_url: row.second_after,
+    },
   };
 }
 
@@ -117,9 +120,9 @@ export function paymentUrl(publicUrl: string, order: OrderRow): string {
 }
 
 export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
-  const pkg = db.prepare('SELECT id, name, price FROM frame_packages WHERE id = ?').get(row.frame_package_id) as
-    | { id: number; name: string; price: number }
-    | undefined;
+  const pkg = db
+    .prepare('SELECT id, name, price FROM frame_packages WHERE id = ?')
+    .get(row.frame_package_id) as { id: number; name: string; price: number } | undefined;
   return {
     id: row.id,
     order_id: row.order_id,

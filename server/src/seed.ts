@@ -10,34 +10,116 @@ import type { ImageStore } from './images';
 type Palette = [string, string, string];
 
 const EFFECTS: { name: string; description: string; palette: Palette }[] = [
-  { name: 'Soft Glow', description: '<p>A gentle <b>glow</b> that softens light and skin.</p>', palette: ['#FFD1DC', '#FFF1C1', '#FF8C9E'] },
-  { name: 'Vintage Film', description: '<p>Faded tones and warm grain, like an old film print.</p>', palette: ['#C9A66B', '#F1E3C6', '#7A5C3E'] },
-  { name: 'Golden Hour', description: '<p>The warm light of late afternoon on every photo.</p>', palette: ['#FF9A3C', '#FFD58E', '#C8553D'] },
-  { name: 'Monochrome', description: '<p>Clean <i>black and white</i> with deep contrast.</p>', palette: ['#2B2B2B', '#E0E0E0', '#7A7A7A'] },
-  { name: 'Pastel Dream', description: '<p>Light pastel colours for a dreamy look.</p>', palette: ['#B5EAD7', '#E2F0CB', '#C7CEEA'] },
-  { name: 'Night Bokeh', description: '<p>City lights turned into soft round bokeh.</p>', palette: ['#1B1F3B', '#6C5B7B', '#F8B195'] },
+  {
+    name: 'Soft Glow',
+    description: '<p>A gentle <b>glow</b> that softens light and skin.</p>',
+    palette: ['#FFD1DC', '#FFF1C1', '#FF8C9E'],
+  },
+  {
+    name: 'Vintage Film',
+    description: '<p>Faded tones and warm grain, like an old film print.</p>',
+    palette: ['#C9A66B', '#F1E3C6', '#7A5C3E'],
+  },
+  {
+    name: 'Golden Hour',
+    description: '<p>The warm light of late afternoon on every photo.</p>',
+    palette: ['#FF9A3C', '#FFD58E', '#C8553D'],
+  },
+  {
+    name: 'Monochrome',
+    description: '<p>Clean <i>black and white</i> with deep contrast.</p>',
+    palette: ['#2B2B2B', '#E0E0E0', '#7A7A7A'],
+  },
+  {
+    name: 'Pastel Dream',
+    description: '<p>Light pastel colours for a dreamy look.</p>',
+    palette: ['#B5EAD7', '#E2F0CB', '#C7CEEA'],
+  },
+  {
+    name: 'Night Bokeh',
+    description: '<p>City lights turned into soft round bokeh.</p>',
+    palette: ['#1B1F3B', '#6C5B7B', '#F8B195'],
+  },
 ];
 
 const COLOR_STYLES: { name: string; description: string; palette: Palette }[] = [
-  { name: 'Warm', description: '<p>Warm tones: reds and oranges come forward.</p>', palette: ['#FF8C69', '#FFD58E', '#E4572E'] },
-  { name: 'Cool', description: '<p>Cool tones: blues and teals, crisp whites.</p>', palette: ['#5DA9E9', '#C4E7FF', '#2A4D69'] },
-  { name: 'Vivid', description: '<p>Rich, saturated colours that pop.</p>', palette: ['#FF3CAC', '#2B86C5', '#784BA0'] },
-  { name: 'Matte', description: '<p>Lifted shadows and muted colours.</p>', palette: ['#A39E93', '#E8E3D9', '#6B675F'] },
+  {
+    name: 'Warm',
+    description: '<p>Warm tones: reds and oranges come forward.</p>',
+    palette: ['#FF8C69', '#FFD58E', '#E4572E'],
+  },
+  {
+    name: 'Cool',
+    description: '<p>Cool tones: blues and teals, crisp whites.</p>',
+    palette: ['#5DA9E9', '#C4E7FF', '#2A4D69'],
+  },
+  {
+    name: 'Vivid',
+    description: '<p>Rich, saturated colours that pop.</p>',
+    palette: ['#FF3CAC', '#2B86C5', '#784BA0'],
+  },
+  {
+    name: 'Matte',
+    description: '<p>Lifted shadows and muted colours.</p>',
+    palette: ['#A39E93', '#E8E3D9', '#6B675F'],
+  },
 ];
 
 const SKIN_STYLES: { name: string; description: string; palette: Palette }[] = [
-  { name: 'Natural', description: '<p>Blemishes removed, skin texture kept.</p>', palette: ['#E8B896', '#F7DCC6', '#B9805A'] },
-  { name: 'Smooth', description: '<p>Even, smooth skin with a soft finish.</p>', palette: ['#F2C4B3', '#FBE8E0', '#D08C74'] },
-  { name: 'Glowing', description: '<p>Bright, healthy skin with a light glow.</p>', palette: ['#FFC2A1', '#FFF0E0', '#E88D67'] },
+  {
+    name: 'Natural',
+    description: '<p>Blemishes removed, skin texture kept.</p>',
+    palette: ['#E8B896', '#F7DCC6', '#B9805A'],
+  },
+  {
+    name: 'Smooth',
+    description: '<p>Even, smooth skin with a soft finish.</p>',
+    palette: ['#F2C4B3', '#FBE8E0', '#D08C74'],
+  },
+  {
+    name: 'Glowing',
+    description: '<p>Bright, healthy skin with a light glow.</p>',
+    palette: ['#FFC2A1', '#FFF0E0', '#E88D67'],
+  },
 ];
 
 // Package 1 is the single credit; its price is the price of one credit everywhere.
 export const SINGLE_CREDIT_PRICE = 35000;
-const PACKAGES: { name: string; price: number; referral_price: number | null; frame_count: number; palette: Palette }[] = [
-  { name: '1 Credit', price: SINGLE_CREDIT_PRICE, referral_price: null, frame_count: 1, palette: ['#FF8C9E', '#FFD58E', '#FF6D6D'] },
-  { name: 'Starter 5', price: 165000, referral_price: 150000, frame_count: 5, palette: ['#FF9A8B', '#FF6A88', '#FF99AC'] },
-  { name: 'Favourite 10', price: 310000, referral_price: 280000, frame_count: 10, palette: ['#F6D365', '#FDA085', '#F5576C'] },
-  { name: 'Pro 25', price: 725000, referral_price: 650000, frame_count: 25, palette: ['#84FAB0', '#8FD3F4', '#4FACFE'] },
+const PACKAGES: {
+  name: string;
+  price: number;
+  referral_price: number | null;
+  frame_count: number;
+  palette: Palette;
+}[] = [
+  {
+    name: '1 Credit',
+    price: SINGLE_CREDIT_PRICE,
+    referral_price: null,
+    frame_count: 1,
+    palette: ['#FF8C9E', '#FFD58E', '#FF6D6D'],
+  },
+  {
+    name: 'Starter 5',
+    price: 165000,
+    referral_price: 150000,
+    frame_count: 5,
+    palette: ['#FF9A8B', '#FF6A88', '#FF99AC'],
+  },
+  {
+    name: 'Favourite 10',
+    price: 310000,
+    referral_price: 280000,
+    frame_count: 10,
+    palette: ['#F6D365', '#FDA085', '#F5576C'],
+  },
+  {
+    name: 'Pro 25',
+    price: 725000,
+    referral_price: 650000,
+    frame_count: 25,
+    palette: ['#84FAB0', '#8FD3F4', '#4FACFE'],
+  },
 ];
 
 function tile(title: string, [a, b, c]: Palette, size = 480): string {
@@ -101,14 +183,20 @@ export async function seedIfEmpty(db: DB, images: ImageStore): Promise<boolean> 
       id: i + 1,
       ...style,
       image_url: draw(`uploads/${folder}/${i + 1}.jpg`, tile(style.name, style.palette)),
-      description_image_url: draw(`uploads/${folder}/${i + 1}_detail.jpg`, scene(style.name, style.palette, i % 2)),
+      description_image_url: draw(
+        `uploads/${folder}/${i + 1}_detail.jpg`,
+        scene(style.name, style.palette, i % 2),
+      ),
     }));
   const colors = styles('color_styles', COLOR_STYLES);
   const skins = styles('skin_styles', SKIN_STYLES);
   const packages = PACKAGES.map((pkg, i) => ({
     id: i + 1,
     ...pkg,
-    image_url: draw(`uploads/frame_packages/${i + 1}.jpg`, tile(`${pkg.frame_count}×`, pkg.palette, 240)),
+    image_url: draw(
+      `uploads/frame_packages/${i + 1}.jpg`,
+      tile(`${pkg.frame_count}×`, pkg.palette, 240),
+    ),
   }));
   await Promise.all(jobs);
 

@@ -53,8 +53,14 @@ export function timeLeft(row: TaskRow, now: number): string {
 
 const PUSH_TEXT: Partial<Record<Status, { title: string; body: string }>> = {
   review: { title: 'Your photo is ready', body: 'Your edited photo is waiting for your review.' },
-  impossible: { title: 'We could not edit your photo', body: 'Open the task to read why and take your credit back.' },
-  done: { title: 'Your photo is done', body: 'Your edited photo was accepted after 24 hours in review.' },
+  impossible: {
+    title: 'We could not edit your photo',
+    body: 'Open the task to read why and take your credit back.',
+  },
+  done: {
+    title: 'Your photo is done',
+    body: 'Your edited photo was accepted after 24 hours in review.',
+  },
 };
 
 /** The rules of a frame task's life: who may move it where, and what the customer sees. */
@@ -79,18 +85,24 @@ export class Tasks {
 
   record(row: TaskRow) {
     const photos = this.db
-      .prepare('SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id')
+      .prepare(
+        'SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id',
+      )
       .all(row.id) as PhotoRow[];
-    const photo = (p: PhotoRow | undefined) => (p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : null);
+    const photo = (p: PhotoRow | undefined) =>
+      p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : null;
     const catalogue = (table: 'effects' | 'color_styles' | 'skin_styles', id: number | null) => {
       if (id === null) return {};
       const image = table === 'effects' ? 'img_url' : 'image_url';
       // Table and column names are constants chosen above, never input.
-      const found = this.db.prepare(`SELECT id, name, ${image} AS image_url, description FROM ${table} WHERE id = ?`).get(id) as
-        | { id: number; name: string; image_url: string; description: string }
-        | undefined;
+      const found = this.db
+        .prepare(`SELECT id, name, ${image} AS image_url, description FROM ${table} WHERE id = ?`)
+        .get(id) as
+        { id: number; name: string; image_url: string; description: string } | undefined;
       if (!found) return {};
-      return table === 'skin_styles' ? found : { id: found.id, name: found.name, image_url: found.image_url };
+      return table === 'skin_styles'
+        ? found
+        : { id: found.id, name: found.name, image_url: found.image_url };
     };
     const user = findUser(this.db, row.user_id);
     return {
@@ -131,7 +143,9 @@ export class Tasks {
         : 'status = ?';
     const params: unknown[] = status === 'editing' ? [userId] : [userId, status];
     return this.db
-      .prepare(`SELECT * FROM frame_tasks WHERE user_id = ? AND ${where} ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT * FROM frame_tasks WHERE user_id = ? AND ${where} ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
       .all(...params, limit, offset) as TaskRow[];
   }
 
@@ -143,7 +157,9 @@ export class Tasks {
       .all(now - REVIEW_AUTO_DONE_MS) as { id: number }[];
     for (const { id } of due) {
       const moved = this.db
-        .prepare("UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE id = ? AND status = 'review' AND review_since <= ?")
+        .prepare(
+          "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE id = ? AND status = 'review' AND review_since <= ?",
+        )
         .run(this.clock.iso(), id, now - REVIEW_AUTO_DONE_MS);
       if (moved.changes === 1) this.notify(id);
     }
@@ -153,21 +169,35 @@ export class Tasks {
     const row = this.row(id);
     const text = row && PUSH_TEXT[row.status];
     if (!row || !text) return;
-    this.push.send(row.user_id, { action_type: 'frame_task', id: row.id, frame_task_id: row.id, status: row.status, ...text });
+    this.push.send(row.user_id, {
+      action_type: 'frame_task',
+      id: row.id,
+      frame_task_id: row.id,
+      status: row.status,
+      ...text,
+    });
   }
 
   /**
    * A guarded move: the update applies only while the task is still in one of the
    * given statuses, so two concurrent moves cannot both succeed.
    */
-  private move(id: number, from: Status[], sets: Record<string, unknown>, refusal: string, userId?: number): TaskRow {
+  private move(
+    id: number,
+    from: Status[],
+    sets: Record<string, unknown>,
+    refusal: string,
+    userId?: number,
+  ): TaskRow {
     const row = userId === undefined ? this.row(id) : this.own(userId, id);
     if (!row) throw notFound('Frame task');
     const columns = Object.keys(sets);
     const assignments = columns.map((column) => `${column} = ?`).join(', ');
     const placeholders = from.map(() => '?').join(', ');
     const result = this.db
-      .prepare(`UPDATE frame_tasks SET ${assignments}, updated_at = ? WHERE id = ? AND status IN (${placeholders})`)
+      .prepare(
+        `UPDATE frame_tasks SET ${assignments}, updated_at = ? WHERE id = ? AND status IN (${placeholders})`,
+      )
       .run(...columns.map((c) => sets[c]), this.clock.iso(), id, ...from);
     if (result.changes !== 1) throw invalid(refusal);
     return this.row(id) as TaskRow;
@@ -177,17 +207,29 @@ export class Tasks {
 
   accept(userId: number, id: number): TaskRow {
     this.sweep();
-    return this.move(id, ['review'], { status: 'done', review_since: null }, 'Only a photo in review can be accepted', userId);
+    return this.move(
+      id,
+      ['review'],
+      { status: 'done', review_since: null },
+      'Only a photo in review can be accepted',
+      userId,
+    );
   }
 
   revise(userId: number, id: number, message: unknown): TaskRow {
     this.sweep();
-    if (typeof message !== 'string' || stripTags(message) === '') throw invalid('Revision message is required');
+    if (typeof message !== 'string' || stripTags(message) === '')
+      throw invalid('Revision message is required');
     if (message.length > 20000) throw invalid('Revision message is too long');
     return this.move(
       id,
       ['review'],
-      { status: 'revision', revision_message: message, editing_since: this.clock.now(), review_since: null },
+      {
+        status: 'revision',
+        revision_message: message,
+        editing_since: this.clock.now(),
+        review_since: null,
+      },
       'Only a photo in review can be sent back for revision',
       userId,
     );
@@ -195,12 +237,16 @@ export class Tasks {
 
   refund(userId: number, id: number): TaskRow {
     const row = this.own(userId, id);
-    if (row.status !== 'impossible') throw invalid('Only a photo that could not be edited can be refunded');
+    if (row.status !== 'impossible')
+      throw invalid('Only a photo that could not be edited can be refunded');
     this.db.transaction(() => {
       const claimed = this.db
-        .prepare("UPDATE frame_tasks SET refunded = 1, updated_at = ? WHERE id = ? AND status = 'impossible' AND refunded = 0")
+        .prepare(
+          "UPDATE frame_tasks SET refunded = 1, updated_at = ? WHERE id = ? AND status = 'impossible' AND refunded = 0",
+        )
         .run(this.clock.iso(), id);
-      if (claimed.changes !== 1) throw invalid('The credit for this photo has already been returned');
+      if (claimed.changes !== 1)
+        throw invalid('The credit for this photo has already been returned');
       this.db
         .prepare('UPDATE users SET frame_credit = frame_credit + 1, updated_at = ? WHERE id = ?')
         .run(this.clock.iso(), userId);
@@ -214,9 +260,17 @@ export class Tasks {
     if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
       throw invalid('Rating must be a whole number from 1 to 5');
     }
-    if (comment !== undefined && comment !== null && typeof comment !== 'string') throw invalid('Rating comment must be text');
-    if (typeof comment === 'string' && comment.length > 5000) throw invalid('Rating comment is too long');
-    return this.move(id, ['done'], { rating: stars, rating_comment: comment ?? '' }, 'Only a done photo can be rated', userId);
+    if (comment !== undefined && comment !== null && typeof comment !== 'string')
+      throw invalid('Rating comment must be text');
+    if (typeof comment === 'string' && comment.length > 5000)
+      throw invalid('Rating comment is too long');
+    return this.move(
+      id,
+      ['done'],
+      { rating: stars, rating_comment: comment ?? '' },
+      'Only a done photo can be rated',
+      userId,
+    );
   }
 
   // Editor moves
@@ -236,7 +290,11 @@ export class Tasks {
   }
 
   /** Sends an edited photo to the customer, from editing (review) or from revision (revised). */
-  async deliver(id: number, from: 'editing' | 'revision', upload?: { file: string; ext: string }): Promise<TaskRow> {
+  async deliver(
+    id: number,
+    from: 'editing' | 'revision',
+    upload?: { file: string; ext: string },
+  ): Promise<TaskRow> {
     try {
       return await this.deliverChecked(id, from, upload);
     } finally {
@@ -245,18 +303,31 @@ export class Tasks {
     }
   }
 
-  private async deliverChecked(id: number, from: 'editing' | 'revision', upload?: { file: string; ext: string }): Promise<TaskRow> {
+  private async deliverChecked(
+    id: number,
+    from: 'editing' | 'revision',
+    upload?: { file: string; ext: string },
+  ): Promise<TaskRow> {
     const row = this.row(id);
     if (!row) throw notFound('Frame task');
-    if (row.status !== from) throw invalid(from === 'editing' ? 'Only a task in editing can be sent to review' : 'Only a task in revision can be answered with a revised photo');
+    if (row.status !== from)
+      throw invalid(
+        from === 'editing'
+          ? 'Only a task in editing can be sent to review'
+          : 'Only a task in revision can be answered with a revised photo',
+      );
     const [image, thumb] = await this.addEdited(row, upload);
     const moved = this.db.transaction(() => {
       const result = this.db
-        .prepare("UPDATE frame_tasks SET status = 'review', review_since = ?, updated_at = ? WHERE id = ? AND status = ?")
+        .prepare(
+          "UPDATE frame_tasks SET status = 'review', review_since = ?, updated_at = ? WHERE id = ? AND status = ?",
+        )
         .run(this.clock.now(), this.clock.iso(), id, from);
       if (result.changes !== 1) return false;
       this.db
-        .prepare("INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, 'edited', ?, ?, ?)")
+        .prepare(
+          "INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, 'edited', ?, ?, ?)",
+        )
         .run(id, image, thumb, this.clock.iso());
       return true;
     })();
@@ -270,8 +341,14 @@ export class Tasks {
   }
 
   impossible(id: number, message: unknown): TaskRow {
-    if (typeof message !== 'string' || stripTags(message) === '') throw invalid('A message for the customer is required');
-    const row = this.move(id, ['editing', 'revision'], { status: 'impossible', impossible_message: message }, 'Only a task being edited can be marked impossible');
+    if (typeof message !== 'string' || stripTags(message) === '')
+      throw invalid('A message for the customer is required');
+    const row = this.move(
+      id,
+      ['editing', 'revision'],
+      { status: 'impossible', impossible_message: message },
+      'Only a task being edited can be marked impossible',
+    );
     this.notify(id);
     return row;
   }

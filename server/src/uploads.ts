@@ -38,7 +38,11 @@ function megabytes(bytes: number): string {
  * generated name. The whole body is always read, so a refusal reaches the client as
  * an answer rather than a broken connection; the first problem is raised at the end.
  */
-export async function receiveForm(request: FastifyRequest, images: ImageStore, rules: FormRules): Promise<ReceivedForm> {
+export async function receiveForm(
+  request: FastifyRequest,
+  images: ImageStore,
+  rules: FormRules,
+): Promise<ReceivedForm> {
   const files: ReceivedFile[] = [];
   const fields: Record<string, string> = {};
   const discard = () => {
@@ -57,7 +61,10 @@ export async function receiveForm(request: FastifyRequest, images: ImageStore, r
         files.push({ field: part.fieldname, file, size: 0 });
         await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
         if (part.file.truncated) {
-          problem ??= new ApiError(413, `${part.fieldname} is larger than ${megabytes(rules.maxFileBytes)}`);
+          problem ??= new ApiError(
+            413,
+            `${part.fieldname} is larger than ${megabytes(rules.maxFileBytes)}`,
+          );
         }
         const size = fs.statSync(file).size;
         if (size === 0 && !part.filename) {
@@ -81,7 +88,8 @@ export async function receiveForm(request: FastifyRequest, images: ImageStore, r
     discard();
     const code = (error as { code?: string }).code;
     if (code === 'FST_FILES_LIMIT') throw new ApiError(413, 'Too many files');
-    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new ApiError(413, 'Too many fields');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw new ApiError(413, 'Too many fields');
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw invalid('Expected a multipart form');
     throw new ApiError(400, 'The form could not be read');
   }

@@ -8,20 +8,42 @@ afterAll(() => service.close());
 
 const signup = (fields: Record<string, string>) =>
   service.call('POST', 'users/signup', {
-    body: { api_user: { name: 'Ayu', instagram: '@ayu', email: 'ayu@example.com', password: 'secret1', password_confirmation: 'secret1', ...fields } },
+    body: {
+      api_user: {
+        name: 'Ayu',
+        instagram: '@ayu',
+        email: 'ayu@example.com',
+        password: 'secret1',
+        password_confirmation: 'secret1',
+        ...fields,
+      },
+    },
   });
 
 describe('sign-up', () => {
   test('gives a session token in the authorization header and a customer without credit', async () => {
     const res = await signup({ email: 'new@example.com' });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ status: 'success', data: { email: 'new@example.com', name: 'Ayu', frame_credit: 0 } });
+    expect(res.body).toMatchObject({
+      status: 'success',
+      data: { email: 'new@example.com', name: 'Ayu', frame_credit: 0 },
+    });
     expect(res.body.data).not.toHaveProperty('password_hash');
     const token = res.headers.get('authorization');
     expect(token && token.length).toBeGreaterThanOrEqual(43);
     const me = await service.call('GET', 'users/me', { token: token! });
     expect(me.body.data).toMatchObject({ email: 'new@example.com', frame_credit: 0, dob: null });
-    expect(Object.keys(me.body.data)).toEqual(expect.arrayContaining(['id', 'email', 'name', 'dob', 'frame_credit', 'created_at', 'updated_at']));
+    expect(Object.keys(me.body.data)).toEqual(
+      expect.arrayContaining([
+        'id',
+        'email',
+        'name',
+        'dob',
+        'frame_credit',
+        'created_at',
+        'updated_at',
+      ]),
+    );
   });
 
   test.each([
@@ -29,7 +51,10 @@ describe('sign-up', () => {
     [{ instagram: '' }, "Instagram can't be blank"],
     [{ email: '' }, "Email can't be blank"],
     [{ email: 'not-an-email' }, 'Email is invalid'],
-    [{ password: '12345', password_confirmation: '12345' }, 'Password is too short (minimum is 6 characters)'],
+    [
+      { password: '12345', password_confirmation: '12345' },
+      'Password is too short (minimum is 6 characters)',
+    ],
     [{ password_confirmation: 'secret2' }, "Password confirmation doesn't match Password"],
     [{ password_confirmation: '' }, "Password confirmation can't be blank"],
   ])('refuses %p', async (fields, error) => {
@@ -51,7 +76,9 @@ describe('sign-in', () => {
   beforeAll(() => signup({ email: 'login@example.com' }));
 
   test('with the right password gives a fresh token', async () => {
-    const res = await service.call('POST', 'users/login', { body: { api_user: { email: 'login@example.com', password: 'secret1' } } });
+    const res = await service.call('POST', 'users/login', {
+      body: { api_user: { email: 'login@example.com', password: 'secret1' } },
+    });
     expect(res.status).toBe(200);
     const me = await service.call('GET', 'users/me', { token: res.headers.get('authorization')! });
     expect(me.body.data.email).toBe('login@example.com');
@@ -61,7 +88,9 @@ describe('sign-in', () => {
     ['a wrong password', 'login@example.com', 'secret2'],
     ['an unknown e-mail', 'nobody@example.com', 'secret1'],
   ])('with %s is 401 "Invalid Email or password."', async (_case, email, password) => {
-    const res = await service.call('POST', 'users/login', { body: { api_user: { email, password } } });
+    const res = await service.call('POST', 'users/login', {
+      body: { api_user: { email, password } },
+    });
     expect(res.status).toBe(401);
     expect(res.body.error).toBe('Invalid Email or password.');
     expect(res.headers.get('authorization')).toBeNull();
@@ -93,7 +122,9 @@ describe('a session that is not accepted', () => {
 
   test('tokens are kept only as hashes', async () => {
     const { token } = await service.customer();
-    const rows = service.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = service.ctx.db.prepare('SELECT token_hash FROM sessions').all() as {
+      token_hash: string;
+    }[];
     expect(rows.some((r) => r.token_hash === token)).toBe(false);
     expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash))).toBe(true);
   });
@@ -175,20 +206,32 @@ describe('password reset', () => {
       fetch(`${service.url}password/edit`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: token2, password, password_confirmation: password }).toString(),
+        body: new URLSearchParams({
+          token: token2,
+          password,
+          password_confirmation: password,
+        }).toString(),
       });
     expect((await post('newpass1')).status).toBe(200);
     expect((await post('newpass2')).status).toBe(404);
     expect((await service.call('GET', 'users/me', { token })).status).toBe(401);
-    const login = await service.call('POST', 'users/login', { body: { api_user: { email, password: 'newpass1' } } });
+    const login = await service.call('POST', 'users/login', {
+      body: { api_user: { email, password: 'newpass1' } },
+    });
     expect(login.status).toBe(200);
 
-    const html = await (await fetch(`${service.url}dev/outbox?format=html`, { headers: { 'x-editor-key': 'varnelo-dev-editor-key' } })).text();
+    const html = await (
+      await fetch(`${service.url}dev/outbox?format=html`, {
+        headers: { 'x-editor-key': 'varnelo-dev-editor-key' },
+      })
+    ).text();
     expect(html).toContain('Reset password instructions');
   });
 
   test('an unknown e-mail is an error', async () => {
-    const res = await service.call('POST', 'password', { body: { api_user: { email: 'ghost@example.com' } } });
+    const res = await service.call('POST', 'password', {
+      body: { api_user: { email: 'ghost@example.com' } },
+    });
     expect(res.status).toBe(404);
     expect(res.body.error).toBe('Email not found');
   });
@@ -200,14 +243,26 @@ describe('push registration', () => {
     const second = await service.customer();
     const entry = { fcm_entry: { token: 'push-token-1', uid: 'device-1', device_type: 'android' } };
     const res = await service.call('POST', 'fcm_entries', { token: first.token, body: entry });
-    expect(res.body.data).toMatchObject({ token: 'push-token-1', uid: 'device-1', device_type: 'android' });
+    expect(res.body.data).toMatchObject({
+      token: 'push-token-1',
+      uid: 'device-1',
+      device_type: 'android',
+    });
     await service.call('POST', 'fcm_entries', { token: second.token, body: entry });
-    const owners = service.ctx.db.prepare("SELECT user_id FROM fcm_entries WHERE uid = 'device-1'").all();
+    const owners = service.ctx.db
+      .prepare("SELECT user_id FROM fcm_entries WHERE uid = 'device-1'")
+      .all();
     expect(owners).toHaveLength(1);
 
     // The first customer no longer owns the device and cannot remove it.
-    expect((await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: first.token })).body.data.removed).toBe(0);
-    expect((await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: second.token })).body.data.removed).toBe(1);
+    expect(
+      (await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: first.token })).body
+        .data.removed,
+    ).toBe(0);
+    expect(
+      (await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: second.token }))
+        .body.data.removed,
+    ).toBe(1);
   });
 
   test('refuses an entry without a token or with an unknown device type', async () => {
@@ -217,7 +272,9 @@ describe('push registration', () => {
       { token: 't', uid: 'd', device_type: 'fridge' },
     ];
     for (const fcm_entry of bad) {
-      expect((await service.call('POST', 'fcm_entries', { token, body: { fcm_entry } })).status).toBe(422);
+      expect(
+        (await service.call('POST', 'fcm_entries', { token, body: { fcm_entry } })).status,
+      ).toBe(422);
     }
   });
 });
@@ -227,19 +284,29 @@ describe('requests from the web client', () => {
     const origin = 'http://localhost:8081';
     const preflight = await fetch(`${service.apiUrl}users/me`, {
       method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
 
     const res = await fetch(`${service.apiUrl}effects`, { headers: { origin } });
-    expect(res.headers.get('access-control-expose-headers')?.toLowerCase()).toContain('authorization');
+    expect(res.headers.get('access-control-expose-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
   });
 
   test('another origin is not allowed', async () => {
-    const res = await fetch(`${service.apiUrl}effects`, { headers: { origin: 'https://evil.example' } });
+    const res = await fetch(`${service.apiUrl}effects`, {
+      headers: { origin: 'https://evil.example' },
+    });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
@@ -251,7 +318,10 @@ describe('catalogue and version', () => {
     const effect = res.body.data.list[0];
     expect(effect).toMatchObject({ id: 1, img_url: expect.stringMatching(/^uploads\//) });
     for (const pair of [effect.description_image_first, effect.description_image_second]) {
-      expect(pair).toEqual({ img_before_url: expect.any(String), img_after_url: expect.any(String) });
+      expect(pair).toEqual({
+        img_before_url: expect.any(String),
+        img_after_url: expect.any(String),
+      });
     }
     const image = await fetch(`${service.url}${effect.description_image_first.img_after_url}`);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
@@ -267,19 +337,41 @@ describe('catalogue and version', () => {
     const res = await service.call('GET', path);
     expect(res.body.data.list).toHaveLength(count);
     for (const style of res.body.data.list) {
-      expect(style).toEqual({ id: expect.any(Number), name: expect.any(String), description: expect.any(String), image_url: expect.any(String), description_image_url: expect.any(String) });
+      expect(style).toEqual({
+        id: expect.any(Number),
+        name: expect.any(String),
+        description: expect.any(String),
+        image_url: expect.any(String),
+        description_image_url: expect.any(String),
+      });
     }
     expect((await service.call('GET', `${path}/1`)).body.data.id).toBe(1);
   });
 
   test('announces build 1 for both platforms until told otherwise', async () => {
-    expect((await service.call('GET', 'app_versions/Android')).body.data).toMatchObject({ version: '1.0.0', number: 1, forced: false });
-    await service.dev('POST', 'app_versions', { platform: 'IOS', version: '1.2.0', number: 12, forced: true });
-    expect((await service.call('GET', 'app_versions/IOS')).body.data).toMatchObject({ version: '1.2.0', number: 12, forced: true });
+    expect((await service.call('GET', 'app_versions/Android')).body.data).toMatchObject({
+      version: '1.0.0',
+      number: 1,
+      forced: false,
+    });
+    await service.dev('POST', 'app_versions', {
+      platform: 'IOS',
+      version: '1.2.0',
+      number: 12,
+      forced: true,
+    });
+    expect((await service.call('GET', 'app_versions/IOS')).body.data).toMatchObject({
+      version: '1.2.0',
+      number: 12,
+      forced: true,
+    });
     expect((await service.call('GET', 'app_versions/Windows')).status).toBe(404);
   });
 
-  test.each(['uploads/../varnelo.sqlite', 'uploads/tmp/x.jpg', 'uploads/%2e%2e/varnelo.sqlite'])('does not serve %s', async (path) => {
-    expect((await fetch(`${service.url}${path}`)).status).toBe(404);
-  });
+  test.each(['uploads/../varnelo.sqlite', 'uploads/tmp/x.jpg', 'uploads/%2e%2e/varnelo.sqlite'])(
+    'does not serve %s',
+    async (path) => {
+      expect((await fetch(`${service.url}${path}`)).status).toBe(404);
+    },
+  );
 });

@@ -15,7 +15,11 @@ describe('fault switches', () => {
   test('a status with an envelope, for the next N matching requests only', async () => {
     const envelope = { status: 'error', data: null, error: [{ message: 'Maintenance' }] };
     await service.dev('POST', 'faults', { path: 'effects', count: 2, status: 503, envelope });
-    const answers = [await service.call('GET', 'effects'), await service.call('GET', 'effects'), await service.call('GET', 'effects')];
+    const answers = [
+      await service.call('GET', 'effects'),
+      await service.call('GET', 'effects'),
+      await service.call('GET', 'effects'),
+    ];
     expect(answers.map((a) => a.status)).toEqual([503, 503, 200]);
     expect(answers[0].body).toEqual(envelope);
   });
@@ -46,11 +50,21 @@ describe('fault switches', () => {
 
   test('a connection dropped after K bytes of the request body', async () => {
     const { token } = await service.customer(undefined, 1);
-    await service.dev('POST', 'faults', { path: 'frame_tasks', method: 'POST', drop_after_bytes: 1000 });
+    await service.dev('POST', 'faults', {
+      path: 'frame_tasks',
+      method: 'POST',
+      drop_after_bytes: 1000,
+    });
     const url = new URL(`${service.apiUrl}frame_tasks`);
     const outcome = await new Promise<string>((resolve) => {
       const req = http.request(
-        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' } },
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' },
+        },
         (res) => resolve(`answered ${res.statusCode}`),
       );
       req.on('error', (error) => resolve(`dropped: ${(error as NodeJS.ErrnoException).code}`));
@@ -66,8 +80,8 @@ describe('fault switches', () => {
     [{ path: 'effects' }, 'one of delay_ms, status, html or drop_after_bytes is required'],
     [{ status: 500 }, 'path is required'],
     [{ path: 'effects', status: 99 }, 'status must be an HTTP status'],
-  ])('refuses %p', async (spec, error) => {
-    const res = await service.dev('POST', 'faults', spec);
+  ])('refuses %p', async (wanted, error) => {
+    const res = await service.dev('POST', 'faults', wanted);
     expect(res.status).toBe(422);
     expect(res.body.error).toBe(error);
   });
@@ -82,10 +96,21 @@ describe('fault switches', () => {
 describe('the dev API', () => {
   test('sets a customer credit', async () => {
     const { email, token } = await service.customer();
-    await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, { frame_credit: 7 });
+    await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, {
+      frame_credit: 7,
+    });
     expect((await service.call('GET', 'users/me', { token })).body.data.frame_credit).toBe(7);
-    expect((await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, { frame_credit: -1 })).status).toBe(422);
-    expect((await service.dev('POST', 'customers/nobody%40example.com/credits', { frame_credit: 1 })).status).toBe(404);
+    expect(
+      (
+        await service.dev('POST', `customers/${encodeURIComponent(email)}/credits`, {
+          frame_credit: -1,
+        })
+      ).status,
+    ).toBe(422);
+    expect(
+      (await service.dev('POST', 'customers/nobody%40example.com/credits', { frame_credit: 1 }))
+        .status,
+    ).toBe(404);
   });
 
   test('is refused without the editor key', async () => {
@@ -96,15 +121,22 @@ describe('the dev API', () => {
 
 describe('outside development mode', () => {
   test('an editor key must be set', () => {
-    expect(() => completeSettings({ dataDir: '/tmp/unused', devMode: false })).toThrow('EDITOR_KEY');
+    expect(() => completeSettings({ dataDir: '/tmp/unused', devMode: false })).toThrow(
+      'EDITOR_KEY',
+    );
   });
 
   test('there is no dev API, no fault switch and no localhost CORS', async () => {
     const prod = await startTestService({ devMode: false, editorKey: 'k'.repeat(32) });
     try {
-      const res = await fetch(`${prod.url}dev/faults`, { method: 'POST', headers: { 'x-editor-key': 'k'.repeat(32) } });
+      const res = await fetch(`${prod.url}dev/faults`, {
+        method: 'POST',
+        headers: { 'x-editor-key': 'k'.repeat(32) },
+      });
       expect(res.status).toBe(404);
-      const cors = await fetch(`${prod.apiUrl}effects`, { headers: { origin: 'http://localhost:8081' } });
+      const cors = await fetch(`${prod.apiUrl}effects`, {
+        headers: { origin: 'http://localhost:8081' },
+      });
       expect(cors.headers.get('access-control-allow-origin')).toBeNull();
       expect((await fetch(`${prod.url}editor`)).status).toBe(200);
     } finally {
@@ -118,7 +150,9 @@ describe('start-up', () => {
     const { email } = await service.customer();
     const again = await buildServer({ dataDir: service.dataDir });
     try {
-      const effects = again.ctx.db.prepare('SELECT COUNT(*) AS n FROM effects').get() as { n: number };
+      const effects = again.ctx.db.prepare('SELECT COUNT(*) AS n FROM effects').get() as {
+        n: number;
+      };
       expect(effects.n).toBe(6);
       expect(again.ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)).toBeTruthy();
     } finally {

@@ -17,7 +17,11 @@ export interface Answer {
 
 export interface TestService extends RunningService {
   dataDir: string;
-  call(method: string, apiPath: string, options?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  call(
+    method: string,
+    apiPath: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   /** Signs a fresh customer up and gives back the session token. */
   customer(email?: string, credits?: number): Promise<{ email: string; token: string }>;
   dev(method: string, devPath: string, body?: unknown): Promise<Answer>;
@@ -40,7 +44,11 @@ export async function startTestService(settings: Partial<Settings> = {}): Promis
     return { status: res.status, headers: res.headers, body };
   };
   const call: TestService['call'] = async (method, apiPath, options = {}) => {
-    const headers: Record<string, string> = { accept: 'application/json', 'content-type': 'application/json', ...options.headers };
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      'content-type': 'application/json',
+      ...options.headers,
+    };
     if (options.token) headers.authorization = options.token;
     const res = await fetch(`${service.apiUrl}${apiPath}`, {
       method,
@@ -64,14 +72,29 @@ export async function startTestService(settings: Partial<Settings> = {}): Promis
     dev,
     async customer(email = `customer${++counter}@example.com`, credits = 0) {
       const res = await call('POST', 'users/signup', {
-        body: { api_user: { name: 'Test Customer', instagram: '@test', email, password: 'secret1', password_confirmation: 'secret1' } },
+        body: {
+          api_user: {
+            name: 'Test Customer',
+            instagram: '@test',
+            email,
+            password: 'secret1',
+            password_confirmation: 'secret1',
+          },
+        },
       });
       if (res.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
-      if (credits) await dev('POST', `customers/${encodeURIComponent(email)}/credits`, { frame_credit: credits });
+      if (credits)
+        await dev('POST', `customers/${encodeURIComponent(email)}/credits`, {
+          frame_credit: credits,
+        });
       return { email, token: res.headers.get('authorization') as string };
     },
     async submit(token, form) {
-      const res = await fetch(`${service.apiUrl}frame_tasks`, { method: 'POST', headers: { authorization: token }, body: form });
+      const res = await fetch(`${service.apiUrl}frame_tasks`, {
+        method: 'POST',
+        headers: { authorization: token },
+        body: form,
+      });
       return answer(res);
     },
     async close() {
@@ -101,8 +124,16 @@ export async function submission(extra: (form: FormData) => void = () => {}): Pr
   const form = new FormData();
   form.append('frame_task[effect_id]', '2');
   form.append('frame_task[notes]', '<p>Brighter please</p>');
-  form.append('frame_task[original_photo]', blob(await photo()), '0b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f60');
-  form.append('frame_task[marked_up_photo]', blob(await photo('png')), '1b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f61');
+  form.append(
+    'frame_task[original_photo]',
+    blob(await photo()),
+    '0b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f60',
+  );
+  form.append(
+    'frame_task[marked_up_photo]',
+    blob(await photo('png')),
+    '1b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f61',
+  );
   extra(form);
   return form;
 }

@@ -6,18 +6,31 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const credit = async (token: string) => (await service.call('GET', 'users/me', { token })).body.data.frame_credit;
-const order = (token: string, frame_order: Record<string, unknown>) => service.call('POST', 'frame_orders', { token, body: { frame_order } });
+const credit = async (token: string) =>
+  (await service.call('GET', 'users/me', { token })).body.data.frame_credit;
+const order = (token: string, frame_order: Record<string, unknown>) =>
+  service.call('POST', 'frame_orders', { token, body: { frame_order } });
 
 describe('packages', () => {
   test('without a code (bare question mark) show no referral price; with a valid code they do', async () => {
     const plain = await service.call('GET', 'frame_packages?');
     expect(plain.body.data.list).toHaveLength(4);
-    expect(plain.body.data.list[0]).toEqual({ id: 1, name: expect.any(String), price: 35000, frame_count: 1, image_url: expect.stringMatching(/^uploads\//), referral_price: null });
-    expect(plain.body.data.list.every((p: { referral_price: unknown }) => p.referral_price === null)).toBe(true);
+    expect(plain.body.data.list[0]).toEqual({
+      id: 1,
+      name: expect.any(String),
+      price: 35000,
+      frame_count: 1,
+      image_url: expect.stringMatching(/^uploads\//),
+      referral_price: null,
+    });
+    expect(
+      plain.body.data.list.every((p: { referral_price: unknown }) => p.referral_price === null),
+    ).toBe(true);
 
     const coded = await service.call('GET', 'frame_packages?referral_code=friend10');
-    const discounted = coded.body.data.list.filter((p: { referral_price: number | null }) => p.referral_price !== null);
+    const discounted = coded.body.data.list.filter(
+      (p: { referral_price: number | null }) => p.referral_price !== null,
+    );
     expect(discounted.length).toBeGreaterThan(0);
     for (const p of discounted) expect(p.referral_price).toBeLessThan(p.price);
   });
@@ -40,18 +53,70 @@ describe('ordering', () => {
   test('single credits cost 35,000 each; the order starts "intiated" with a payment page', async () => {
     const res = await order(token, { frame_package_id: 1, total_price: 105000, count: 3 });
     expect(res.status).toBe(200);
-    expect(res.body.data).toMatchObject({ status: 'intiated', count: 3, total_price: 105000, frame_credit: 3 });
-    expect(res.body.data.redirect_url).toMatch(new RegExp(`^${service.url}payments/[A-Za-z0-9_-]{32}$`));
+    expect(res.body.data).toMatchObject({
+      status: 'intiated',
+      count: 3,
+      total_price: 105000,
+      frame_credit: 3,
+    });
+    expect(res.body.data.redirect_url).toMatch(
+      new RegExp(`^${service.url}payments/[A-Za-z0-9_-]{32}$`),
+    );
   });
 
   test.each([
-    ['a package at its price', () => ({ frame_package_id: 2, total_price: packages[1].price, count: 1 }), 200, ''],
-    ['a package at its referral price with the code', () => ({ frame_package_id: 2, total_price: packages[1].referral_price, count: 1, referral_code: 'FRIEND10' }), 200, ''],
-    ['the referral price without the code', () => ({ frame_package_id: 2, total_price: packages[1].referral_price, count: 1 }), 422, 'Total price does not match: expected 165000'],
-    ['a total that is not price × count', () => ({ frame_package_id: 1, total_price: 35000, count: 2 }), 422, 'Total price does not match: expected 70000'],
-    ['an unknown referral code', () => ({ frame_package_id: 3, total_price: packages[2].price, count: 1, referral_code: 'NOPE' }), 422, 'Referral code is not valid'],
-    ['an unknown package', () => ({ frame_package_id: 99, total_price: 1, count: 1 }), 404, 'Frame package not found'],
-    ['a count of 0', () => ({ frame_package_id: 1, total_price: 0, count: 0 }), 422, 'count must be a whole number from 1 to 1000'],
+    [
+      'a package at its price',
+      () => ({ frame_package_id: 2, total_price: packages[1].price, count: 1 }),
+      200,
+      '',
+    ],
+    [
+      'a package at its referral price with the code',
+      () => ({
+        frame_package_id: 2,
+        total_price: packages[1].referral_price,
+        count: 1,
+        referral_code: 'FRIEND10',
+      }),
+      200,
+      '',
+    ],
+    [
+      'the referral price without the code',
+      () => ({ frame_package_id: 2, total_price: packages[1].referral_price, count: 1 }),
+      422,
+      'Total price does not match: expected 165000',
+    ],
+    [
+      'a total that is not price × count',
+      () => ({ frame_package_id: 1, total_price: 35000, count: 2 }),
+      422,
+      'Total price does not match: expected 70000',
+    ],
+    [
+      'an unknown referral code',
+      () => ({
+        frame_package_id: 3,
+        total_price: packages[2].price,
+        count: 1,
+        referral_code: 'NOPE',
+      }),
+      422,
+      'Referral code is not valid',
+    ],
+    [
+      'an unknown package',
+      () => ({ frame_package_id: 99, total_price: 1, count: 1 }),
+      404,
+      'Frame package not found',
+    ],
+    [
+      'a count of 0',
+      () => ({ frame_package_id: 1, total_price: 0, count: 0 }),
+      422,
+      'count must be a whole number from 1 to 1000',
+    ],
     ['no total', () => ({ frame_package_id: 1, count: 1 }), 422, 'total_price is required'],
   ])('%s', async (_case, make, status, error) => {
     const res = await order(token, make());
@@ -60,7 +125,13 @@ describe('ordering', () => {
   });
 
   test('needs a session', async () => {
-    expect((await service.call('POST', 'frame_orders', { body: { frame_order: { frame_package_id: 1, total_price: 35000, count: 1 } } })).status).toBe(401);
+    expect(
+      (
+        await service.call('POST', 'frame_orders', {
+          body: { frame_order: { frame_package_id: 1, total_price: 35000, count: 1 } },
+        })
+      ).status,
+    ).toBe(401);
   });
 });
 
@@ -68,14 +139,23 @@ describe('paying', () => {
   test('the payment page adds the credits once, however often its form is sent, and sends one "payment" message', async () => {
     const { email, token } = await service.customer();
     const pkg = (await service.call('GET', 'frame_packages?')).body.data.list[2];
-    const created = await order(token, { frame_package_id: pkg.id, total_price: pkg.price * 2, count: 2 });
+    const created = await order(token, {
+      frame_package_id: pkg.id,
+      total_price: pkg.price * 2,
+      count: 2,
+    });
     const pageUrl: string = created.body.data.redirect_url;
 
     const pageHtml = await (await fetch(pageUrl)).text();
     expect(pageHtml).toContain('<form method="post"');
     expect(pageHtml).toContain(created.body.data.order_id);
 
-    const pay = () => fetch(`${pageUrl}/pay`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+    const pay = () =>
+      fetch(`${pageUrl}/pay`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: '',
+      });
     const [first, second] = await Promise.all([pay(), pay()]);
     expect(first.status).toBe(200);
     expect(second.status).toBe(200);
@@ -84,11 +164,22 @@ describe('paying', () => {
 
     const history = (await service.call('GET', 'frame_orders', { token })).body.data;
     expect(history.total).toBe(1);
-    expect(history.list[0]).toMatchObject({ order_id: created.body.data.order_id, status: 'paid', count: 2, total_price: pkg.price * 2, frame_package: { name: pkg.name, price: pkg.price } });
+    expect(history.list[0]).toMatchObject({
+      order_id: created.body.data.order_id,
+      status: 'paid',
+      count: 2,
+      total_price: pkg.price * 2,
+      frame_package: { name: pkg.name, price: pkg.price },
+    });
 
-    const pushes = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)).body.data.list;
+    const pushes = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`))
+      .body.data.list;
     expect(pushes.map((m: { data: unknown }) => m.data)).toEqual([
-      expect.objectContaining({ action_type: 'payment', id: String(created.body.data.id), status: 'paid' }),
+      expect.objectContaining({
+        action_type: 'payment',
+        id: String(created.body.data.id),
+        status: 'paid',
+      }),
     ]);
   });
 
@@ -103,7 +194,9 @@ describe('paying', () => {
 
   test('an unknown payment page is not found', async () => {
     expect((await fetch(`${service.url}payments/${'a'.repeat(32)}`)).status).toBe(404);
-    expect((await fetch(`${service.url}payments/${'a'.repeat(32)}/pay`, { method: 'POST' })).status).toBe(404);
+    expect(
+      (await fetch(`${service.url}payments/${'a'.repeat(32)}/pay`, { method: 'POST' })).status,
+    ).toBe(404);
   });
 
   test('history is newest first, per customer', async () => {
@@ -114,7 +207,12 @@ describe('paying', () => {
     expect(history.list.map((o: { id: number }) => o.id)).toEqual([b.body.data.id, a.body.data.id]);
     expect(history.total).toBe(2);
     const other = await service.customer();
-    expect((await service.call('GET', 'frame_orders', { token: other.token })).body.data).toEqual({ list: [], total: 0 });
-    expect((await service.call('GET', `frame_orders/${a.body.data.id}`, { token: other.token })).status).toBe(404);
+    expect((await service.call('GET', 'frame_orders', { token: other.token })).body.data).toEqual({
+      list: [],
+      total: 0,
+    });
+    expect(
+      (await service.call('GET', `frame_orders/${a.body.data.id}`, { token: other.token })).status,
+    ).toBe(404);
   });
 });

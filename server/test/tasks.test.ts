@@ -1,16 +1,29 @@
 import http from 'node:http';
 import sharp from 'sharp';
 
-import { blob, EDITOR, photo, startTestService, submission, tmpFiles, type TestService } from './helpers';
+import {
+  blob,
+  EDITOR,
+  photo,
+  startTestService,
+  submission,
+  tmpFiles,
+  type TestService,
+} from './helpers';
 
 let service: TestService;
 beforeAll(async () => {
   // Sessions are not renewed here: the tests move the clock by days.
-  service = await startTestService({ maxFileBytes: 200 * 1024, maxReferencePhotos: 3, tokenRenewAfterSeconds: 30 * 24 * 3600 });
+  service = await startTestService({
+    maxFileBytes: 200 * 1024,
+    maxReferencePhotos: 3,
+    tokenRenewAfterSeconds: 30 * 24 * 3600,
+  });
 });
 afterAll(() => service.close());
 
-const credit = async (token: string) => (await service.call('GET', 'users/me', { token })).body.data.frame_credit;
+const credit = async (token: string) =>
+  (await service.call('GET', 'users/me', { token })).body.data.frame_credit;
 
 async function newTask(token: string): Promise<number> {
   const res = await service.submit(token, await submission());
@@ -27,7 +40,11 @@ describe('submitting a frame task', () => {
     const form = await submission((f) => {
       f.append('frame_task[color_style_id]', '1');
       f.append('frame_task[skin_style_id]', '3');
-      f.append('reference_photos_attributes[][image]', blob(reference), '2b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f62');
+      f.append(
+        'reference_photos_attributes[][image]',
+        blob(reference),
+        '2b0c5e4e-3f39-4a51-9a62-1f2c3d4e5f62',
+      );
     });
     const res = await service.submit(token, form);
     expect(res.status).toBe(200);
@@ -62,7 +79,11 @@ describe('submitting a frame task', () => {
       1,
       async () => {
         const f = new FormData();
-        f.append('frame_task[original_photo]', blob(Buffer.from('just some text, not a photo')), 'a6d8e6a2-0000-4000-8000-000000000001');
+        f.append(
+          'frame_task[original_photo]',
+          blob(Buffer.from('just some text, not a photo')),
+          'a6d8e6a2-0000-4000-8000-000000000001',
+        );
         return f;
       },
       422,
@@ -71,20 +92,50 @@ describe('submitting a frame task', () => {
     [
       'an oversized file',
       1,
-      async () => submission((f) => f.append('reference_photos_attributes[][image]', blob(Buffer.alloc(300 * 1024, 1)), 'big')),
+      async () =>
+        submission((f) =>
+          f.append(
+            'reference_photos_attributes[][image]',
+            blob(Buffer.alloc(300 * 1024, 1)),
+            'big',
+          ),
+        ),
       413,
       'reference_photos_attributes[][image] is larger than 0.2 MB',
     ],
-    ['no original photo', 1, async () => { const f = new FormData(); f.append('frame_task[notes]', 'x'); return f; }, 422, 'frame_task[original_photo] is required, once'],
-    ['a misspelt field', 1, async () => submission((f) => f.append('frame_task[effect]', '1')), 422, 'Unknown field frame_task[effect]'],
-    ['an unknown effect', 1, async () => submission((f) => f.set('frame_task[effect_id]', '99')), 422, 'Effect not found'],
+    [
+      'no original photo',
+      1,
+      async () => {
+        const f = new FormData();
+        f.append('frame_task[notes]', 'x');
+        return f;
+      },
+      422,
+      'frame_task[original_photo] is required, once',
+    ],
+    [
+      'a misspelt field',
+      1,
+      async () => submission((f) => f.append('frame_task[effect]', '1')),
+      422,
+      'Unknown field frame_task[effect]',
+    ],
+    [
+      'an unknown effect',
+      1,
+      async () => submission((f) => f.set('frame_task[effect_id]', '99')),
+      422,
+      'Effect not found',
+    ],
     [
       'too many reference photos',
       1,
       async () => {
         const one = await photo();
         return submission((f) => {
-          for (let i = 0; i < 4; i++) f.append('reference_photos_attributes[][image]', blob(one), `ref-${i}`);
+          for (let i = 0; i < 4; i++)
+            f.append('reference_photos_attributes[][image]', blob(one), `ref-${i}`);
         });
       },
       422,
@@ -97,12 +148,17 @@ describe('submitting a frame task', () => {
     expect(res.body).toMatchObject({ status: 'error', error });
     expect(await credit(token)).toBe(credits);
     expect(tmpFiles(service)).toEqual([]);
-    expect((await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list).toEqual([]);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list,
+    ).toEqual([]);
   });
 
   test('two submissions at once with one credit: exactly one is made', async () => {
     const { token } = await service.customer(undefined, 1);
-    const results = await Promise.all([service.submit(token, await submission()), service.submit(token, await submission())]);
+    const results = await Promise.all([
+      service.submit(token, await submission()),
+      service.submit(token, await submission()),
+    ]);
     expect(results.map((r) => r.body.status).sort()).toEqual(['error', 'success']);
     expect(await credit(token)).toBe(0);
     expect(tmpFiles(service)).toEqual([]);
@@ -112,9 +168,17 @@ describe('submitting a frame task', () => {
     const { token } = await service.customer(undefined, 1);
     const url = new URL(`${service.apiUrl}frame_tasks`);
     await new Promise<void>((resolve) => {
-      const req = http.request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' } });
+      const req = http.request({
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=XX' },
+      });
       req.on('error', () => resolve());
-      req.write('--XX\r\nContent-Disposition: form-data; name="frame_task[original_photo]"; filename="f"\r\n\r\n');
+      req.write(
+        '--XX\r\nContent-Disposition: form-data; name="frame_task[original_photo]"; filename="f"\r\n\r\n',
+      );
       req.write(Buffer.alloc(50_000, 7));
       setTimeout(() => {
         req.destroy();
@@ -127,7 +191,10 @@ describe('submitting a frame task', () => {
   });
 
   test('without a session is 401', async () => {
-    const res = await fetch(`${service.apiUrl}frame_tasks`, { method: 'POST', body: await submission() });
+    const res = await fetch(`${service.apiUrl}frame_tasks`, {
+      method: 'POST',
+      body: await submission(),
+    });
     expect(res.status).toBe(401);
   });
 });
@@ -137,14 +204,21 @@ describe('listing and reading tasks', () => {
     const { token } = await service.customer(undefined, 3);
     const ids = [await newTask(token), await newTask(token), await newTask(token)];
     const page = async (q: string) =>
-      (await service.call('GET', `frame_tasks/status/editing?${q}`, { token })).body.data.list.map((t: { id: number }) => t.id);
+      (await service.call('GET', `frame_tasks/status/editing?${q}`, { token })).body.data.list.map(
+        (t: { id: number }) => t.id,
+      );
     expect(await page('limit=50&offset=0')).toEqual([...ids].reverse());
     expect(await page('limit=2&offset=1')).toEqual([ids[1], ids[0]]);
-    expect((await service.call('GET', 'frame_tasks/status/editing?limit=x', { token })).status).toBe(422);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing?limit=x', { token })).status,
+    ).toBe(422);
     expect((await service.call('GET', 'frame_tasks/status/draft', { token })).status).toBe(422);
 
     const other = await service.customer();
-    expect((await service.call('GET', 'frame_tasks/status/editing', { token: other.token })).body.data.list).toEqual([]);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token: other.token })).body.data
+        .list,
+    ).toEqual([]);
     for (const [method, path] of [
       ['GET', `frame_tasks/${ids[0]}`],
       ['PUT', `frame_tasks/${ids[0]}/done`],
@@ -154,7 +228,9 @@ describe('listing and reading tasks', () => {
       expect(res.status).toBe(404);
       expect(res.body.error).toBe('Frame task not found');
     }
-    expect((await service.call('GET', `frame_tasks/${ids[0]}`, { token })).body.data.id).toBe(ids[0]);
+    expect((await service.call('GET', `frame_tasks/${ids[0]}`, { token })).body.data.id).toBe(
+      ids[0],
+    );
   });
 });
 
@@ -171,26 +247,49 @@ describe('moving a task', () => {
     expect(reviewed.body.data.edited_photos).toHaveLength(1);
 
     // The PUTs without a body carry the JSON content type, as the client sends them.
-    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: '<p>More contrast</p>' } } });
-    expect(revise.body.data).toMatchObject({ status: 'revision', revision_message: '<p>More contrast</p>' });
+    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, {
+      token,
+      body: { frame_task: { revision_message: '<p>More contrast</p>' } },
+    });
+    expect(revise.body.data).toMatchObject({
+      status: 'revision',
+      revision_message: '<p>More contrast</p>',
+    });
     // Back with the editors: the Editing tab lists it.
-    expect((await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list.map((t: { id: number }) => t.id)).toContain(id);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list.map(
+        (t: { id: number }) => t.id,
+      ),
+    ).toContain(id);
     const revised = await service.dev('POST', `tasks/${id}/revised`);
     expect(revised.body.data.edited_photos).toHaveLength(2);
     const done = await service.call('PUT', `frame_tasks/${id}/done`, { token });
     expect(done.status).toBe(200);
     expect(done.body.data.status).toBe('done');
-    const rated = await service.call('PUT', `frame_tasks/${id}/give_rating`, { token, body: { frame_task: { rating: 4, rating_comment: '' } } });
+    const rated = await service.call('PUT', `frame_tasks/${id}/give_rating`, {
+      token,
+      body: { frame_task: { rating: 4, rating_comment: '' } },
+    });
     expect(rated.body.data).toMatchObject({ rating: 4, rating_comment: '' });
-    expect((await service.call('GET', 'frame_tasks/status/done', { token })).body.data.list[0].id).toBe(id);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/done', { token })).body.data.list[0].id,
+    ).toBe(id);
 
     const email = reviewed.body.data.user.email;
-    const messages = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)).body.data.list.map((m: { data: unknown }) => m.data);
+    const messages = (
+      await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)
+    ).body.data.list.map((m: { data: unknown }) => m.data);
     expect(messages).toEqual([
-      expect.objectContaining({ action_type: 'frame_task', id: String(id), frame_task_id: String(id), status: 'review' }),
+      expect.objectContaining({
+        action_type: 'frame_task',
+        id: String(id),
+        frame_task_id: String(id),
+        status: 'review',
+      }),
       expect.objectContaining({ action_type: 'frame_task', id: String(id), status: 'review' }),
     ]);
-    for (const data of messages) for (const value of Object.values(data as object)) expect(typeof value).toBe('string');
+    for (const data of messages)
+      for (const value of Object.values(data as object)) expect(typeof value).toBe('string');
   });
 
   test.each([
@@ -207,21 +306,29 @@ describe('moving a task', () => {
     const res = await service.call('PUT', `frame_tasks/${id}/${action}`, { token, body });
     expect(res.status).toBe(422);
     expect(res.body.status).toBe('error');
-    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(before.body.data.status);
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(
+      before.body.data.status,
+    );
   });
 
   test.each([0, 6, 2.5, 'four', null])('a rating of %p is refused', async (rating) => {
     const id = await newTask(token);
     await review(id);
     await service.call('PUT', `frame_tasks/${id}/done`, { token });
-    const res = await service.call('PUT', `frame_tasks/${id}/give_rating`, { token, body: { frame_task: { rating, rating_comment: '' } } });
+    const res = await service.call('PUT', `frame_tasks/${id}/give_rating`, {
+      token,
+      body: { frame_task: { rating, rating_comment: '' } },
+    });
     expect(res.status).toBe(422);
   });
 
   test('a revision needs a message with text in it', async () => {
     const id = await newTask(token);
     await review(id);
-    const res = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: '<p> </p>' } } });
+    const res = await service.call('PUT', `frame_tasks/${id}/revise`, {
+      token,
+      body: { frame_task: { revision_message: '<p> </p>' } },
+    });
     expect(res.status).toBe(422);
     expect(res.body.error).toBe('Revision message is required');
   });
@@ -229,10 +336,19 @@ describe('moving a task', () => {
   test('an impossible task gives its credit back once', async () => {
     const { token: own } = await service.customer(undefined, 1);
     const id = await newTask(own);
-    const marked = await service.dev('POST', `tasks/${id}/impossible`, { message: '<p>The photo is too dark</p>' });
-    expect(marked.body.data).toMatchObject({ status: 'impossible', impossible_message: '<p>The photo is too dark</p>' });
+    const marked = await service.dev('POST', `tasks/${id}/impossible`, {
+      message: '<p>The photo is too dark</p>',
+    });
+    expect(marked.body.data).toMatchObject({
+      status: 'impossible',
+      impossible_message: '<p>The photo is too dark</p>',
+    });
     // It stays reachable from the editing tab until the credit is taken back.
-    expect((await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list.map((t: { id: number }) => t.id)).toEqual([id]);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list.map(
+        (t: { id: number }) => t.id,
+      ),
+    ).toEqual([id]);
     expect(await credit(own)).toBe(0);
 
     const results = await Promise.all([
@@ -241,8 +357,13 @@ describe('moving a task', () => {
     ]);
     expect(results.map((r) => r.status).sort()).toEqual([200, 422]);
     expect(await credit(own)).toBe(1);
-    expect((await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list).toEqual([]);
-    expect((await service.call('GET', 'frame_tasks/status/impossible', { token: own })).body.data.list[0]).toMatchObject({ id, refunded: true });
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token: own })).body.data.list,
+    ).toEqual([]);
+    expect(
+      (await service.call('GET', 'frame_tasks/status/impossible', { token: own })).body.data
+        .list[0],
+    ).toMatchObject({ id, refunded: true });
   });
 
   test('a task left in review for 24 hours is done, and says so by push', async () => {
@@ -250,11 +371,16 @@ describe('moving a task', () => {
     const id = await newTask(own);
     await review(id);
     service.ctx.clock.setOffset(23.9 * 3600 * 1000);
-    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe('review');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe(
+      'review',
+    );
     service.ctx.clock.setOffset(24 * 3600 * 1000 + 1000);
-    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe('done');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token: own })).body.data.status).toBe(
+      'done',
+    );
     service.ctx.clock.setOffset(0);
-    const messages = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`)).body.data.list;
+    const messages = (await service.dev('GET', `push_messages?email=${encodeURIComponent(email)}`))
+      .body.data.list;
     expect(messages.at(-1).data).toMatchObject({ status: 'done', id: String(id) });
   });
 
@@ -272,9 +398,13 @@ describe('moving a task', () => {
   test('time_left counts down while editing', async () => {
     const id = await newTask(token);
     service.ctx.clock.setOffset(20.5 * 3600 * 1000);
-    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe('Done in 4 Hours');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe(
+      'Done in 4 Hours',
+    );
     service.ctx.clock.setOffset(25 * 3600 * 1000);
-    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe('Almost done');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.time_left).toBe(
+      'Almost done',
+    );
     service.ctx.clock.setOffset(0);
   });
 });
@@ -286,7 +416,11 @@ describe('the editor', () => {
     const send = async (bytes: Buffer) => {
       const form = new FormData();
       form.append('photo', blob(bytes), 'edited');
-      const res = await fetch(`${service.url}dev/tasks/${id}/review`, { method: 'POST', headers: EDITOR, body: form });
+      const res = await fetch(`${service.url}dev/tasks/${id}/review`, {
+        method: 'POST',
+        headers: EDITOR,
+        body: form,
+      });
       return { status: res.status, body: await res.json() };
     };
     expect((await send(Buffer.from('<html>'))).status).toBe(422);
@@ -299,11 +433,20 @@ describe('the editor', () => {
   test('without an upload makes a visibly adjusted copy of the original that keeps its colours', async () => {
     const { token } = await service.customer(undefined, 1);
     const blue = await photo('jpeg', 64, 48, { r: 30, g: 140, b: 200 });
-    const created = await service.submit(token, await submission((f) => f.set('frame_task[original_photo]', blob(blue), 'c1')));
+    const created = await service.submit(
+      token,
+      await submission((f) => f.set('frame_task[original_photo]', blob(blue), 'c1')),
+    );
     const reviewed = await review(created.body.data.id);
     const file = service.ctx.images.fileFor(reviewed.body.data.edited_photos[0].image_url)!;
     const { data, info } = await sharp(file).raw().toBuffer({ resolveWithObject: true });
-    const at = (x: number, y: number) => Array.from(data.subarray((y * info.width + x) * info.channels, (y * info.width + x) * info.channels + 3));
+    const at = (x: number, y: number) =>
+      Array.from(
+        data.subarray(
+          (y * info.width + x) * info.channels,
+          (y * info.width + x) * info.channels + 3,
+        ),
+      );
     const [r, g, b] = at(5, 5);
     // The original is rgb(30, 140, 200): still blue, but not the same pixels.
     expect(b).toBeGreaterThan(g);
@@ -313,7 +456,10 @@ describe('the editor', () => {
   });
 
   test('needs the editor key', async () => {
-    const res = await fetch(`${service.url}dev/tasks/1/review`, { method: 'POST', headers: { 'x-editor-key': 'wrong' } });
+    const res = await fetch(`${service.url}dev/tasks/1/review`, {
+      method: 'POST',
+      headers: { 'x-editor-key': 'wrong' },
+    });
     expect(res.status).toBe(401);
   });
 
@@ -336,9 +482,19 @@ describe('the editor', () => {
     // "Send to review" with no file chosen: the browser sends an empty, nameless part.
     const noFile = new FormData();
     noFile.append('photo', new Blob([]), '');
-    const sent = await fetch(`${service.url}editor/tasks/${id}/review`, { method: 'POST', headers: { cookie }, body: noFile, redirect: 'manual' });
-    expect(decodeURIComponent(sent.headers.get('location')!)).toContain(`Task #${id} sent to review`);
-    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, { token, body: { frame_task: { revision_message: 'Again' } } });
+    const sent = await fetch(`${service.url}editor/tasks/${id}/review`, {
+      method: 'POST',
+      headers: { cookie },
+      body: noFile,
+      redirect: 'manual',
+    });
+    expect(decodeURIComponent(sent.headers.get('location')!)).toContain(
+      `Task #${id} sent to review`,
+    );
+    const revise = await service.call('PUT', `frame_tasks/${id}/revise`, {
+      token,
+      body: { frame_task: { revision_message: 'Again' } },
+    });
     expect(revise.body.data.status).toBe('revision');
     const act = await fetch(`${service.url}editor/tasks/${id}/impossible`, {
       method: 'POST',
@@ -347,7 +503,9 @@ describe('the editor', () => {
       redirect: 'manual',
     });
     expect(act.status).toBe(303);
-    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe('impossible');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(
+      'impossible',
+    );
   });
 });
 
@@ -356,12 +514,18 @@ describe('the web push channel', () => {
     const { token } = await service.customer(undefined, 1);
     const issued = await service.call('POST', 'web_push/tokens', { token });
     const pushToken = issued.body.data.token;
-    await service.call('POST', 'fcm_entries', { token, body: { fcm_entry: { token: pushToken, uid: 'browser-1', device_type: 'web' } } });
+    await service.call('POST', 'fcm_entries', {
+      token,
+      body: { fcm_entry: { token: pushToken, uid: 'browser-1', device_type: 'web' } },
+    });
     expect((await fetch(`${service.apiUrl}web_push/stream?token=nope`)).status).toBe(401);
 
     const controller = new AbortController();
     const origin = 'http://localhost:8081';
-    const res = await fetch(issued.body.data.stream_url, { signal: controller.signal, headers: { origin } });
+    const res = await fetch(issued.body.data.stream_url, {
+      signal: controller.signal,
+      headers: { origin },
+    });
     expect(res.headers.get('content-type')).toContain('text/event-stream');
     // The web client opens the stream from its own origin.
     expect(res.headers.get('access-control-allow-origin')).toBe(origin);
@@ -375,6 +539,12 @@ describe('the web push channel', () => {
     }
     controller.abort();
     const data = JSON.parse(received.split('event: message\ndata: ')[1].split('\n')[0]);
-    expect(data.data).toMatchObject({ action_type: 'frame_task', id: String(id), status: 'review', title: expect.any(String), body: expect.any(String) });
+    expect(data.data).toMatchObject({
+      action_type: 'frame_task',
+      id: String(id),
+      status: 'review',
+      title: expect.any(String),
+      body: expect.any(String),
+    });
   });
 });

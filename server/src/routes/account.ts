@@ -14,7 +14,8 @@ export function isEmail(value: string): boolean {
 }
 
 export function passwordProblem(password: unknown, confirmation: unknown): string | null {
-  if (typeof password !== 'string' || password.length < 6) return 'Password is too short (minimum is 6 characters)';
+  if (typeof password !== 'string' || password.length < 6)
+    return 'Password is too short (minimum is 6 characters)';
   if (password.length > 128) return 'Password is too long (maximum is 128 characters)';
   if (password !== confirmation) return "Password confirmation doesn't match Password";
   return null;
@@ -63,7 +64,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       );
     } catch (error) {
       // Two sign-ups with one address at the same moment: the second loses here.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw invalid('Email has already been taken');
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw invalid('Email has already been taken');
       throw error;
     }
     reply.header('authorization', sessions.issue(id));
@@ -82,20 +84,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const row = findUserByEmail(db, email);
     if (!row) throw notFound('Email');
     const token = randomToken();
-    db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-      tokenHash(token),
-      row.id,
-      clock.now() + RESET_TTL_MS,
-    );
+    db.prepare(
+      'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ).run(tokenHash(token), row.id, clock.now() + RESET_TTL_MS);
     const link = `${ctx.publicUrl()}password/edit?token=${token}`;
-    db.prepare('INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(
       row.email,
       'Reset password instructions',
       `Hello ${row.name},\n\nSomeone has asked for a link to change your Varnelo password. Open the link below to choose a new one. It works for one hour.\n\n${link}\n\nIf you did not ask for this, ignore this message; your password stays as it is.`,
       link,
       clock.iso(),
     );
-    return success({ message: 'You will receive an email with instructions on how to reset your password in a few minutes.' });
+    return success({
+      message:
+        'You will receive an email with instructions on how to reset your password in a few minutes.',
+    });
   });
 
   app.post('/fcm_entries', { preHandler: requireUser(ctx) }, async (request) => {
@@ -105,7 +110,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const deviceType = text(entry.device_type).toLowerCase();
     if (!token || token.length > 4096) throw invalid('Push token is required');
     if (!uid || uid.length > 200) throw invalid('Device id is required');
-    if (!['android', 'ios', 'web'].includes(deviceType)) throw invalid('Device type must be android, ios or web');
+    if (!['android', 'ios', 'web'].includes(deviceType))
+      throw invalid('Device type must be android, ios or web');
     const now = clock.iso();
     // One entry per device: a device that changes hands now belongs to the customer signed in on it.
     db.prepare(
@@ -113,13 +119,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
        ON CONFLICT (uid) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
          device_type = excluded.device_type, updated_at = excluded.updated_at`,
     ).run(request.userId, token, uid, deviceType, now, now);
-    const row = db.prepare('SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?').get(uid);
+    const row = db
+      .prepare(
+        'SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?',
+      )
+      .get(uid);
     return success(row);
   });
 
   app.delete('/fcm_entries/invalidate/:uid', { preHandler: requireUser(ctx) }, async (request) => {
     const { uid } = request.params as { uid: string };
-    const removed = db.prepare('DELETE FROM fcm_entries WHERE uid = ? AND user_id = ?').run(uid, request.userId);
+    const removed = db
+      .prepare('DELETE FROM fcm_entries WHERE uid = ? AND user_id = ?')
+      .run(uid, request.userId);
     return success({ removed: removed.changes });
   });
 }

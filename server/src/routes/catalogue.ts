@@ -9,13 +9,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/effects', async () => {
-    const rows = db.prepare('SELECT * FROM effects ORDER BY id').all() as Parameters<typeof effectRecord>[0][];
+    const rows = db.prepare('SELECT * FROM effects ORDER BY id').all() as Parameters<
+      typeof effectRecord
+    >[0][];
     return success({ list: rows.map(effectRecord), total: rows.length });
   });
 
   app.get('/effects/:id', async (request) => {
     const id = idParam((request.params as { id: string }).id, 'Effect');
-    const row = db.prepare('SELECT * FROM effects WHERE id = ?').get(id) as Parameters<typeof effectRecord>[0] | undefined;
+    const row = db.prepare('SELECT * FROM effects WHERE id = ?').get(id) as
+      Parameters<typeof effectRecord>[0] | undefined;
     if (!row) throw notFound('Effect');
     return success(effectRecord(row));
   });
@@ -39,10 +42,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/app_versions/:platform', async (request) => {
     const { platform } = request.params as { platform: string };
-    const row = db.prepare('SELECT version, number, forced FROM app_versions WHERE platform = ?').get(platform) as
-      | { version: string; number: number; forced: number }
-      | undefined;
+    const row = db
+      .prepare('SELECT version, number, forced FROM app_versions WHERE platform = ?')
+      .get(platform) as { version: string; number: number; forced: number } | undefined;
     if (!row) throw notFound('App version');
-    return success({ platform, version: row.version, number: row.number, forced: row.forced === 1 });
+    return success({
+      platform,
+      version: row.version,
+      number: row.number,
+      forced: row.forced === 1,
+    });
   });
 }

@@ -29,13 +29,17 @@ export function requireUser(ctx: Context) {
 
 export function body(request: FastifyRequest): Record<string, unknown> {
   const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 /** The named member of the body as an object (`api_user`, `frame_task`, ...). */
 export function member(request: FastifyRequest, name: string): Record<string, unknown> {
   const value = body(request)[name];
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
 }
 
 export function idParam(value: unknown, what: string): number {
@@ -49,7 +53,8 @@ export function text(value: unknown): string {
 
 export function queryInt(value: unknown, fallback: number, name: string, max: number): number {
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) throw invalid(`${name} must be a whole number`);
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value))
+    throw invalid(`${name} must be a whole number`);
   return Math.min(Number(value), max);
 }
 

@@ -28,7 +28,8 @@ export async function editedUpload(request: FastifyRequest, ctx: Context) {
 
 export function lookupOrder(ctx: Context, key: string): OrderRow | undefined {
   if (/^\d{1,12}$/.test(key)) return findOrder(ctx, Number(key));
-  return ctx.db.prepare('SELECT * FROM frame_orders WHERE order_id = ?').get(key) as OrderRow | undefined;
+  return ctx.db.prepare('SELECT * FROM frame_orders WHERE order_id = ?').get(key) as
+    OrderRow | undefined;
 }
 
 /** The editor's and the tests' controls, behind the editor key; only in development mode. */
@@ -44,12 +45,16 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
 
   app.post('/tasks/:id/review', async (request) => {
     const id = idParam((request.params as { id: string }).id, 'Frame task');
-    return success(tasks.record(await tasks.deliver(id, 'editing', await editedUpload(request, ctx))));
+    return success(
+      tasks.record(await tasks.deliver(id, 'editing', await editedUpload(request, ctx))),
+    );
   });
 
   app.post('/tasks/:id/revised', async (request) => {
     const id = idParam((request.params as { id: string }).id, 'Frame task');
-    return success(tasks.record(await tasks.deliver(id, 'revision', await editedUpload(request, ctx))));
+    return success(
+      tasks.record(await tasks.deliver(id, 'revision', await editedUpload(request, ctx))),
+    );
   });
 
   app.post('/tasks/:id/impossible', async (request) => {
@@ -61,7 +66,8 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
     tasks.sweep();
     const query = request.query as Record<string, unknown>;
     const status = text(query.status);
-    if (status && !(STATUSES as readonly string[]).includes(status)) throw invalid(`Unknown status ${status}`);
+    if (status && !(STATUSES as readonly string[]).includes(status))
+      throw invalid(`Unknown status ${status}`);
     const user = query.email ? customer(query.email) : undefined;
     const rows = db
       .prepare(
@@ -81,15 +87,21 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
   app.post('/customers/:email/credits', async (request) => {
     const user = customer((request.params as { email: string }).email);
     const credit = Number(body(request).frame_credit);
-    if (!Number.isInteger(credit) || credit < 0) throw invalid('frame_credit must be a whole number, 0 or more');
-    db.prepare('UPDATE users SET frame_credit = ?, updated_at = ? WHERE id = ?').run(credit, clock.iso(), user.id);
+    if (!Number.isInteger(credit) || credit < 0)
+      throw invalid('frame_credit must be a whole number, 0 or more');
+    db.prepare('UPDATE users SET frame_credit = ?, updated_at = ? WHERE id = ?').run(
+      credit,
+      clock.iso(),
+      user.id,
+    );
     return success({ email: user.email, frame_credit: credit });
   });
 
   app.post('/app_versions', async (request) => {
     const b = body(request);
     const platform = text(b.platform);
-    if (platform !== 'Android' && platform !== 'IOS') throw invalid('platform must be Android or IOS');
+    if (platform !== 'Android' && platform !== 'IOS')
+      throw invalid('platform must be Android or IOS');
     const number = Number(b.number);
     if (!Number.isInteger(number) || number < 0) throw invalid('number must be a whole number');
     const version = text(b.version) || '1.0.0';
@@ -133,7 +145,13 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
     const rows = db
       .prepare('SELECT id, data, created_at FROM push_messages WHERE user_id = ? ORDER BY id')
       .all(user.id) as { id: number; data: string; created_at: string }[];
-    return success({ list: rows.map((row) => ({ id: row.id, data: JSON.parse(row.data), created_at: row.created_at })) });
+    return success({
+      list: rows.map((row) => ({
+        id: row.id,
+        data: JSON.parse(row.data),
+        created_at: row.created_at,
+      })),
+    });
   });
 
   app.get('/outbox', async (request, reply) => {
@@ -146,14 +164,20 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
       created_at: string;
     }[];
     const query = request.query as Record<string, unknown>;
-    const wantsHtml = query.format === 'html' || (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
+    const wantsHtml =
+      query.format === 'html' ||
+      (query.format !== 'json' && /text\/html/.test(request.headers.accept ?? ''));
     if (!wantsHtml) return success({ list: rows });
     const items = rows
       .map(
-        (m) => `<div class="card"><p><b>${escapeHtml(m.subject)}</b> to ${escapeHtml(m.to_email)} <span class="muted">${escapeHtml(m.created_at)}</span></p>
+        (
+          m,
+        ) => `<div class="card"><p><b>${escapeHtml(m.subject)}</b> to ${escapeHtml(m.to_email)} <span class="muted">${escapeHtml(m.created_at)}</span></p>
         <pre style="white-space:pre-wrap">${escapeHtml(m.body)}</pre>${m.link ? `<p><a href="${escapeHtml(m.link)}">Open the link</a></p>` : ''}</div>`,
       )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(page('Outbox', `<h1>Outbox</h1>${items || '<p>No messages yet.</p>'}`));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Outbox', `<h1>Outbox</h1>${items || '<p>No messages yet.</p>'}`));
   });
 }

@@ -28,7 +28,9 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
     );
 
   const img = (url: string | undefined | null) =>
-    url ? `<a href="/${escapeHtml(url)}" target="_blank"><img class="thumb" src="/${escapeHtml(url)}" alt=""></a>` : '';
+    url
+      ? `<a href="/${escapeHtml(url)}" target="_blank"><img class="thumb" src="/${escapeHtml(url)}" alt=""></a>`
+      : '';
 
   const taskRow = (row: TaskRow) => {
     const record = tasks.record(row);
@@ -50,19 +52,30 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
         ${record.reference_photos.map((p) => img(p.thumb_image_url)).join('')}</td>
       <td>${record.edited_photos.map((p) => img(p?.thumb_image_url)).join('')}</td>
       <td><div>${escapeHtml(stripTags(row.notes))}</div>${row.revision_message ? `<div><b>Revision:</b> ${escapeHtml(stripTags(row.revision_message))}</div>` : ''}
-        <div class="muted">${escapeHtml([record.effect, record.color_style, record.skin_style].map((c) => ('name' in c ? c.name : '')).filter(Boolean).join(' · '))}</div></td>
+        <div class="muted">${escapeHtml(
+          [record.effect, record.color_style, record.skin_style]
+            .map((c) => ('name' in c ? c.name : ''))
+            .filter(Boolean)
+            .join(' · '),
+        )}</div></td>
       <td>${actions.join('')}</td></tr>`;
   };
 
-  const orderRow = (row: OrderRow & { email: string }) => `<tr><td>${escapeHtml(row.order_id)}</td><td>${escapeHtml(row.email)}</td>
+  const orderRow = (
+    row: OrderRow & { email: string },
+  ) => `<tr><td>${escapeHtml(row.order_id)}</td><td>${escapeHtml(row.email)}</td>
     <td>${row.count} × package ${row.frame_package_id} = ${row.frame_credits} credits</td><td>${row.total_price}</td><td>${escapeHtml(row.status)}</td>
     <td>${row.status === 'intiated' ? `<form class="inline" method="post" action="/editor/orders/${row.id}/pay"><button type="submit">Mark paid</button></form>` : ''}</td></tr>`;
 
   const consolePage = (message: string) => {
     tasks.sweep();
-    const taskRows = db.prepare('SELECT * FROM frame_tasks ORDER BY id DESC LIMIT 200').all() as TaskRow[];
+    const taskRows = db
+      .prepare('SELECT * FROM frame_tasks ORDER BY id DESC LIMIT 200')
+      .all() as TaskRow[];
     const orders = db
-      .prepare('SELECT o.*, u.email FROM frame_orders o JOIN users u ON u.id = o.user_id ORDER BY o.id DESC LIMIT 100')
+      .prepare(
+        'SELECT o.*, u.email FROM frame_orders o JOIN users u ON u.id = o.user_id ORDER BY o.id DESC LIMIT 100',
+      )
       .all() as (OrderRow & { email: string })[];
     return page(
       'Varnelo editor',
@@ -91,7 +104,8 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
 
   app.post('/editor/login', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    if (!editors.keyMatches(form.key)) return html(reply, loginPage('That is not the editor key.'), 401);
+    if (!editors.keyMatches(form.key))
+      return html(reply, loginPage('That is not the editor key.'), 401);
     editors.open(reply);
     return reply.redirect('/editor', 303);
   });
@@ -114,7 +128,8 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
       return reply.redirect(`/editor?msg=${encodeURIComponent(message)}`, 303);
     });
 
-  const taskId = (request: FastifyRequest) => idParam((request.params as { id: string }).id, 'Frame task');
+  const taskId = (request: FastifyRequest) =>
+    idParam((request.params as { id: string }).id, 'Frame task');
 
   act('/editor/tasks/:id/review', async (request) => {
     const id = taskId(request);
@@ -134,6 +149,8 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
   act('/editor/orders/:id/pay', async (request) => {
     const order = lookupOrder(ctx, (request.params as { id: string }).id);
     if (!order) throw new ApiError(404, 'Frame order not found');
-    return payOrder(ctx, order) ? `Order ${order.order_id} paid` : `Order ${order.order_id} was already paid`;
+    return payOrder(ctx, order)
+      ? `Order ${order.order_id} paid`
+      : `Order ${order.order_id} was already paid`;
   });
 }

@@ -13,7 +13,9 @@ export class EditorSessions {
   constructor(private readonly ctx: Context) {}
 
   keyMatches(given: unknown): boolean {
-    return typeof given === 'string' && given !== '' && sameSecret(given, this.ctx.settings.editorKey);
+    return (
+      typeof given === 'string' && given !== '' && sameSecret(given, this.ctx.settings.editorKey)
+    );
   }
 
   open(reply: FastifyReply): void {

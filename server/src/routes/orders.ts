@@ -12,7 +12,9 @@ const MAX_COUNT = 1000;
 
 export function referralValid(ctx: Context, code: string): boolean {
   const wanted = code.trim().toLowerCase();
-  return wanted !== '' && ctx.settings.referralCodes.some((known) => known.toLowerCase() === wanted);
+  return (
+    wanted !== '' && ctx.settings.referralCodes.some((known) => known.toLowerCase() === wanted)
+  );
 }
 
 /** Marks an order paid and adds its credits, once, however often it is asked. */
@@ -20,7 +22,9 @@ export function payOrder(ctx: Context, order: OrderRow): boolean {
   const { db, clock } = ctx;
   const paid = db.transaction(() => {
     const claimed = db
-      .prepare("UPDATE frame_orders SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'intiated'")
+      .prepare(
+        "UPDATE frame_orders SET status = 'paid', paid_at = ?, updated_at = ? WHERE id = ? AND status = 'intiated'",
+      )
       .run(clock.iso(), clock.iso(), order.id);
     if (claimed.changes !== 1) return false;
     db.prepare('UPDATE users SET frame_credit = frame_credit + ?, updated_at = ? WHERE id = ?').run(
@@ -63,10 +67,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const count = Number(order.count ?? 1);
     const totalPrice = Number(order.total_price);
     const code = text(order.referral_code);
-    if (!Number.isInteger(packageId) || packageId < 1) throw invalid('frame_package_id is required');
-    if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) throw invalid(`count must be a whole number from 1 to ${MAX_COUNT}`);
+    if (!Number.isInteger(packageId) || packageId < 1)
+      throw invalid('frame_package_id is required');
+    if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT)
+      throw invalid(`count must be a whole number from 1 to ${MAX_COUNT}`);
     if (!Number.isFinite(totalPrice)) throw invalid('total_price is required');
-    const pkg = db.prepare('SELECT * FROM frame_packages WHERE id = ?').get(packageId) as PackageRow | undefined;
+    const pkg = db.prepare('SELECT * FROM frame_packages WHERE id = ?').get(packageId) as
+      PackageRow | undefined;
     if (!pkg) throw notFound('Frame package');
     if (code && !referralValid(ctx, code)) throw invalid('Referral code is not valid');
 
@@ -90,13 +97,30 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
                frame_credits, referral_code, status, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'intiated', ?, ?)`,
           )
-          .run(payToken, payToken, request.userId, packageId, count, unit, expected, pkg.frame_count * count, code || null, now, now)
-          .lastInsertRowid,
+          .run(
+            payToken,
+            payToken,
+            request.userId,
+            packageId,
+            count,
+            unit,
+            expected,
+            pkg.frame_count * count,
+            code || null,
+            now,
+            now,
+          ).lastInsertRowid,
       );
-      db.prepare('UPDATE frame_orders SET order_id = ? WHERE id = ?').run(`VN${String(id).padStart(6, '0')}`, id);
+      db.prepare('UPDATE frame_orders SET order_id = ? WHERE id = ?').run(
+        `VN${String(id).padStart(6, '0')}`,
+        id,
+      );
       return findOrder(ctx, id)!;
     })();
-    return success({ ...orderRecord(db, row, ctx.publicUrl()), redirect_url: paymentUrl(ctx.publicUrl(), row) });
+    return success({
+      ...orderRecord(db, row, ctx.publicUrl()),
+      redirect_url: paymentUrl(ctx.publicUrl(), row),
+    });
   });
 
   app.get('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
@@ -106,7 +130,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = db
       .prepare('SELECT * FROM frame_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(request.userId, limit, offset) as OrderRow[];
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM frame_orders WHERE user_id = ?').get(request.userId) as { n: number };
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM frame_orders WHERE user_id = ?')
+      .get(request.userId) as { n: number };
     return success({ list: rows.map((row) => orderRecord(db, row, ctx.publicUrl())), total: n });
   });
 
@@ -117,5 +143,4 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (!row || row.user_id !== request.userId) throw notFound('Frame order');
     return success(orderRecord(db, row, ctx.publicUrl()));
   });
-
 }

@@ -8,7 +8,9 @@ import { payOrder } from './orders';
 import { passwordProblem } from './account';
 
 function rupiah(amount: number): string {
-  return `IDR ${Math.round(amount).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+  return `IDR ${Math.round(amount)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 }
 
 /** The pages a customer opens in a browser or the app's web view: payment and password reset. */
@@ -17,11 +19,14 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
 
   const orderByToken = (token: unknown) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(token)
-      ? (db.prepare('SELECT * FROM frame_orders WHERE pay_token = ?').get(token) as OrderRow | undefined)
+      ? (db.prepare('SELECT * FROM frame_orders WHERE pay_token = ?').get(token) as
+          OrderRow | undefined)
       : undefined;
 
   const paymentPage = (order: OrderRow, note = '') => {
-    const pkg = db.prepare('SELECT name FROM frame_packages WHERE id = ?').get(order.frame_package_id) as { name: string };
+    const pkg = db
+      .prepare('SELECT name FROM frame_packages WHERE id = ?')
+      .get(order.frame_package_id) as { name: string };
     const paid = order.status === 'paid';
     return page(
       'Payment Instructions',
@@ -44,18 +49,35 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/payments/:token', async (request, reply) => {
     const order = orderByToken((request.params as { token: string }).token);
-    if (!order) return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<h1>Payment not found</h1>'));
+    if (!order)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Not found', '<h1>Payment not found</h1>'));
     const paid = (request.query as Record<string, unknown>).paid;
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(paymentPage(order, paid === 'now' ? 'Payment received. Thank you!' : paid === 'before' ? 'This order was already paid.' : ''));
+      .send(
+        paymentPage(
+          order,
+          paid === 'now'
+            ? 'Payment received. Thank you!'
+            : paid === 'before'
+              ? 'This order was already paid.'
+              : '',
+        ),
+      );
   });
 
   app.post('/payments/:token/pay', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = orderByToken(token);
-    if (!order) return reply.code(404).type('text/html; charset=utf-8').send(page('Not found', '<h1>Payment not found</h1>'));
+    if (!order)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(page('Not found', '<h1>Payment not found</h1>'));
     const paidNow = payOrder(ctx, order);
     // After a form post, a reload must not post again.
     return reply.redirect(`../${token}?paid=${paidNow ? 'now' : 'before'}`, 303);
@@ -65,7 +87,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     typeof token === 'string' && token.length < 200
       ? (db
           .prepare('SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?')
-          .get(tokenHash(token)) as { user_id: number; expires_at: number; used: number } | undefined)
+          .get(tokenHash(token)) as
+          { user_id: number; expires_at: number; used: number } | undefined)
       : undefined;
 
   const resetForm = (token: string, problem = '') =>
@@ -82,13 +105,21 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     );
 
   const html = (reply: import('fastify').FastifyReply, code: number, body: string) =>
-    reply.code(code).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
+    reply
+      .code(code)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(body);
 
   app.get('/password/edit', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
     const row = resetRow(token);
     if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(reply, 404, page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'));
+      return html(
+        reply,
+        404,
+        page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'),
+      );
     }
     return html(reply, 200, resetForm(token as string));
   });
@@ -97,17 +128,34 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     const form = (request.body ?? {}) as Record<string, string>;
     const row = resetRow(form.token);
     if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(reply, 404, page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'));
+      return html(
+        reply,
+        404,
+        page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'),
+      );
     }
     const problem = passwordProblem(form.password, form.password_confirmation);
     if (problem) return html(reply, 422, resetForm(form.token, problem));
     const hash = await hashPassword(form.password);
     db.transaction(() => {
-      db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(tokenHash(form.token));
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, clock.iso(), row.user_id);
+      db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(
+        tokenHash(form.token),
+      );
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        clock.iso(),
+        row.user_id,
+      );
       // A changed password ends every session that the old one opened.
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
     })();
-    return html(reply, 200, page('Password changed', '<h1>Your password has been changed</h1><p>Sign in with it in the app.</p>'));
+    return html(
+      reply,
+      200,
+      page(
+        'Password changed',
+        '<h1>Your password has been changed</h1><p>Sign in with it in the app.</p>',
+      ),
+    );
   });
 }

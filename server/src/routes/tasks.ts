@@ -47,7 +47,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         }
         if (!/^\d{1,12}$/.test(value)) throw invalid(`${field} must be an id`);
         // The table name comes from the constant list above.
-        if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(Number(value))) throw invalid(`${what} not found`);
+        if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(Number(value)))
+          throw invalid(`${what} not found`);
         catalogueIds[table] = Number(value);
       }
       const notes = form.fields[NOTES] ?? '';
@@ -59,14 +60,17 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       for (const f of checked) {
         const stored = await images.keep(f.file, f.ext, 'tasks');
         kept.push(stored.image_url, stored.thumb_image_url);
-        const kind = f.field === ORIGINAL ? 'original' : f.field === MARKED_UP ? 'marked_up' : 'reference';
+        const kind =
+          f.field === ORIGINAL ? 'original' : f.field === MARKED_UP ? 'marked_up' : 'reference';
         photos.push({ kind, ...stored });
       }
 
       const now = clock.iso();
       const id = db.transaction(() => {
         const spent = db
-          .prepare('UPDATE users SET frame_credit = frame_credit - 1, updated_at = ? WHERE id = ? AND frame_credit > 0')
+          .prepare(
+            'UPDATE users SET frame_credit = frame_credit - 1, updated_at = ? WHERE id = ? AND frame_credit > 0',
+          )
           .run(now, request.userId);
         if (spent.changes !== 1) throw invalid(NO_CREDIT);
         const taskId = Number(
@@ -75,8 +79,16 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
               `INSERT INTO frame_tasks (user_id, status, notes, effect_id, color_style_id, skin_style_id, editing_since, created_at, updated_at)
                VALUES (?, 'editing', ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(request.userId, notes, catalogueIds.effects, catalogueIds.color_styles, catalogueIds.skin_styles, clock.now(), now, now)
-            .lastInsertRowid,
+            .run(
+              request.userId,
+              notes,
+              catalogueIds.effects,
+              catalogueIds.color_styles,
+              catalogueIds.skin_styles,
+              clock.now(),
+              now,
+              now,
+            ).lastInsertRowid,
         );
         const insert = db.prepare(
           'INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -94,7 +106,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/frame_tasks/status/:status', auth, async (request) => {
     const { status } = request.params as { status: string };
-    if (!(STATUSES as readonly string[]).includes(status)) throw invalid(`Unknown status ${status}`);
+    if (!(STATUSES as readonly string[]).includes(status))
+      throw invalid(`Unknown status ${status}`);
     const query = request.query as Record<string, unknown>;
     const limit = queryInt(query.limit, 50, 'limit', 100);
     const offset = queryInt(query.offset, 0, 'offset', Number.MAX_SAFE_INTEGER);
@@ -115,7 +128,9 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
     });
 
   action('done', (request, id) => tasks.accept(request.userId, id));
-  action('revise', (request, id) => tasks.revise(request.userId, id, member(request, 'frame_task').revision_message));
+  action('revise', (request, id) =>
+    tasks.revise(request.userId, id, member(request, 'frame_task').revision_message),
+  );
   action('refund_frame_credit', (request, id) => tasks.refund(request.userId, id));
   action('give_rating', (request, id) => {
     const task = member(request, 'frame_task');

@@ -26,12 +26,9 @@ export function webPushRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/web_push/tokens', { preHandler: requireUser(ctx) }, async (request) => {
     const token = `web-${randomToken()}`;
-    db.prepare('INSERT INTO web_push_tokens (token_hash, token_hint, user_id, created_at) VALUES (?, ?, ?, ?)').run(
-      tokenHash(token),
-      token.slice(0, 10),
-      request.userId,
-      clock.iso(),
-    );
+    db.prepare(
+      'INSERT INTO web_push_tokens (token_hash, token_hint, user_id, created_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), token.slice(0, 10), request.userId, clock.iso());
     const streamUrl = `${ctx.publicUrl()}api/web_push/stream?token=${encodeURIComponent(token)}`;
     return success({ token, stream_url: streamUrl });
   });
