@@ -4,11 +4,9 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
-import { EDITOR_KEY, SERVICE_URL, usePhone } from './support/browser';
+import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
 
-// A test fixture named like a hook, not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const phone = usePhone();
+const phone = phoneSession();
 
 /** The service's development controls. */
 async function dev(path: string, body: unknown): Promise<void> {
@@ -190,12 +188,14 @@ describe('accounts', () => {
     await openLogin(page);
     await page.getByText('Forgot Password', { exact: true }).click();
     await title(page, 'Forgot Password').waitFor();
+    // The sign-in form stays open behind this one.
+    const email = scene(page, 'auth__forgot_password').getByPlaceholder('Email');
 
-    await page.getByPlaceholder('Email').fill(customer.email);
+    await email.fill(customer.email);
     await button(page, 'Sent').click();
     await message(page, 'Please check your email').waitFor();
 
-    await page.getByPlaceholder('Email').fill(`nobody-${Date.now()}@example.com`);
+    await email.fill(`nobody-${Date.now()}@example.com`);
     await button(page, 'Sent').click();
     await message(page, 'email not registered').waitFor();
     await title(page, 'Forgot Password').waitFor();

@@ -4,9 +4,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, navigate, newCustomer, openApp, scene, signIn, still, title } from './support/app';
-import { usePhone } from './support/browser';
+import { phoneSession } from './support/browser';
 
-const phone = usePhone();
+const phone = phoneSession();
 
 /** Where the named scene is drawn, frame by frame, right after `push`. */
 async function slidePath(page: Page, key: string): Promise<{ x: number; y: number }[]> {
@@ -131,7 +131,7 @@ describe('support chat', () => {
 });
 
 describe('desktop window', () => {
-  const wide = usePhone({ width: 1280, height: 800 });
+  const wide = phoneSession({ width: 1280, height: 800 });
 
   test('the app is drawn in a centred phone-width column', async () => {
     const { page } = wide;

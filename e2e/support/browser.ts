@@ -41,7 +41,7 @@ export interface Session {
  * One browser per test file and a fresh context (storage, cookies) per test,
  * at phone size. Read `session.page` inside a test.
  */
-export function usePhone(viewport = PHONE): Session {
+export function phoneSession(viewport = PHONE): Session {
   const session = { errors: [] as string[] } as Session;
   before(async () => {
     session.browser = await launchBrowser();
@@ -58,6 +58,9 @@ export function usePhone(viewport = PHONE): Session {
       locale: 'en-US',
       timezoneId: 'Asia/Jakarta',
     });
+    // tsx compiles the tests keeping function names through a `__name` helper,
+    // which functions handed to page.evaluate then call inside the page.
+    await session.context.addInitScript('globalThis.__name = (fn) => fn;');
     session.page = await session.context.newPage();
     session.page.on('pageerror', (error) => session.errors.push(String(error)));
     session.page.on('console', (message) => {

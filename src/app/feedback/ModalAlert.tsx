@@ -211,7 +211,13 @@ export function ModalAlert({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: MARGIN },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', cursor: 'auto' },
-  dialog: { width: '100%', maxWidth: PHONE_COLUMN_WIDTH - 2 * MARGIN, alignSelf: 'center' },
+  // Not selectable: on a desktop a drag would select the text instead of swiping.
+  dialog: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH - 2 * MARGIN,
+    alignSelf: 'center',
+    userSelect: 'none',
+  },
   body: {
     backgroundColor: '#ffffff',
     borderTopLeftRadius: RADIUS,
