@@ -8,16 +8,6 @@ import { phoneSession } from './support/browser';
 
 const phone = phoneSession();
 
-interface Shown {
-  /** When the bar was shown, after the first message (ms). */
-  at: number;
-  /** When it was told to hide (ms after the first message). */
-  hiddenAt: number;
-  color: string;
-  text: string;
-  top: number;
-}
-
 /**
  * Shows messages from the page at the given delays and watches the bar frame
  * by frame until it is hidden; times are measured in the page.
@@ -147,7 +137,7 @@ async function dragDialog(page: Page, by: 'touch' | 'mouse') {
     return;
   }
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
