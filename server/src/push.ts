@@ -15,6 +15,10 @@ export interface PushMessage {
   body: string;
 }
 
+function eventFrame(id: number, data: PushData): string {
+  return `id: ${id}\nevent: message\ndata: ${JSON.stringify({ data, title: data.title, body: data.body })}\n\n`;
+}
+
 /**
  * Records every message sent to a customer and delivers it to the open web streams
  * of the devices the customer has registered (a push platform is out of reach here).
@@ -32,23 +36,38 @@ export class PushHub {
     for (const [key, value] of Object.entries(message)) {
       if (value !== undefined && value !== null) data[key] = String(value);
     }
-    this.db
-      .prepare('INSERT INTO push_messages (user_id, data, created_at) VALUES (?, ?, ?)')
-      .run(userId, JSON.stringify(data), this.clock.iso());
+    const id = Number(
+      this.db
+        .prepare('INSERT INTO push_messages (user_id, data, created_at) VALUES (?, ?, ?)')
+        .run(userId, JSON.stringify(data), this.clock.iso()).lastInsertRowid,
+    );
     const entries = this.db
       .prepare('SELECT token FROM fcm_entries WHERE user_id = ?')
       .all(userId) as {
       token: string;
     }[];
-    const frame = `event: message\ndata: ${JSON.stringify({ data, title: data.title, body: data.body })}\n\n`;
+    const frame = eventFrame(id, data);
     for (const { token } of entries) {
       for (const res of this.streams.get(token) ?? []) if (!res.destroyed) res.write(frame);
     }
     return data;
   }
 
-  /** Attaches an open event stream to a device token until the connection closes. */
-  attach(token: string, res: ServerResponse): void {
+  /**
+   * Attaches an open event stream to a device token until the connection closes.
+   * A reconnecting stream names the last message it got; what it missed since,
+   * while the device was registered to a customer, is sent first.
+   */
+  attach(token: string, res: ServerResponse, lastEventId?: number): void {
+    if (lastEventId !== undefined) {
+      const missed = this.db
+        .prepare(
+          `SELECT m.id, m.data FROM push_messages m JOIN fcm_entries e ON e.user_id = m.user_id
+           WHERE e.token = ? AND m.id > ? ORDER BY m.id LIMIT 100`,
+        )
+        .all(token, lastEventId) as { id: number; data: string }[];
+      for (const m of missed) res.write(eventFrame(m.id, JSON.parse(m.data) as PushData));
+    }
     let set = this.streams.get(token);
     if (!set) this.streams.set(token, (set = new Set()));
     set.add(res);

@@ -509,8 +509,34 @@ describe('the editor', () => {
   });
 });
 
+/** Reads server-sent events from a stream until `count` messages have come. */
+async function readEvents(url: string, count: number, headers: Record<string, string> = {}) {
+  const controller = new AbortController();
+  const res = await fetch(url, { signal: controller.signal, headers });
+  const reader = res.body!.getReader();
+  const events: { id: number; data: Record<string, string> }[] = [];
+  let buffer = '';
+  const ready = (async () => {
+    while (events.length < count) {
+      const { value } = await reader.read();
+      buffer += new TextDecoder().decode(value);
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const id = /^id: (\d+)$/m.exec(block);
+        const data = /^data: (.*)$/m.exec(block);
+        if (id && data) events.push({ id: Number(id[1]), data: JSON.parse(data[1]).data });
+      }
+    }
+    controller.abort();
+    return events;
+  })();
+  return { res, events: ready };
+}
+
 describe('the web push channel', () => {
-  test('delivers the customer messages to a registered stream token', async () => {
+  test('delivers the customer messages to a registered stream token, and what a reconnecting stream missed', async () => {
     const { token } = await service.customer(undefined, 1);
     const issued = await service.call('POST', 'web_push/tokens', { token });
     const pushToken = issued.body.data.token;
@@ -520,31 +546,36 @@ describe('the web push channel', () => {
     });
     expect((await fetch(`${service.apiUrl}web_push/stream?token=nope`)).status).toBe(401);
 
-    const controller = new AbortController();
     const origin = 'http://localhost:8081';
-    const res = await fetch(issued.body.data.stream_url, {
-      signal: controller.signal,
-      headers: { origin },
-    });
-    expect(res.headers.get('content-type')).toContain('text/event-stream');
+    const first = await readEvents(issued.body.data.stream_url, 1, { origin });
+    expect(first.res.headers.get('content-type')).toContain('text/event-stream');
     // The web client opens the stream from its own origin.
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-    const reader = res.body!.getReader();
+    expect(first.res.headers.get('access-control-allow-origin')).toBe(origin);
     const id = await newTask(token);
     await review(id);
-    let received = '';
-    while (!received.includes('event: message')) {
-      const { value } = await reader.read();
-      received += new TextDecoder().decode(value);
-    }
-    controller.abort();
-    const data = JSON.parse(received.split('event: message\ndata: ')[1].split('\n')[0]);
-    expect(data.data).toMatchObject({
+    const [message] = await first.events;
+    expect(message.data).toEqual({
       action_type: 'frame_task',
       id: String(id),
+      frame_task_id: String(id),
       status: 'review',
       title: expect.any(String),
       body: expect.any(String),
     });
+
+    // While the stream is away, a payment arrives; the reconnect names the last event it had.
+    const order = await service.call('POST', 'frame_orders', {
+      token,
+      body: { frame_order: { frame_package_id: 1, total_price: 35000, count: 1 } },
+    });
+    await service.dev('POST', `orders/${order.body.data.id}/pay`);
+    const again = await readEvents(issued.body.data.stream_url, 1, {
+      'last-event-id': String(message.id),
+    });
+    expect((await again.events)[0].data).toMatchObject({ action_type: 'payment', status: 'paid' });
+
+    // From the start, the stream gets both, in order.
+    const replay = await readEvents(issued.body.data.stream_url, 2, { 'last-event-id': '0' });
+    expect((await replay.events).map((e) => e.data.action_type)).toEqual(['frame_task', 'payment']);
   });
 });

@@ -10,7 +10,9 @@
  *     Every message for the customer whose fcm_entries hold the token arrives as
  *     `event: message` with data { data, title, body }, where `data` is the push data map
  *     (action_type, id, frame_task_id, status, title, body, all values as text).
- *     A comment line every 25 s keeps the connection open. Unknown token: 401.
+ *     Each event has an `id`; a reconnecting EventSource sends it back as Last-Event-ID
+ *     and first receives what it missed. A comment line every 25 s keeps the
+ *     connection open. Unknown token: 401.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -49,8 +51,10 @@ export function webPushRoutes(app: FastifyInstance, ctx: Context): void {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    res.write(': connected\n\n');
-    push.attach(token as string, res);
+    res.write('retry: 3000\n: connected\n\n');
+    const last = request.headers['last-event-id'];
+    const lastId = typeof last === 'string' && /^\d{1,12}$/.test(last) ? Number(last) : undefined;
+    push.attach(token as string, res, lastId);
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     res.on('close', () => clearInterval(timer));
   });
