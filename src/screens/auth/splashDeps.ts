@@ -1,11 +1,10 @@
-import { Image as PictureCache } from 'expo-image';
-
 import { getAppVersion, getEffect } from '../../api/catalogue';
 import { me, registerFCM } from '../../api/account';
 import { getFramePackage } from '../../api/frameTask';
 import { debugLog } from '../../app/log';
 import { navigation } from '../../app/navigation';
 import { stores } from '../../app/stores';
+import { prefetchPictures } from '../../components/kit/prefetch';
 import { resolvePictureSource } from '../../components/kit/pictureSource';
 import { init as initPush } from '../../services/push';
 import type { SplashDeps } from './splashFlow';
@@ -27,7 +26,7 @@ export function splashDeps(): SplashDeps {
     navigation,
     imageAddress,
     // The same cache the kit's pictures draw from.
-    prefetch: (urls) => PictureCache.prefetch(urls),
+    prefetch: (urls) => prefetchPictures(urls),
     log: debugLog,
   };
 }
