@@ -131,6 +131,16 @@ describe('Content on the web', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  test("a screen's ref and animated scroll event reach the scroll view", () => {
+    const ref = React.createRef<ScrollView>();
+    const animatedEvent = { __isNative: true };
+    render(
+      <WebContent onRefresh={jest.fn()} ref={ref} onScroll={animatedEvent as never} useAnimated />,
+    );
+    expect(ref.current).not.toBeNull();
+    expect(scroll().props.onScroll).toBe(animatedEvent);
+  });
+
   test('without onRefresh no gesture area is drawn', () => {
     render(<WebContent refreshing />);
     expect(screen.queryByTestId('content-pull')).toBeNull();

@@ -58,17 +58,30 @@ export function Content({
       </Scroll>
     );
   }
+  const userOnScroll = rest.onScroll;
+  const userRef = rest.ref;
   return (
     <PullToRefresh onRefresh={onRefresh} refreshing={!!refreshing} style={outer}>
-      {(onScroll) => (
+      {({ trackScroll, setNode }) => (
         <Scroll
           {...fixedScrollProps}
           stickyHeaderIndices={sticky}
           {...rest}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            onScroll(e);
-            rest.onScroll?.(e);
+          ref={(node: ScrollView | null) => {
+            setNode(node);
+            if (typeof userRef === 'function') userRef(node);
+            else if (userRef) (userRef as React.RefObject<ScrollView | null>).current = node;
           }}
+          // An animated scroll event (an object, not a function) is handed on untouched; the
+          // gesture then reads the scroll position from the page itself.
+          onScroll={
+            typeof userOnScroll === 'function' || userOnScroll === undefined
+              ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                  trackScroll(e);
+                  userOnScroll?.(e);
+                }
+              : userOnScroll
+          }
           style={styles.scroll}
           contentContainerStyle={scrollStyle}
         >
@@ -88,7 +101,10 @@ function PullToRefresh({
   onRefresh: () => void;
   refreshing: boolean;
   style: ContentProps['style'][];
-  children: (onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void) => React.ReactNode;
+  children: (parts: {
+    trackScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    setNode: (node: ScrollView | null) => void;
+  }) => React.ReactNode;
 }) {
   const [tracker] = useState(() => new PullTracker());
   const [offset] = useState(() => new Animated.Value(0));
@@ -110,7 +126,7 @@ function PullToRefresh({
     }).start();
   }, [refreshing, offset, tracker]);
 
-  const atTop = () => tracker.scrollTop <= 0;
+  const atTop = () => tracker.atTop();
   const begin = (y: number | undefined) => {
     if (y === undefined || refreshingRef.current) return;
     tracker.start(y, atTop());
@@ -192,7 +208,10 @@ function PullToRefresh({
         </View>
       ) : null}
       <Animated.View style={[styles.scroll, { transform: [{ translateY: offset }] }]}>
-        {children((e) => tracker.setScrollTop(e.nativeEvent.contentOffset.y))}
+        {children({
+          trackScroll: (e) => tracker.setScrollTop(e.nativeEvent.contentOffset.y),
+          setNode: (n) => tracker.setScrollNode(n),
+        })}
       </Animated.View>
     </View>
   );

@@ -11,8 +11,22 @@ export class PullTracker {
   /** The list's scroll position, kept from its scroll events. */
   scrollTop = 0;
 
+  private scrollNode: { getScrollableNode?: () => unknown } | null = null;
+
   setScrollTop(y: number): void {
     this.scrollTop = y;
+  }
+
+  setScrollNode(node: { getScrollableNode?: () => unknown } | null): void {
+    this.scrollNode = node;
+  }
+
+  /** Whether the list is at its top: asked of the page when it can tell, else from the last scroll event. */
+  atTop(): boolean {
+    const element = this.scrollNode?.getScrollableNode?.() as
+      { scrollTop?: unknown } | null | undefined;
+    const top = typeof element?.scrollTop === 'number' ? element.scrollTop : this.scrollTop;
+    return top <= 0;
   }
 
   /** A gesture only starts while the list is scrolled to its top. */
