@@ -160,7 +160,10 @@ export async function buildServer(
     ),
   );
 
-  const sweeper = setInterval(() => ctx.tasks.sweep(), SWEEP_EVERY_MS);
+  const sweeper = setInterval(() => {
+    ctx.tasks.sweep();
+    ctx.sessions.prune();
+  }, SWEEP_EVERY_MS);
   sweeper.unref();
   app.addHook('preClose', async () => {
     clearInterval(sweeper);

@@ -164,6 +164,12 @@ export class Sessions {
     return { ok: true, userId: row.user_id, renewed };
   }
 
+  /** Drops tokens that can no longer be used. */
+  prune(): void {
+    const now = this.clock.now();
+    this.db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR grace_until <= ?').run(now, now);
+  }
+
   revoke(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
   }

@@ -182,6 +182,21 @@ describe('token renewal', () => {
     renewing.ctx.clock.setOffset(0);
   });
 
+  test('pruning drops only tokens that can no longer be used', async () => {
+    renewing.ctx.clock.setOffset(0);
+    const { token } = await renewing.customer();
+    renewing.ctx.clock.setOffset(31 * 24 * 3600 * 1000);
+    const { token: fresh } = await renewing.customer();
+    renewing.ctx.sessions.prune();
+    const left = renewing.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as {
+      n: number;
+    };
+    expect(left.n).toBe(1);
+    expect((await renewing.call('GET', 'users/me', { token: fresh })).status).toBe(200);
+    expect((await renewing.call('GET', 'users/me', { token })).status).toBe(401);
+    renewing.ctx.clock.setOffset(0);
+  });
+
   test('an expired token is refused', async () => {
     renewing.ctx.clock.setOffset(0);
     const { token } = await renewing.customer();
