@@ -74,6 +74,11 @@ export function KitGallery() {
       <Text through color="#8C8C8C">
         struck through
       </Text>
+      <Text html type="caption">
+        {
+          '<p>Service notes arrive as <b>simple HTML</b>, with <i>emphasis</i> and <a href="https://example.com">links</a>.</p>'
+        }
+      </Text>
 
       <Section title="Buttons" />
       <Button text="Submit to Editor" icon="ic_submit" />
