@@ -95,7 +95,8 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  forgot: { alignItems: 'flex-end', paddingVertical: 4 },
+  // In line with the fields' frames, which stand 16 in.
+  forgot: { alignItems: 'flex-end', paddingVertical: 4, paddingRight: 16 },
 });
 
 export default LoginScreen;

@@ -62,7 +62,7 @@ export function RegisterOptionScreen() {
 
 const styles = StyleSheet.create({
   intro: { textAlign: 'center', marginVertical: 16 },
-  or: { marginVertical: 16 },
+  or: { marginVertical: 16, marginHorizontal: 16 },
 });
 
 export default RegisterOptionScreen;
