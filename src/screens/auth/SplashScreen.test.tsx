@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { AlertHost } from '../../app/feedback/AlertHost';
 import { AlertStore } from '../../stores/alertStore';
 import { AppVersionStore } from '../../stores/appVersionStore';
+import { deviceInfo } from '../../platform/device';
 import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
@@ -59,7 +60,7 @@ afterEach(() => jest.useRealTimers());
 test('the splash shows the installed version under its caption', () => {
   setUp({ number: 1, forced: false }, false);
   expect(screen.getByText('App Version')).toBeTruthy();
-  expect(screen.getByTestId('splash-version')).toBeTruthy();
+  expect(screen.getByTestId('splash-version').props.children).toBe(deviceInfo.versionName());
 });
 
 describe('update dialog', () => {
