@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, navigate, newCustomer, openApp, scene, signIn, still, title } from './support/app';
-import { phoneSession } from './support/browser';
+import { APP_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
 
@@ -57,6 +57,28 @@ describe('scene map', () => {
     assert.equal(await button(page, 'Back').count(), 0);
 
     assert.deepEqual(phone.errors, []);
+  });
+
+  test("the browser's back button goes back one scene and clears the bar's texts", async () => {
+    const { page } = phone;
+    await openApp(page);
+    await signIn(page);
+    await navigate(page, 'push', 'home__detail_photo');
+    await still(page, 'home__detail_photo');
+    await page.evaluate(() => window.__varnelo.stores.headerStore.setRight('Done', () => undefined));
+    await button(page, 'Done').waitFor();
+
+    await page.goBack();
+    await still(page, 'home__page');
+    assert.equal(await page.evaluate(() => window.__varnelo.stores.headerStore.rightText), null);
+    // Still the app's page, not the one before it.
+    assert.equal(new URL(page.url()).origin, new URL(APP_URL).origin);
+
+    // Opening a scene again gives the back button something to go back from.
+    await button(page, 'Credit').click();
+    await still(page, 'frame__package');
+    await page.goBack();
+    await still(page, 'home__page');
   });
 
   test('"Skip" on the upload scene replaces it with home', async () => {

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
+import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from './layout';
@@ -22,11 +23,13 @@ const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '
 /** The navigator, the message bar and the dialog: the whole app inside its window or column. */
 export function AppContent() {
   const adapter = useRef<ReturnType<typeof createNavigatorAdapter> | null>(null);
+  const disconnectBack = useRef<(() => void) | null>(null);
 
   const onReady = useCallback(() => {
     if (adapter.current) return;
     adapter.current = createNavigatorAdapter(navigationRef, () => stores.headerStore.clear());
     connectNavigator(adapter.current);
+    disconnectBack.current = connectPlatformBack(navigationRef);
     // Requests made while the app was still starting run now, in order.
     const early = [...recordedRequests()];
     clearRecordedRequests();
@@ -38,6 +41,8 @@ export function AppContent() {
       connectNavigator(null);
       adapter.current?.detach();
       adapter.current = null;
+      disconnectBack.current?.();
+      disconnectBack.current = null;
     },
     [],
   );
