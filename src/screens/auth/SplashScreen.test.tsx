@@ -9,6 +9,9 @@ import { deviceInfo } from '../../platform/device';
 import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
+// No push platform here: the splash gets no token.
+jest.mock('../../services/push', () => ({ init: async () => null, setNotification: async () => undefined }));
+
 const INSTALLED_BUILD = 11;
 const LISTING = 'https://play.google.com/store/apps/details?id=test';
 
