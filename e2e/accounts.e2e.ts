@@ -157,10 +157,12 @@ describe('accounts', () => {
     const { page } = phone;
     const customer = await knownCustomer();
     await openLogin(page);
-    // The return key in the last field submits, as "Log in" does.
+    // The return key moves on to the next field, and in the last one submits, as "Log in" does.
     await page.getByPlaceholder('Email').fill(customer.email);
-    await page.getByPlaceholder('Password').fill(customer.password);
-    await page.getByPlaceholder('Password').press('Enter');
+    await page.getByPlaceholder('Email').press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Password');
+    await page.keyboard.type(customer.password);
+    await page.keyboard.press('Enter');
     await scene(page, 'home__page').waitFor();
 
     await page.reload();
