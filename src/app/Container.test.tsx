@@ -52,7 +52,7 @@ test.each([
 
 test('padder adds 16 at the top, left and right; the screen style goes over it', () => {
   renderIn({ padder: true, style: { paddingLeft: 4 }, backgroundColor: '#fafafa' });
-  const root = screen.toJSON() as { props: { style: unknown } };
+  const root = screen.toJSON() as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(root.props.style as never)).toEqual(
     expect.objectContaining({ flex: 1, paddingTop: 16, paddingRight: 16, paddingLeft: 4, backgroundColor: '#fafafa' }),
   );
