@@ -8,7 +8,9 @@
  *   npm run test:e2e -- feedback     only files whose name contains "feedback"
  *
  * Settings: CHROMIUM_PATH (else `chromium` on PATH), E2E_KEEP=1 keeps the
- * temporary folders, E2E_BUILD_DIR reuses an existing build (skips the export).
+ * temporary folders, E2E_BUILD_DIR reuses an existing build (skips the export;
+ * it must have been built with EXPO_PUBLIC_E2E=1), E2E_RUN_LIMIT_MS bounds the
+ * whole test run (30 minutes).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,12 +23,14 @@ import {
   buildWeb,
   freePort,
   start,
+  stop,
   stopAll,
   waitForHttp,
 } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const EDITOR_KEY = 'e2e-editor-key';
+const RUN_LIMIT_MS = Number(process.env.E2E_RUN_LIMIT_MS || 30 * 60 * 1000);
 
 function findChromium() {
   const configured = process.env.CHROMIUM_PATH;
@@ -120,7 +124,15 @@ async function main() {
 
     const tests = start(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-timeout=120000',
+        '--test-reporter=spec',
+        ...files,
+      ],
       {
         env: {
           E2E_APP_URL: appUrl,
@@ -130,7 +142,13 @@ async function main() {
         },
       },
     );
+    // A run that hangs is a failure, not a stuck CI job.
+    const limit = setTimeout(() => {
+      console.error(`e2e: no end after ${seconds(RUN_LIMIT_MS)}, stopping`);
+      void stop(tests);
+    }, RUN_LIMIT_MS);
     const { code } = await tests.exited;
+    clearTimeout(limit);
     if (code !== 0 && service.exitCode !== null) {
       console.error(`e2e: the service ended during the run:\n${service.output()}`);
     }
