@@ -8,9 +8,7 @@
  *   npm run test:e2e -- feedback     only files whose name contains "feedback"
  *
  * Settings: CHROMIUM_PATH (else `chromium` on PATH), E2E_KEEP=1 keeps the
- * temporary folders, E2E_BUILD_DIR reuses an existing build (skips the export;
- * it must have been built with EXPO_PUBLIC_E2E=1), E2E_RUN_LIMIT_MS bounds the
- * whole test run (30 minutes).
+ * temporary folders, E2E_RUN_LIMIT_MS bounds the whole test run (30 minutes).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -72,7 +70,7 @@ async function main() {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-e2e-'));
   const dataDir = path.join(temp, 'data');
   fs.mkdirSync(dataDir);
-  const buildDir = process.env.E2E_BUILD_DIR || path.join(temp, 'web');
+  const buildDir = path.join(temp, 'web');
   const cleanup = () => {
     if (process.env.E2E_KEEP !== '1') fs.rmSync(temp, { recursive: true, force: true });
   };
@@ -108,9 +106,8 @@ async function main() {
       },
     });
 
-    const building = process.env.E2E_BUILD_DIR
-      ? Promise.resolve(0)
-      : buildWeb(buildDir, { EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_PUBLIC_E2E: '1' });
+    // The build knows the service's address, so it is made for this run.
+    const building = buildWeb(buildDir, { EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_PUBLIC_E2E: '1' });
     const [buildMs] = await Promise.all([
       building.catch((error) => {
         throw new Error(`web build failed:\n${error.output ?? error}`);
