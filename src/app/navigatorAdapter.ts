@@ -164,8 +164,10 @@ export function createNavigatorAdapter(
   // drawn once; requests wait for it (and run in order) so none is lost.
   const pending: NavigationRequest[] = [];
 
-  function settled(): boolean {
+  function settled(request: NavigationRequest): boolean {
     if (!ref.isReady()) return false;
+    // A reset starts over and needs nothing of the current state.
+    if (request.kind === 'reset') return true;
     const { route } = top();
     const inner = route?.state;
     return !!route && !!inner && typeof inner.key === 'string' && inner.stale !== true;
@@ -179,7 +181,7 @@ export function createNavigatorAdapter(
     if (flushing) return;
     flushing = true;
     try {
-      while (pending.length > 0 && settled()) {
+      while (pending.length > 0 && settled(pending[0])) {
         const request = pending.shift()!;
         try {
           execute(request);
