@@ -127,6 +127,22 @@ describe('navigation by scene key', () => {
     expect(screen.getByRole('heading', { name: 'Dark & Moody' })).toBeTruthy();
   });
 
+  test('requests made in one go run in order, each on the state the one before left', async () => {
+    await run(() => {
+      navigation.reset('home');
+      navigation.push('home__detail_photo');
+      navigation.push('frame');
+    });
+    expect(front()).toBe('frame__package');
+    await run(() => navigation.pop());
+    expect(front()).toBe('home__detail_photo');
+    await run(() => navigation.pop());
+    expect(front()).toBe('home__page');
+    // One home stack, not two: there is nothing further back.
+    await run(() => navigation.pop());
+    expect(front()).toBe('home__page');
+  });
+
   test('requests made before the navigator was ready run once it is', async () => {
     screen.unmount();
     navigation.reset('home');
