@@ -226,14 +226,14 @@ describe('picture preloading', () => {
   test('package pictures, effect pictures, then their description pictures, only where present', () => {
     const effects = [
       { id: 1, image_url: 'e1.jpg', description_image_url: 'e1d.jpg' },
-      { id: 2, img_url: 'not-listed.jpg' },
+      { id: 2, img_url: 'e2-tile.jpg' },
       null,
     ];
     const packages = [
       { id: 3, image_url: 'p3.jpg', description_image_url: 'p3d.jpg' },
       { id: 4, image_url: '' },
     ];
-    expect(imagePaths(effects, packages)).toEqual(['p3.jpg', 'e1.jpg', 'p3d.jpg', 'e1d.jpg']);
+    expect(imagePaths(effects, packages)).toEqual(['p3.jpg', 'e1.jpg', 'e2-tile.jpg', 'p3d.jpg', 'e1d.jpg']);
     expect(imagePaths(undefined, 'nonsense')).toEqual([]);
   });
 

@@ -63,16 +63,17 @@ function pathOf(record: Raw, member: string): string | null {
 export function imagePaths(effects: unknown, packages: unknown): string[] {
   const e = records(effects);
   const p = records(packages);
-  const order: [Raw[], string][] = [
-    [p, 'image_url'],
-    [e, 'image_url'],
-    [p, 'description_image_url'],
-    [e, 'description_image_url'],
+  // Effect records name their tile picture `img_url`; without it no effect picture would be fetched.
+  const order: [Raw[], string[]][] = [
+    [p, ['image_url']],
+    [e, ['image_url', 'img_url']],
+    [p, ['description_image_url']],
+    [e, ['description_image_url']],
   ];
   const out: string[] = [];
-  for (const [list, member] of order) {
+  for (const [list, members] of order) {
     for (const record of list) {
-      const path = pathOf(record, member);
+      const path = members.map((member) => pathOf(record, member)).find(Boolean);
       if (path) out.push(path);
     }
   }
