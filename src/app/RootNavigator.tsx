@@ -12,6 +12,7 @@ import { webviewScreens } from '../screens/webview';
 import { SceneContext } from './sceneContext';
 import { renderSceneBar, SCENES } from './sceneOptions';
 import { STACK_KEYS, STACKS, type SceneKey, type SceneParams, type StackKey } from './scenes';
+import { stackRoute } from './navigatorAdapter';
 import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
 
@@ -41,7 +42,10 @@ function stackScreens(stack: StackKey): StackScreen[] {
   return (STACKS[stack] as readonly SceneKey[]).map((key) => ({
     name: key,
     component: table[key] ?? Placeholder,
-    header: SCENES[key].bar === 'hidden' ? null : (route) => renderSceneBar(key, route.params as SceneParams),
+    header:
+      SCENES[key].bar === 'hidden'
+        ? null
+        : (route) => renderSceneBar(key, route.params as SceneParams),
     vertical: !!SCENES[key].vertical,
   }));
 }
@@ -60,7 +64,7 @@ function makeSceneStack(stack: StackKey): React.ComponentType {
 
 const Root = makeStack();
 const rootScreens: StackScreen[] = STACK_KEYS.map((stack) => ({
-  name: stack,
+  name: stackRoute(stack),
   component: makeSceneStack(stack),
   header: null,
   vertical: false,
@@ -68,7 +72,7 @@ const rootScreens: StackScreen[] = STACK_KEYS.map((stack) => ({
 
 /** The root stack holding the six stacks; the app starts on the first scene of "auth". */
 export function RootNavigator() {
-  return <Root screens={rootScreens} initialRouteName="auth" />;
+  return <Root screens={rootScreens} initialRouteName={stackRoute('auth')} />;
 }
 
 export default RootNavigator;

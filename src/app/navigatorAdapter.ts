@@ -33,6 +33,15 @@ const KEEPS_HEADER: SceneKey = 'main__marker_effect_detail';
 /** Back moves the platform makes on its own: back key, swipe back, the native back button. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
+/**
+ * The root stack's route for a stack. It differs from the stack key because
+ * "root__webview" is also the name of that stack's only scene, and React
+ * Navigation warns about a screen nested in one of the same name.
+ */
+export function stackRoute(stack: StackKey): string {
+  return `${stack}:stack`;
+}
+
 interface Target {
   stack: StackKey;
   scene: SceneKey;
@@ -90,13 +99,16 @@ export function createNavigatorAdapter(
   }
 
   function openStack(stack: StackKey, scene: SceneKey, params: SceneParams) {
-    dispatch({ ...StackActions.push(stack, { screen: scene, params }), target: root().key });
+    dispatch({
+      ...StackActions.push(stackRoute(stack), { screen: scene, params }),
+      target: root().key,
+    });
   }
 
   function push(key: RouteKey, params: SceneParams) {
     const { stack, scene } = targetOf(key);
     const { route, inner } = top();
-    if (route?.name === stack && inner) {
+    if (route?.name === stackRoute(stack) && inner) {
       dispatch({ ...StackActions.push(scene, params), target: inner.key });
     } else {
       openStack(stack, scene, params);
@@ -117,7 +129,7 @@ export function createNavigatorAdapter(
     const state = root();
     for (let i = state.index; i >= 0; i--) {
       const route = state.routes[i];
-      if (route.name !== stack) continue;
+      if (route.name !== stackRoute(stack)) continue;
       const inner = route.state as NavigationState | undefined;
       const innerRoutes = routesOf(inner).slice(0, indexOf(inner) + 1);
       const found = innerRoutes.map((r) => r.name).lastIndexOf(scene);
@@ -139,10 +151,13 @@ export function createNavigatorAdapter(
   function replace(key: RouteKey, params: SceneParams) {
     const { stack, scene } = targetOf(key);
     const { state, route, inner } = top();
-    if (route?.name === stack && inner) {
+    if (route?.name === stackRoute(stack) && inner) {
       dispatch({ ...StackActions.replace(scene, params), target: inner.key });
     } else if (!inner || routesOf(inner).length <= 1) {
-      dispatch({ ...StackActions.replace(stack, { screen: scene, params }), target: state.key });
+      dispatch({
+        ...StackActions.replace(stackRoute(stack), { screen: scene, params }),
+        target: state.key,
+      });
     } else {
       // The stack in front keeps its other scenes: open the new stack, then drop the old front scene.
       openStack(stack, scene, params);
@@ -155,7 +170,9 @@ export function createNavigatorAdapter(
     dispatch(
       CommonActions.reset({
         index: 0,
-        routes: [{ name: stack, state: { index: 0, routes: [{ name: scene, params }] } }],
+        routes: [
+          { name: stackRoute(stack), state: { index: 0, routes: [{ name: scene, params }] } },
+        ],
       }),
     );
   }
