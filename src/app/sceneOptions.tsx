@@ -16,7 +16,7 @@ import { linking } from '../platform/linking';
 
 type Piece = (params: SceneParams) => React.ReactNode;
 
-export interface SceneSpec {
+export interface SceneBar {
   /** A text, the logo, or nothing. */
   title?: string | typeof LOGO;
   left?: Piece;
@@ -36,7 +36,7 @@ function openHelp(): void {
 }
 
 /** Every scene's bar: title, buttons, style and transition. */
-export const SCENES: Record<SceneKey, SceneSpec> = {
+export const SCENES: Record<SceneKey, SceneBar> = {
   auth__splash: { bar: 'hidden' },
   auth__onboard: { bar: 'hidden' },
   auth__login: { title: 'Welcome Back', left: back, bar: 'standard' },
@@ -130,23 +130,23 @@ export const SCENES: Record<SceneKey, SceneSpec> = {
 
 /** The bar of one scene as opened with `params`, or null for a scene without one. */
 export function renderSceneBar(key: SceneKey, params: SceneParams): React.ReactElement | null {
-  const spec = SCENES[key];
-  if (spec.bar === 'hidden') return null;
+  const scene = SCENES[key];
+  if (scene.bar === 'hidden') return null;
   const passed = params?.title;
   const title =
     typeof passed === 'string' && passed !== '' ? (
       <RenderTitle title={passed} />
-    ) : spec.title === LOGO ? (
+    ) : scene.title === LOGO ? (
       <RenderLogoTitle />
-    ) : spec.title ? (
-      <RenderTitle title={spec.title} />
+    ) : scene.title ? (
+      <RenderTitle title={scene.title} />
     ) : null;
   return (
     <NavBar
       title={title}
-      left={spec.left?.(params) ?? null}
-      right={spec.right?.(params) ?? null}
-      barStyle={spec.bar}
+      left={scene.left?.(params) ?? null}
+      right={scene.right?.(params) ?? null}
+      barStyle={scene.bar}
       lowered={stackOf(key) === 'auth'}
     />
   );
