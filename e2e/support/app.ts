@@ -23,6 +23,7 @@ export interface Hook {
       setUser(user: unknown): void;
       setToken(token: string | null): void;
     };
+    appTourStore: { setHomePageTour(value: boolean): void; setMarkerImageTour(value: boolean): void };
   };
   navigation: Record<'push' | 'pop' | 'popTo' | 'replace' | 'reset', (...args: unknown[]) => void>;
 }
@@ -114,15 +115,28 @@ export async function newCustomer(email?: string): Promise<Customer> {
   return { email: address, password, token, user: body.data };
 }
 
-/** Puts a signed-in customer into the opened app and shows home, as a sign-in would. */
-export async function signIn(page: Page, customer?: Customer): Promise<Customer> {
+/**
+ * Puts a signed-in customer into the opened app and shows home, as a sign-in
+ * would. The coach-mark tours are marked as seen unless `tours` is set, so
+ * that they do not cover what a test is about.
+ */
+export async function signIn(
+  page: Page,
+  customer?: Customer,
+  { tours = false }: { tours?: boolean } = {},
+): Promise<Customer> {
   const who = customer ?? (await newCustomer());
-  await page.evaluate(({ token, user }) => {
-    const { authStore } = window.__varnelo.stores;
-    authStore.setToken(token);
-    authStore.setUser(user);
-    window.__varnelo.navigation.reset('home');
-  }, who);
+  await page.evaluate(
+    ({ token, user, tours }) => {
+      const { authStore, appTourStore } = window.__varnelo.stores;
+      appTourStore.setHomePageTour(tours);
+      appTourStore.setMarkerImageTour(tours);
+      authStore.setToken(token);
+      authStore.setUser(user);
+      window.__varnelo.navigation.reset('home');
+    },
+    { ...who, tours },
+  );
   await scene(page, 'home__page').waitFor();
   return who;
 }
