@@ -1,14 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage, SecretStorage } from './types';
+import type { SecretStorage } from './types';
 
+export { keyValueStorage } from './keyValue';
 export type { KeyValueStorage, SecretStorage } from './types';
-
-export const keyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-} satisfies KeyValueStorage;
 
 // SecureStore keys allow only [A-Za-z0-9._-].
 export const secretStorage = {
