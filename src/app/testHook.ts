@@ -1,12 +1,20 @@
+import { createFrameTask } from '../api/frameTask';
+import { localFiles } from '../platform/files';
 import { navigation } from './navigation';
 import type { Stores } from './stores';
 
 /**
  * End-to-end builds (EXPO_PUBLIC_E2E=1, set by the e2e harness at build time)
- * expose the stores and navigation to the browser tests. The variable is
- * inlined when the app is built, so other builds drop this code entirely.
+ * expose the stores, navigation and the submission path to the browser tests,
+ * so that layers without their screens yet can be driven in a real browser.
+ * The variable is inlined when the app is built, so other builds drop this
+ * code entirely.
  */
 export function installTestHook(stores: Stores): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  (globalThis as { __varnelo?: unknown }).__varnelo = { stores, navigation };
+  (globalThis as { __varnelo?: unknown }).__varnelo = {
+    stores,
+    navigation,
+    services: { createFrameTask, localFiles },
+  };
 }

@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, signIn, type Customer } from './support/app';
+import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
+
+const phone = phoneSession();
+
+async function dev(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Editor-Key': EDITOR_KEY,
+    },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** The customer's record as the service has it now. */
+async function serviceUser(customer: Customer): Promise<{ frame_credit: number }> {
+  const response = await fetch(new URL('api/users/me', SERVICE_URL), {
+    headers: { Accept: 'application/json', Authorization: customer.token },
+  });
+  return ((await response.json()) as { data: { frame_credit: number } }).data;
+}
+
+/**
+ * Keeps a freshly drawn JPEG in the app's local files, as a picked photo is
+ * kept, and makes it the photo of the order being composed.
+ */
+function composeOrder(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#ff8c9e';
+    g.fillRect(0, 0, 640, 480);
+    g.fillStyle = '#ffd58e';
+    g.fillRect(100, 100, 300, 200);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9),
+    );
+    const hook = window.__varnelo as unknown as {
+      services: { localFiles: { importFile(blob: Blob, type: string): Promise<string> } };
+      stores: {
+        productStore: {
+          current: {
+            setImage(p: string): void;
+            setImageMarkup(p: string): void;
+            setNote(n: string): void;
+          };
+        };
+      };
+    };
+    const path = await hook.services.localFiles.importFile(blob, 'image/jpeg');
+    const current = hook.stores.productStore.current;
+    current.setImage(path);
+    current.setImageMarkup(path);
+    current.setNote('<p>Brighten the sky</p>');
+    return path;
+  });
+}
+
+/** Starts the submission the way the summary does, with fresh file names. */
+function submit(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(async (path) => {
+    const hook = window.__varnelo as unknown as {
+      services: { createFrameTask(form: Record<string, unknown>): Promise<boolean> };
+    };
+    const file = () => ({ uri: path, name: crypto.randomUUID(), type: 'image/jpeg' });
+    return hook.services.createFrameTask({
+      'frame_task[notes]': '<p>Brighten the sky</p>',
+      'frame_task[original_photo]': file(),
+      'frame_task[marked_up_photo]': file(),
+      'reference_photos_attributes[][image]': [file(), file()],
+    });
+  }, path);
+}
+
+type UploaderState = {
+  status: number;
+  data: { id?: number; status?: string; reference_photos?: unknown[] };
+};
+
+function uploaderSettled(page: Page): Promise<UploaderState> {
+  return page
+    .waitForFunction(
+      () => {
+        const uploader = (window.__varnelo.stores as unknown as { uploaderStore: UploaderState })
+          .uploaderStore;
+        return uploader.status !== 0 ? { status: uploader.status, data: uploader.data } : null;
+      },
+      undefined,
+      { timeout: 15000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<UploaderState>);
+}
+
+describe('submission upload in the browser', () => {
+  test('a photo kept in local files is uploaded, spends one credit and becomes a task', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 2 });
+
+    const path = await composeOrder(page);
+    assert.match(path, /^file:\/\//);
+    assert.equal(await submit(page, path), true);
+
+    const settled = await uploaderSettled(page);
+    assert.equal(settled.status, 1);
+    assert.equal(settled.data.status, 'editing');
+    assert.equal(settled.data.reference_photos?.length, 2);
+    assert.equal((await serviceUser(customer)).frame_credit, 1);
+    // the app fetches the customer again after a successful upload
+    await page.waitForFunction(
+      () =>
+        (window.__varnelo.stores.authStore.user as { frame_credit?: number } | null)
+          ?.frame_credit === 1,
+    );
+  });
+
+  test('a picked photo outlives a reload of the page', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await signIn(page);
+    const path = await composeOrder(page);
+    await page.reload();
+    await page.waitForFunction(() => !!window.__varnelo);
+    const kept = await page.evaluate(async (path) => {
+      const files = (
+        window.__varnelo as unknown as {
+          services: {
+            localFiles: {
+              exists(p: string): Promise<boolean>;
+              resolveDisplayUri(p: string): Promise<string>;
+            };
+          };
+        }
+      ).services.localFiles;
+      const uri = await files.resolveDisplayUri(path);
+      const blob = await (await fetch(uri)).blob();
+      return { exists: await files.exists(path), type: blob.type, size: blob.size };
+    }, path);
+    assert.equal(kept.exists, true);
+    assert.equal(kept.type, 'image/jpeg');
+    assert.ok(kept.size > 1000);
+  });
+
+  test('a connection dropped mid-upload puts the order back into the drafts', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
+    // Chromium retries a request whose reused connection drops before any answer, so drop every try.
+    await dev('faults', {
+      path: '/api/frame_tasks',
+      method: 'POST',
+      count: 5,
+      drop_after_bytes: 2048,
+    });
+
+    const path = await composeOrder(page);
+    await submit(page, path);
+    const settled = await uploaderSettled(page);
+    assert.equal(settled.status, 2);
+
+    const after = await page.evaluate(() => {
+      const stores = window.__varnelo.stores as unknown as {
+        productStore: { drafts: { image: string }[] };
+        snackbarStore: { msg: unknown; visible: boolean };
+      };
+      return {
+        drafts: stores.productStore.drafts.map((d) => d.image),
+        msg: stores.snackbarStore.msg,
+      };
+    });
+    assert.deepEqual(after.drafts, [path]);
+    assert.equal(after.msg, 'Frame Task has save to draft');
+    assert.equal((await serviceUser(customer)).frame_credit, 1);
+  });
+});
+
+after(async () => {
+  await fetch(new URL('dev/faults', SERVICE_URL), {
+    method: 'DELETE',
+    headers: { 'X-Editor-Key': EDITOR_KEY },
+  });
+});
