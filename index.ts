@@ -1,16 +1,9 @@
+import './src/app/crashReporting';
+
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import App from './src/app/App';
-import { buildSettings } from './src/app/config';
-import { crashReporter } from './src/platform/crashReporter';
-
-// Only production builds report uncaught failures.
-crashReporter.configure({
-  apiKey: buildSettings.crashReporterKey,
-  releaseStages: ['production'],
-  releaseStage: buildSettings.releaseStage,
-});
 
 // Development overlay only: old life-cycle warnings from libraries and require cycles they contain.
 LogBox.ignoreLogs([
