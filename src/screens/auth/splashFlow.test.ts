@@ -215,10 +215,21 @@ describe('start-up data load', () => {
     expect(steps).toEqual(called);
   });
 
-  test('an answer without data counts as no answer: nothing applied', async () => {
-    const { deps, steps } = fake(true, { getAppVersion: async () => undefined });
+  test.each([
+    ['no version announcement (a rejected session)', 'getAppVersion', undefined, ['getEffect', 'getFramePackage', 'getAppVersion']],
+    ['a package answer whose data is null', 'getFramePackage', null, ['getEffect', 'getFramePackage']],
+    ['a version answer whose data is null', 'getAppVersion', null, ['getEffect', 'getFramePackage', 'getAppVersion']],
+    ['an effect answer that is a bare text', 'getEffect', 'ok', ['getEffect']],
+  ] as const)('%s counts as a failure: nothing applied', async (_name, call, answer, called) => {
+    const { deps, steps } = fake(true);
+    const real = deps.api[call] as () => Promise<unknown>;
+    (deps.api as Record<string, unknown>)[call] = async () => {
+      await real();
+      return answer;
+    };
     await createSplashFlow(deps).init();
-    expect(steps).toEqual(['getEffect', 'getFramePackage']);
+    await settle();
+    expect(steps).toEqual(called);
   });
 });
 

@@ -46,6 +46,10 @@ export interface SplashFlow {
 
 type Raw = Record<string, unknown>;
 
+function isRecord<T>(value: T | null | undefined): value is T {
+  return !!value && typeof value === 'object';
+}
+
 function records(list: unknown): Raw[] {
   return Array.isArray(list) ? list.filter((item): item is Raw => !!item && typeof item === 'object') : [];
 }
@@ -132,16 +136,19 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
   }
 
   async function init() {
-    let effects: ListPage | undefined;
-    let packages: ListPage | undefined;
-    let version: VersionAnnouncement | undefined;
+    let effects: ListPage;
+    let packages: ListPage;
+    let version: VersionAnnouncement;
     try {
-      effects = await deps.api.getEffect();
-      if (effects === undefined) return;
-      packages = await deps.api.getFramePackage();
-      if (packages === undefined) return;
-      version = await deps.api.getAppVersion();
-      if (version === undefined) return;
+      // An answer without data (a rejected session, or `data` null) counts as a failure:
+      // stopping at once keeps the stores from getting one list without the others.
+      const e = await deps.api.getEffect();
+      if (!isRecord(e)) return;
+      const p = await deps.api.getFramePackage();
+      if (!isRecord(p)) return;
+      const v = await deps.api.getAppVersion();
+      if (!isRecord(v)) return;
+      [effects, packages, version] = [e, p, v];
     } catch (error) {
       deps.log('--- start-up data load failed', error);
       return;
