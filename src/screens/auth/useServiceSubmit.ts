@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+
+import { debugLog } from '../../app/log';
+import { stores } from '../../app/stores';
+import { useMounted } from './useMounted';
+
+export interface ServiceSubmit<V> {
+  /** What the log calls this submit. */
+  what: string;
+  /** The service call. */
+  send(values: V): Promise<unknown>;
+  /** Whether a completed call did what was asked; a sign-in must also have left a session. */
+  accepted?(): boolean;
+  onSuccess(): void;
+  /** The button stays busy after a success: another screen takes over. */
+  busyAfterSuccess?: boolean;
+  /** The screen's own message for any failure, whatever the cause, offline included. */
+  failureMessage: string;
+}
+
+/**
+ * The submit of a screen that calls the service: `isLoading` while the call
+ * runs, one call at a time (the return key still submits while the button is
+ * busy), and the screen's fixed message instead of the service's. An answer
+ * that arrives after the screen has closed changes nothing.
+ */
+export function useServiceSubmit<V>(plan: ServiceSubmit<V>) {
+  const busy = useRef(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useMounted();
+
+  const submit = async (values: V) => {
+    if (busy.current) return;
+    busy.current = true;
+    setIsLoading(true);
+    let failure: unknown = null;
+    try {
+      await plan.send(values);
+      if (plan.accepted && !plan.accepted()) failure = 'the answer brought no session';
+    } catch (error) {
+      failure = error ?? `${plan.what} failed`;
+    }
+    if (!mounted.current) return;
+    if (failure === null) {
+      plan.onSuccess();
+      if (plan.busyAfterSuccess) return;
+    } else {
+      debugLog(`--- ${plan.what} failed`, failure);
+      stores.snackbarStore.show({ msg: plan.failureMessage });
+    }
+    busy.current = false;
+    setIsLoading(false);
+  };
+
+  return { isLoading, submit };
+}
