@@ -1,11 +1,8 @@
-import React, { useRef, useState } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import React from 'react';
 
-import { Container } from '../../app/Container';
-import { Content } from '../../components';
-import { Button, Form, TextInput } from '../../components/kit';
-import type { FormHandle } from '../../components/kit/Form';
+import { TextInput } from '../../components/kit';
 import { changePasswordSchema, type ChangePasswordValues } from './rules';
+import { SaveFormScreen } from './SaveFormScreen';
 
 const EMPTY: ChangePasswordValues = { password: '', newPassword: '', confirmPassword: '' };
 
@@ -15,56 +12,22 @@ const FIELDS: { placeholder: string; name: keyof ChangePasswordValues }[] = [
   { placeholder: 'Password', name: 'confirmPassword' },
 ];
 
-/**
- * The password form. The service has no call to change a password yet, so a
- * valid "Save" sends nothing.
- */
+/** The password form: current password, the new one and its confirmation. */
 export function ChangePasswordScreen() {
-  const form = useRef<FormHandle<ChangePasswordValues> | null>(null);
-  const [loading, setLoading] = useState(false);
-
-  const doSubmit = () => {
-    setLoading(true);
-    setLoading(false);
-  };
-
   return (
-    <Container>
-      <Content scrollStyle={styles.body}>
-        <Form<ChangePasswordValues>
-          _ref={(handle) => {
-            form.current = handle;
-          }}
-          validationSchema={changePasswordSchema}
-          initialValues={EMPTY}
-          onSubmit={doSubmit}
-        >
-          {FIELDS.map((field) => (
-            <TextInput
-              key={field.name}
-              name={field.name}
-              placeholder={field.placeholder}
-              iconName="ic_lock"
-              textContentType="password"
-              isPassword
-            />
-          ))}
-        </Form>
-      </Content>
-      <Button
-        text="Save"
-        loading={loading}
-        onPress={() => {
-          Keyboard.dismiss();
-          void form.current?.handleSubmit();
-        }}
-      />
-    </Container>
+    <SaveFormScreen<ChangePasswordValues> schema={changePasswordSchema} initialValues={EMPTY}>
+      {FIELDS.map((field) => (
+        <TextInput
+          key={field.name}
+          name={field.name}
+          placeholder={field.placeholder}
+          iconName="ic_lock"
+          textContentType="password"
+          isPassword
+        />
+      ))}
+    </SaveFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingTop: 16, paddingHorizontal: 16 },
-});
 
 export default ChangePasswordScreen;
