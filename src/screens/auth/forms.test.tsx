@@ -70,11 +70,12 @@ describe('sign-in', () => {
   });
 
   test.each([
-    ['a wrong password', WRONG],
-    ['no network', offline],
-    ['a server error', 'Service unavailable'],
-  ])('%s shows the screen\'s own message and the button works again', async (_name, failure) => {
-    mocked(login).mockRejectedValue(failure);
+    ['a wrong password', () => Promise.reject(WRONG)],
+    ['no network', () => Promise.reject(offline)],
+    ['a server error', () => Promise.reject('Service unavailable')],
+    ['an answer that brings no session', () => Promise.resolve({})],
+  ])('%s shows the screen\'s own message and the button works again', async (_name, answer) => {
+    mocked(login).mockImplementation(answer);
     render(<LoginScreen />);
     type('Email', 'ayu@example.com');
     type('Password', 'wrong-one');
@@ -181,6 +182,8 @@ describe('registration', () => {
       password_confirmation: 'secret1',
     });
     expect(recordedRequests()).toEqual([{ kind: 'push', key: 'auth__splash', params: undefined }]);
+    // Unlike the sign-in button, this one is free again once the splash is opened.
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
   test.each([
