@@ -1,7 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Image as ExpoImage } from 'expo-image';
 
 import { me } from '../api/account';
+import { namedImages, type ImageName } from '../assets/images';
 import { AppContent } from './App';
 import { navigation } from './navigation';
 import { RenderLeftButton, RenderRightButton } from './NavBar';
@@ -55,6 +60,30 @@ describe('bar buttons', () => {
     render(<RenderLeftButton />);
     expect(screen.UNSAFE_queryAllByProps({ name: 'keyboard-backspace' }).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('bar-icon-keyboard-backspace')).toBeNull();
+  });
+
+  test.each([
+    ['the standard frame icon, in the kit tint', () => <RenderRightButton />, 'ic_frame', '#FF5B64'],
+    ['a named image given a tint', () => <RenderRightButton icon="ic_user" color="#8e8e8e" />, 'ic_user', '#8e8e8e'],
+    ['a named left icon, in the kit tint', () => <RenderLeftButton icon="ic_user" />, 'ic_user', '#FF5B64'],
+  ])('%s is drawn at 20 × 20', (_name, element, icon, tint) => {
+    render(element());
+    const image = screen.UNSAFE_getByType(ExpoImage);
+    expect(image.props.source).toBe(namedImages[icon as ImageName]);
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 20, height: 20 });
+    expect(image.props.tintColor).toBe(tint);
+  });
+
+  test.each([
+    ['the back glyph', () => <RenderLeftButton />, 'keyboard-backspace', '#FF5B64'],
+    ['a glyph given a colour', () => <RenderRightButton icon="information-outline" color="#8e8e8e" />, 'information-outline', '#8e8e8e'],
+  ])('%s is the icon control glyph at its standard size', (_name, element, glyph, colour) => {
+    render(element());
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: glyph,
+      size: 26,
+      color: colour,
+    });
   });
 
   test('a named image icon is drawn from the app pictures', () => {

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isImageName, namedImages } from '../assets/images';
-import { Icon, Text } from '../components/kit';
+import { IconImage, Text } from '../components/kit';
 import { navigation } from './navigation';
 import { stores } from './stores';
 
@@ -13,20 +13,20 @@ export const BAR_HEIGHT = 46;
 const PRIMARY = '#FF6D6D';
 const BAR_ICON = 20;
 
-/** A named image at 20 × 20 (tinted when a colour is given), else the glyph of that name. */
+/**
+ * A bar icon through the kit's icon control: a named image at 20 × 20 in the
+ * tint (the kit's default tint when none is given), else the glyph of that name.
+ */
 function BarIcon({ name, color }: { name: string; color?: string }) {
-  if (isImageName(name)) {
-    return (
-      <ExpoImage
-        source={namedImages[name]}
-        style={{ width: BAR_ICON, height: BAR_ICON }}
-        contentFit="contain"
-        tintColor={color}
-        testID={`bar-icon-${name}`}
-      />
-    );
-  }
-  return <Icon name={name} size={24} color={color ?? '#2A2A2A'} />;
+  return (
+    <IconImage
+      name={name}
+      width={BAR_ICON}
+      height={BAR_ICON}
+      color={color}
+      testID={isImageName(name) ? `bar-icon-${name}` : undefined}
+    />
+  );
 }
 
 export function RenderTitle({ title }: { title: string }) {
@@ -151,7 +151,7 @@ export function NavBar({ title, left, right, barStyle, lowered = false }: NavBar
         { paddingTop: insets.top + (lowered ? 12 + 6 : 0) },
       ]}
     >
-      <View style={styles.row}>
+      <View style={styles.row} testID="nav-bar-row">
         <View style={styles.side}>{left}</View>
         <View style={styles.title}>{title}</View>
         <View style={[styles.side, styles.sideRight]}>{right}</View>
