@@ -73,12 +73,17 @@ function swipeDown(dy: number) {
 }
 
 describe('footer', () => {
-  test('two buttons: cancel on the left at 38 %, ok on the right taking the rest', () => {
+  test('two buttons: cancel on the left at 38 %, ok on the right at 62 %, a line between', () => {
     const ok = jest.fn();
     const cancel = jest.fn();
     show({ title: 'Return Credit', labelBtnOk: 'Yes', onPressOk: ok, labelBtnCancel: 'No', onPressCancel: cancel });
     expect(width('modal-alert-cancel')).toBe('38%');
-    expect(StyleSheet.flatten(screen.getByTestId('modal-alert-ok').props.style).flex).toBe(1);
+    expect(width('modal-alert-ok')).toBe('62%');
+    expect(StyleSheet.flatten(screen.getByTestId('modal-alert-separator').props.style)).toMatchObject({
+      position: 'absolute',
+      left: '38%',
+      backgroundColor: '#ffffff',
+    });
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(cancel).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));

@@ -186,7 +186,9 @@ export function ModalAlert({
                   </Text>
                 </Pressable>
               ) : null}
-              {hasCancel && hasOk ? <View style={styles.separator} /> : null}
+              {hasCancel && hasOk ? (
+                <View style={styles.separator} testID="modal-alert-separator" />
+              ) : null}
               {hasOk ? (
                 <Pressable
                   testID="modal-alert-ok"
@@ -238,9 +240,18 @@ const styles = StyleSheet.create({
   },
   button: { height: '100%', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   cancelShare: { width: '38%' },
-  okShare: { flex: 1 },
+  okShare: { width: '62%' },
   alone: { width: '100%' },
-  separator: { width: 1, marginVertical: 10, backgroundColor: '#ffffff' },
+  // Drawn over the seam, so the two buttons keep their 38 % and 62 % of the width.
+  separator: {
+    position: 'absolute',
+    left: '38%',
+    top: 10,
+    bottom: 10,
+    width: 1,
+    marginLeft: -0.5,
+    backgroundColor: '#ffffff',
+  },
   label: { textAlign: 'center' },
 });
 
