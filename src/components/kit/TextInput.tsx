@@ -89,7 +89,7 @@ export function TextInputField({
         innerStyle={styles.row}
         disabled={disabled}
       >
-        {iconName ? <IconImage name={iconName} width={24} height={24} style={styles.icon} /> : null}
+        {iconName ? <IconImage name={iconName} height={24} style={styles.icon} /> : null}
         <RNTextInput
           ref={input}
           autoCapitalize="none"
