@@ -22,7 +22,12 @@ export function RatingStar({ total, current, label }: RatingStarProps) {
   const stars = filledStars(total, current);
   const filled = stars.filter(Boolean).length;
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${filled} of ${stars.length} stars`}>
+    <View
+      style={styles.row}
+      accessible
+      // One element for screen readers, so the label is read with the stars.
+      accessibilityLabel={`${filled} of ${stars.length} stars${label ? `, ${label}` : ''}`}
+    >
       {stars.map((on, i) => (
         <Icon
           key={i}

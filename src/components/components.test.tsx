@@ -140,7 +140,7 @@ describe('RatingStar', () => {
   test('shows its label in white', () => {
     render(<RatingStar total={5} current={4} label="4.0" />);
     expect(StyleSheet.flatten(screen.getByText('4.0').props.style).color).toBe('#ffffff');
-    expect(screen.getByLabelText('4 of 5 stars')).toBeTruthy();
+    expect(screen.getByLabelText('4 of 5 stars, 4.0')).toBeTruthy();
   });
 });
 
