@@ -78,6 +78,13 @@ describe('pull gesture', () => {
 });
 
 describe('Content on the web', () => {
+  // The list's slide back runs on timers; they run here, not after the test has ended.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runAllTimers());
+    jest.useRealTimers();
+  });
+
   const touch = (y: number) => ({ nativeEvent: { touches: [{ pageY: y }] } });
 
   test('a touch pull past the threshold at the top calls onRefresh and shows the spinner while refreshing', () => {
