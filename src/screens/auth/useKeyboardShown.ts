@@ -1,16 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+
+import { keyboardVisibility } from '../../platform/keyboard';
 
 /** Whether the on-screen keyboard is open; prompts near the bottom step aside for it. */
 export function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
+  useEffect(() => keyboardVisibility.subscribe(setShown), []);
   return shown;
 }
