@@ -86,6 +86,37 @@ describe('bar buttons', () => {
     });
   });
 
+  test.each([
+    ['left', () => <RenderLeftButton />, 'nav-left', 16, 20],
+    ['right', () => <RenderRightButton />, 'nav-right', 16, 16],
+  ])('the %s button has its own space on either side', (_name, element, testID, left, right) => {
+    render(element());
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject({
+      paddingLeft: left,
+      paddingRight: right,
+    });
+  });
+
+  test.each([
+    ['a stored left text', () => stores.headerStore.setLeft('Close', jest.fn()), 'Close'],
+    ['a stored right text', () => stores.headerStore.setRight('Done', jest.fn()), 'Done'],
+    ['a right text of its own', () => undefined, 'Help'],
+  ])('%s is drawn bold in the primary colour', (_name, setUp, label) => {
+    setUp();
+    render(
+      <>
+        <RenderLeftButton />
+        <RenderRightButton text={label === 'Help' ? 'Help' : undefined} />
+      </>,
+    );
+    expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+      color: '#FF6D6D',
+      fontSize: 16,
+      lineHeight: 26,
+      fontWeight: 'bold',
+    });
+  });
+
   test('a named image icon is drawn from the app pictures', () => {
     render(<RenderLeftButton icon="ic_user" accessibilityLabel="Profile" />);
     expect(screen.getByTestId('bar-icon-ic_user')).toBeTruthy();

@@ -174,5 +174,5 @@ const styles = StyleSheet.create({
   titleText: { fontWeight: 'bold', textAlign: 'center' },
   logo: { width: 84, height: 28 },
   left: { height: '100%', justifyContent: 'center', paddingLeft: 16, paddingRight: 20 },
-  right: { height: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+  right: { height: '100%', justifyContent: 'center', paddingLeft: 16, paddingRight: 16 },
 });
