@@ -21,7 +21,14 @@ class MemoryStorage implements KeyValueStorage {
 
 const noSecrets: SecretStorage = { available: false, getSecret: async () => null, setSecret: async () => undefined };
 const installed = { buildNumber: () => 1, storeListingUrl: () => '', openURL: async () => undefined };
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+// The draft message's timer must not outlive the test file.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 function start(texts: Record<string, unknown> = {}) {
   const storage = new MemoryStorage();
