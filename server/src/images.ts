@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
+import { ApiError } from './errors';
+
 // The formats a phone or browser hands us as photos.
 const ALLOWED: Record<string, string> = {
   jpeg: 'jpg',
@@ -18,6 +20,8 @@ export async function detectImage(file: string): Promise<{ format: string; ext: 
     const meta = await sharp(file).metadata();
     const ext = meta.format ? ALLOWED[meta.format] : undefined;
     if (!ext || !meta.width || !meta.height) return null;
+    // The header alone can look right on a cut-off or undecodable file: read every pixel.
+    await sharp(file).stats();
     return { format: meta.format as string, ext };
   } catch {
     return null;
@@ -69,11 +73,18 @@ export class ImageStore {
     const target = this.newName(folder, ext);
     fs.renameSync(tempFile, target.file);
     const thumb = target.file.replace(/\.[a-z]+$/, '_thumb.jpg');
-    await sharp(target.file)
-      .rotate()
-      .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
-      .jpeg({ quality: 80 })
-      .toFile(thumb);
+    try {
+      await sharp(target.file)
+        .rotate()
+        .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
+        .jpeg({ quality: 80 })
+        .toFile(thumb);
+    } catch {
+      // Nothing of a photo that cannot be kept whole stays behind.
+      fs.rmSync(target.file, { force: true });
+      fs.rmSync(thumb, { force: true });
+      throw new ApiError(422, 'The photo could not be read');
+    }
     return {
       image_url: target.rel,
       thumb_image_url: target.rel.replace(/\.[a-z]+$/, '_thumb.jpg'),

@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import sharp from 'sharp';
 
 import {
@@ -30,6 +32,11 @@ async function newTask(token: string): Promise<number> {
   if (res.body.status !== 'success') throw new Error(JSON.stringify(res.body));
   return res.body.data.id;
 }
+
+const uploaded = (folder: string) => {
+  const dir = path.join(service.dataDir, 'uploads', folder);
+  return fs.existsSync(dir) ? fs.readdirSync(dir).sort() : [];
+};
 
 const review = (id: number) => service.dev('POST', `tasks/${id}/review`);
 
@@ -152,6 +159,56 @@ describe('submitting a frame task', () => {
       (await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list,
     ).toEqual([]);
   });
+
+  test.each(['jpeg', 'png'] as const)(
+    'a %s whose header is right but whose data is cut off is refused, and nothing of it is kept',
+    async (format) => {
+      const { token } = await service.customer(undefined, 1);
+      const whole = await sharp({
+        create: {
+          width: 300,
+          height: 200,
+          channels: 3,
+          noise: { type: 'gaussian', mean: 128, sigma: 40 },
+        },
+      })
+        .toFormat(format)
+        .toBuffer();
+      const cut = whole.subarray(0, Math.floor(whole.length / 2));
+      const kept = () => [...uploaded('tasks'), ...uploaded('edited')];
+      const before = kept();
+
+      const res = await service.submit(
+        token,
+        await submission((f) => f.set('frame_task[original_photo]', blob(cut), 'c2')),
+      );
+      expect(res.status).toBe(422);
+      expect(res.body).toMatchObject({
+        status: 'error',
+        error: 'frame_task[original_photo] is not an image',
+      });
+      expect(await credit(token)).toBe(1);
+
+      // The editor's upload of an edited photo is held to the same rule.
+      const { token: other } = await service.customer(undefined, 1);
+      const id = await newTask(other);
+      const withTask = kept();
+      const form = new FormData();
+      form.append('photo', blob(cut), 'edited');
+      const sent = await fetch(`${service.url}dev/tasks/${id}/review`, {
+        method: 'POST',
+        headers: EDITOR,
+        body: form,
+      });
+      expect(sent.status).toBe(422);
+      expect(
+        (await service.call('GET', `frame_tasks/${id}`, { token: other })).body.data.status,
+      ).toBe('editing');
+      expect(kept()).toEqual(withTask);
+      expect(withTask.length).toBeGreaterThan(before.length);
+      expect(tmpFiles(service)).toEqual([]);
+    },
+  );
 
   test('two submissions at once with one credit: exactly one is made', async () => {
     const { token } = await service.customer(undefined, 1);
