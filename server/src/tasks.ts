@@ -89,8 +89,9 @@ export class Tasks {
         'SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id',
       )
       .all(row.id) as PhotoRow[];
-    const photo = (p: PhotoRow | undefined) =>
-      p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : null;
+    // A photo that is not there is an empty photo object, never null.
+    const photo = (p: PhotoRow | undefined): { image_url?: string; thumb_image_url?: string } =>
+      p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : {};
     const catalogue = (table: 'effects' | 'color_styles' | 'skin_styles', id: number | null) => {
       if (id === null) return {};
       const image = table === 'effects' ? 'img_url' : 'image_url';
@@ -109,8 +110,9 @@ export class Tasks {
       id: row.id,
       status: row.status,
       notes: row.notes,
-      revision_message: row.revision_message,
-      impossible_message: row.impossible_message,
+      // Text members are text: empty until there is something to say.
+      revision_message: row.revision_message ?? '',
+      impossible_message: row.impossible_message ?? '',
       created_at: row.created_at,
       updated_at: row.updated_at,
       user: user ? userRecord(user) : null,
@@ -124,7 +126,7 @@ export class Tasks {
       color_style: catalogue('color_styles', row.color_style_id),
       skin_style: catalogue('skin_styles', row.skin_style_id),
       rating: row.rating,
-      rating_comment: row.rating_comment,
+      rating_comment: row.rating_comment ?? '',
       time_left: timeLeft(row, this.clock.now()),
       refunded: row.refunded === 1,
     };

@@ -65,6 +65,10 @@ describe('submitting a frame task', () => {
       user: { frame_credit: 1 },
       edited_photos: [],
       rating: null,
+      // Text members the client shows are text even before anything is written in them.
+      revision_message: '',
+      impossible_message: '',
+      rating_comment: '',
       time_left: 'Done in 24 Hours',
     });
     expect(task.reference_photos).toHaveLength(1);
@@ -169,6 +173,7 @@ describe('submitting a frame task', () => {
           width: 300,
           height: 200,
           channels: 3,
+          background: { r: 0, g: 0, b: 0 },
           noise: { type: 'gaussian', mean: 128, sigma: 40 },
         },
       })
