@@ -296,6 +296,34 @@ describe('listing and reading tasks', () => {
   });
 });
 
+describe('paging values', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await service.customer(undefined, 1));
+    await newTask(token);
+  });
+
+  test.each([
+    ['frame_tasks/status/editing?limit=99999999999999&offset=0', 200, 1],
+    ['frame_tasks/status/editing?limit=6&offset=99999999999999999999', 200, 0],
+    ['frame_orders?limit=99999999999999', 200, 0],
+    [
+      'frame_tasks/status/editing?limit=6&offset=-1',
+      422,
+      'offset must be a whole number, 0 or more',
+    ],
+    ['frame_tasks/status/done?limit=abc', 422, 'limit must be a whole number, 0 or more'],
+    ['frame_tasks/status/done?limit=1&limit=2', 422, 'limit must be a whole number, 0 or more'],
+    ['frame_orders?offset=1.5', 422, 'offset must be a whole number, 0 or more'],
+  ])('%s answers %i', async (path, status, outcome) => {
+    const res = await service.call('GET', path, { token });
+    expect(res.status).toBe(status);
+    if (typeof outcome === 'string')
+      expect(res.body).toMatchObject({ status: 'error', error: outcome });
+    else expect(res.body.data.list).toHaveLength(outcome);
+  });
+});
+
 describe('moving a task', () => {
   let token: string;
   beforeAll(async () => {

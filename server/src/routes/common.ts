@@ -51,10 +51,11 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
 
+/** A paging value: digits only; anything above `max` is taken as `max`. */
 export function queryInt(value: unknown, fallback: number, name: string, max: number): number {
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value))
-    throw invalid(`${name} must be a whole number`);
+  if (typeof value !== 'string' || !/^\d+$/.test(value))
+    throw invalid(`${name} must be a whole number, 0 or more`);
   return Math.min(Number(value), max);
 }
 
