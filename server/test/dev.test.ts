@@ -113,6 +113,18 @@ describe('the dev API', () => {
     ).toBe(404);
   });
 
+  test.each([{ offset_ms: 1e20 }, { advance_ms: 9e15 }, { offset_ms: 'soon' }])(
+    'refuses a clock move of %p and keeps the service working',
+    async (move) => {
+      const res = await service.dev('POST', 'clock', move);
+      expect(res.status).toBe(422);
+      expect(res.body.status).toBe('error');
+      const { token } = await service.customer();
+      expect((await service.call('GET', 'users/me', { token })).status).toBe(200);
+      expect((await service.dev('POST', 'clock', {})).body.data.offset_ms).toBe(0);
+    },
+  );
+
   test('is refused without the editor key', async () => {
     const res = await fetch(`${service.url}dev/faults`, { method: 'DELETE' });
     expect(res.status).toBe(401);

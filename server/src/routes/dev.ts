@@ -10,6 +10,8 @@ import type { EditorSessions } from './editorAuth';
 import { body, idParam, text } from './common';
 import { findOrder, payOrder } from './orders';
 
+const MAX_CLOCK_OFFSET_MS = 100 * 365 * 24 * 3600 * 1000;
+
 /** An edited photo sent along as multipart `photo`, if any. */
 export async function editedUpload(request: FastifyRequest, ctx: Context) {
   if (!request.isMultipart()) return undefined;
@@ -134,8 +136,18 @@ export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSes
   // Moves the service's clock: { offset_ms } sets it, { advance_ms } adds to it.
   app.post('/clock', async (request) => {
     const b = body(request);
-    if (b.offset_ms !== undefined) clock.setOffset(Number(b.offset_ms) || 0);
-    if (b.advance_ms !== undefined) clock.setOffset(clock.offset + (Number(b.advance_ms) || 0));
+    const ms = (name: string, value: unknown) => {
+      if (typeof value !== 'number' || !Number.isInteger(value))
+        throw invalid(`${name} must be a whole number of milliseconds`);
+      return value;
+    };
+    let offset = clock.offset;
+    if (b.offset_ms !== undefined) offset = ms('offset_ms', b.offset_ms);
+    if (b.advance_ms !== undefined) offset += ms('advance_ms', b.advance_ms);
+    // Further than this and the service's dates stop being dates.
+    if (Math.abs(offset) > MAX_CLOCK_OFFSET_MS)
+      throw invalid('The clock can move at most 100 years either way');
+    clock.setOffset(offset);
     tasks.sweep();
     return success({ offset_ms: clock.offset, now: clock.iso() });
   });
