@@ -73,14 +73,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   });
 }
 
+export function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
 /** Fills what was left out with the development defaults and checks the result. */
 export function completeSettings(partial: Partial<Settings> & { dataDir: string }): Settings {
   const devMode = partial.devMode ?? true;
+  const host = partial.host ?? '127.0.0.1';
+  // The development key is written in the README: it may only guard what this machine alone reaches.
+  if (!partial.editorKey && devMode && !isLoopback(host))
+    throw new Error(`EDITOR_KEY must be set when the service listens on ${host}`);
   const editorKey = partial.editorKey || (devMode ? DEV_EDITOR_KEY : '');
   if (!editorKey) throw new Error('EDITOR_KEY must be set when DEV_MODE is off');
   return {
     port: partial.port ?? 3000,
-    host: partial.host ?? '127.0.0.1',
+    host,
     publicUrl: withSlash(partial.publicUrl ?? ''),
     dataDir: partial.dataDir,
     editorKey,

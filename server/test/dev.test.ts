@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { buildServer, redactTokens } from '../src/app';
-import { completeSettings } from '../src/settings';
+import { completeSettings, DEV_EDITOR_KEY } from '../src/settings';
 import { startTestService, type TestService } from './helpers';
 
 let service: TestService;
@@ -128,6 +128,21 @@ describe('the dev API', () => {
   test('is refused without the editor key', async () => {
     const res = await fetch(`${service.url}dev/faults`, { method: 'DELETE' });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('the development editor key', () => {
+  // Written in the README, so it may only guard a service that this machine alone reaches.
+  test.each([
+    ['0.0.0.0', undefined, 'EDITOR_KEY must be set when the service listens on 0.0.0.0'],
+    ['192.168.1.20', undefined, 'EDITOR_KEY'],
+    ['127.0.0.1', undefined, null],
+    ['localhost', undefined, null],
+    ['0.0.0.0', 'a-key-of-its-own', null],
+  ])('listening on %s with editor key %p', (host, editorKey, refusal) => {
+    const make = () => completeSettings({ dataDir: '/tmp/unused', host, editorKey });
+    if (refusal) expect(make).toThrow(refusal);
+    else expect(make().editorKey).toBe(editorKey ?? DEV_EDITOR_KEY);
   });
 });
 
