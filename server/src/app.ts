@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { Sessions } from './auth';
 import { Clock } from './clock';
@@ -73,6 +73,12 @@ export async function buildServer(
         }
       : false,
     bodyLimit: 1024 * 1024,
+    // An address that cannot be decoded is refused before routing: in the envelope all the same.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send(failure('The address of this request is not valid'));
+    },
   });
 
   // The client sends Content-Type application/json on every call, also on the PUTs

@@ -294,6 +294,27 @@ describe('push registration', () => {
   });
 });
 
+describe('requests the service cannot read', () => {
+  test.each([
+    ['an address that cannot be decoded', 'GET', 'frame_tasks/%E0%A4%A', undefined, 400],
+    ['a body that is not JSON', 'PUT', 'frame_tasks/1/give_rating', '{"frame_task":', 400],
+    ['a body that tries to set a prototype', 'POST', 'users/login', '{"__proto__":{}}', 400],
+    ['a body of a type the service does not take', 'POST', 'users/login', '<a/>', 415],
+  ])('%s is refused in the envelope', async (_case, method, path, body, status) => {
+    const { token } = await service.customer();
+    const res = await fetch(`${service.apiUrl}${path}`, {
+      method,
+      headers: {
+        authorization: token,
+        'content-type': body === '<a/>' ? 'application/xml' : 'application/json',
+      },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ status: 'error', data: null, error: expect.any(String) });
+  });
+});
+
 describe('requests from the web client', () => {
   test('a preflight from a localhost origin allows the authorization header, and the renewed token is readable', async () => {
     const origin = 'http://localhost:8081';
