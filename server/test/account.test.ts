@@ -243,6 +243,26 @@ describe('password reset', () => {
     expect(html).toContain('Reset password instructions');
   });
 
+  test('one link used twice at the same moment changes the password once', async () => {
+    const { email } = await service.customer('forgot-twice@example.com');
+    await service.call('POST', 'password', { body: { api_user: { email } } });
+    const outbox = await service.dev('GET', 'outbox');
+    const link = outbox.body.data.list.find((m: { to_email: string }) => m.to_email === email).link;
+    const resetToken = new URL(link).searchParams.get('token')!;
+    const post = (password: string) =>
+      fetch(`${service.url}password/edit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token: resetToken, password, password_confirmation: password }),
+      }).then((res) => ({ password, status: res.status }));
+    const results = await Promise.all([post('first-pass'), post('second-pass')]);
+    expect(results.map((r) => r.status).sort()).toEqual([200, 404]);
+    const login = (password: string) =>
+      service.call('POST', 'users/login', { body: { api_user: { email, password } } });
+    for (const { password, status } of results)
+      expect((await login(password)).status).toBe(status === 200 ? 200 : 401);
+  });
+
   test('an unknown e-mail is an error', async () => {
     const res = await service.call('POST', 'password', {
       body: { api_user: { email: 'ghost@example.com' } },

@@ -91,6 +91,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
           { user_id: number; expires_at: number; used: number } | undefined)
       : undefined;
 
+  const expiredPage = () =>
+    page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>');
+
   const resetForm = (token: string, problem = '') =>
     page(
       'Change your password',
@@ -115,11 +118,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     const token = (request.query as Record<string, unknown>).token;
     const row = resetRow(token);
     if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(
-        reply,
-        404,
-        page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'),
-      );
+      return html(reply, 404, expiredPage());
     }
     return html(reply, 200, resetForm(token as string));
   });
@@ -128,19 +127,19 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     const form = (request.body ?? {}) as Record<string, string>;
     const row = resetRow(form.token);
     if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(
-        reply,
-        404,
-        page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>'),
-      );
+      return html(reply, 404, expiredPage());
     }
     const problem = passwordProblem(form.password, form.password_confirmation);
     if (problem) return html(reply, 422, resetForm(form.token, problem));
     const hash = await hashPassword(form.password);
-    db.transaction(() => {
-      db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(
-        tokenHash(form.token),
-      );
+    // Claimed again here: another use of the same link may have finished while we hashed.
+    const changed = db.transaction(() => {
+      const claimed = db
+        .prepare(
+          'UPDATE password_resets SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?',
+        )
+        .run(tokenHash(form.token), clock.now());
+      if (claimed.changes !== 1) return false;
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,
         clock.iso(),
@@ -148,7 +147,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       );
       // A changed password ends every session that the old one opened.
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      return true;
     })();
+    if (!changed) return html(reply, 404, expiredPage());
     return html(
       reply,
       200,
