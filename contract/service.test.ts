@@ -200,7 +200,14 @@ describe('packages and orders', () => {
       id: number;
       referral_price: unknown;
     }[];
-    expect(plain[0]).toMatchObject({ id: 1, price: 35000, frame_count: 1, referral_price: null });
+    expect(plain[0]).toMatchObject({
+      id: 1,
+      name: expect.any(String),
+      price: 35000,
+      frame_count: 1,
+      image_url: expect.any(String),
+      referral_price: null,
+    });
     const coded = (await frameTask.getFramePackage('VARNELO20'))?.list as {
       referral_price: unknown;
     }[];
@@ -223,10 +230,12 @@ describe('packages and orders', () => {
     };
     expect(history.total).toBe(1);
     expect(history.list[0]).toMatchObject({
+      order_id: expect.any(String),
       count: 2,
+      created_at: expect.any(String),
       status: 'intiated',
       total_price: 70000,
-      frame_package: { price: 35000 },
+      frame_package: { name: expect.any(String), price: 35000 },
     });
     const paid = await nodeFetch(`${answer!.redirect_url}/pay`, {
       method: 'POST',
@@ -280,7 +289,7 @@ describe('frame tasks', () => {
   });
 
   test('review, revision, done and rating', async () => {
-    await dev('POST', `tasks/${first}/review`);
+    const reviewed = (await dev('POST', `tasks/${first}/review`)).data;
     expect((await frameTask.getFrameTaskByStatus('review'))?.list?.map((t) => t.id)).toEqual([
       first,
     ]);
@@ -290,8 +299,21 @@ describe('frame tasks', () => {
     expect(await frameTask.updateTaskDone(first)).toMatchObject({ status: 'done' });
     await frameTask.ratingFrameTask(first, { rating: 4, remarks: '' });
     const task = await frameTask.getFrameTaskById(first);
-    expect(task).toMatchObject({ status: 'done', rating: 4, rating_comment: '' });
-    expect((task as { edited_photos: unknown[] }).edited_photos).toHaveLength(2);
+    expect(task).toMatchObject({
+      status: 'done',
+      rating: 4,
+      rating_comment: '',
+      revision_message: '<p>Less blue</p>',
+      impossible_message: '',
+      time_left: 'none',
+      user: { email: EMAIL },
+      marked_up_photo: { image_url: expect.any(String), thumb_image_url: expect.any(String) },
+      reference_photos: [{ id: expect.any(Number), image_url: expect.any(String) }],
+    });
+    // The last edited photo is the current result: the revised one.
+    const edited = (task as { edited_photos: { image_url: string }[] }).edited_photos;
+    expect(edited).toHaveLength(2);
+    expect(edited[0].image_url).toBe(reviewed.edited_photos[0].image_url);
     expect((await frameTask.getFrameTaskByStatus('done', 0, 6))?.list?.map((t) => t.id)).toEqual([
       first,
     ]);
