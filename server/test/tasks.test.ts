@@ -217,6 +217,7 @@ describe('submitting a frame task', () => {
 
   test('two submissions at once with one credit: exactly one is made', async () => {
     const { token } = await service.customer(undefined, 1);
+    const before = uploaded('tasks');
     const results = await Promise.all([
       service.submit(token, await submission()),
       service.submit(token, await submission()),
@@ -224,6 +225,21 @@ describe('submitting a frame task', () => {
     expect(results.map((r) => r.body.status).sort()).toEqual(['error', 'success']);
     expect(await credit(token)).toBe(0);
     expect(tmpFiles(service)).toEqual([]);
+    const made = results.find((r) => r.body.status === 'success')!.body.data;
+    expect(
+      (await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list.map(
+        (t: { id: number }) => t.id,
+      ),
+    ).toEqual([made.id]);
+    // Only the photos of the task that was made are kept; the refused one left nothing.
+    const keptNames = [made.original_photo, made.marked_up_photo]
+      .flatMap((p: { image_url: string; thumb_image_url: string }) => [
+        p.image_url,
+        p.thumb_image_url,
+      ])
+      .map((url: string) => path.basename(url))
+      .sort();
+    expect(uploaded('tasks').filter((name) => !before.includes(name))).toEqual(keptNames);
   });
 
   test('a connection dropped mid-upload spends nothing and leaves no file behind', async () => {
