@@ -561,6 +561,19 @@ describe('the editor', () => {
     expect([info.width, info.height]).toEqual([64, 48]);
   });
 
+  test('console shows what customers wrote as text, never as markup', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const note = '<p>Brighter</p><img src=x onerror=alert(1)//';
+    const created = await service.submit(
+      token,
+      await submission((f) => f.set('frame_task[notes]', note)),
+    );
+    expect(created.body.data.notes).toBe(note);
+    const html = await (await fetch(`${service.url}editor`, { headers: EDITOR })).text();
+    expect(html).toContain('Brighter&lt;img src=x onerror=alert(1)//');
+    expect(html).not.toContain('<img src=x');
+  });
+
   test('needs the editor key', async () => {
     const res = await fetch(`${service.url}dev/tasks/1/review`, {
       method: 'POST',
