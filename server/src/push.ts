@@ -1,7 +1,24 @@
 import type { ServerResponse } from 'node:http';
 
+import { randomToken, tokenHash } from './auth';
 import type { Clock } from './clock';
 import type { DB } from './db';
+
+const WEB_PREFIX = 'web-';
+
+/** A fresh push token for a browser, which opens its stream with it. */
+export function newWebPushToken(): string {
+  return `${WEB_PREFIX}${randomToken()}`;
+}
+
+/**
+ * How a push token is kept in fcm_entries. A browser's token opens its message
+ * stream, so only its hash is kept; a phone's token is the platform's address
+ * for the device and is kept as it is.
+ */
+export function storedPushToken(token: string): string {
+  return token.startsWith(WEB_PREFIX) ? `${WEB_PREFIX}sha256:${tokenHash(token)}` : token;
+}
 
 /** The data map of a push message; every value is text, as push platforms carry it. */
 export type PushData = Record<string, string>;
@@ -58,7 +75,8 @@ export class PushHub {
    * A reconnecting stream names the last message it got; what it missed since,
    * while the device was registered to a customer, is sent first.
    */
-  attach(token: string, res: ServerResponse, lastEventId?: number): void {
+  attach(webToken: string, res: ServerResponse, lastEventId?: number): void {
+    const token = storedPushToken(webToken);
     if (lastEventId !== undefined) {
       const missed = this.db
         .prepare(

@@ -655,6 +655,21 @@ async function readEvents(url: string, count: number, headers: Record<string, st
 }
 
 describe('the web push channel', () => {
+  test("a browser's push token, which opens its stream, is kept only as a hash", async () => {
+    const { token } = await service.customer();
+    const pushToken = (await service.call('POST', 'web_push/tokens', { token })).body.data.token;
+    await service.call('POST', 'fcm_entries', {
+      token,
+      body: { fcm_entry: { token: pushToken, uid: 'browser-hash', device_type: 'web' } },
+    });
+    const stored = [
+      ...service.ctx.db.prepare('SELECT * FROM fcm_entries').all(),
+      ...service.ctx.db.prepare('SELECT * FROM web_push_tokens').all(),
+    ].flatMap((row) => Object.values(row as object));
+    expect(stored.some((value) => String(value).includes(pushToken.slice(4)))).toBe(false);
+    expect(stored).toContain('browser-hash');
+  });
+
   test('delivers the customer messages to a registered stream token, and what a reconnecting stream missed', async () => {
     const { token } = await service.customer(undefined, 1);
     const issued = await service.call('POST', 'web_push/tokens', { token });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { dummyPasswordHash, hashPassword, randomToken, tokenHash, verifyPassword } from '../auth';
 import type { Context } from '../context';
 import { ApiError, failure, invalid, notFound, success } from '../errors';
+import { storedPushToken } from '../push';
 import { findUser, findUserByEmail, userRecord } from '../records';
 import { member, requireUser, text, WRONG_CREDENTIALS } from './common';
 
@@ -118,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       `INSERT INTO fcm_entries (user_id, token, uid, device_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (uid) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
          device_type = excluded.device_type, updated_at = excluded.updated_at`,
-    ).run(request.userId, token, uid, deviceType, now, now);
+    ).run(request.userId, storedPushToken(token), uid, deviceType, now, now);
     const row = db
       .prepare(
         'SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?',

@@ -16,9 +16,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { randomToken, tokenHash } from '../auth';
+import { tokenHash } from '../auth';
 import type { Context } from '../context';
 import { failure, success } from '../errors';
+import { newWebPushToken } from '../push';
 import { requireUser } from './common';
 
 const KEEP_ALIVE_MS = 25_000;
@@ -27,7 +28,7 @@ export function webPushRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock, push } = ctx;
 
   app.post('/web_push/tokens', { preHandler: requireUser(ctx) }, async (request) => {
-    const token = `web-${randomToken()}`;
+    const token = newWebPushToken();
     db.prepare(
       'INSERT INTO web_push_tokens (token_hash, token_hint, user_id, created_at) VALUES (?, ?, ?, ?)',
     ).run(tokenHash(token), token.slice(0, 10), request.userId, clock.iso());
