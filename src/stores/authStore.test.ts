@@ -103,11 +103,15 @@ describe('fetchCurrentUser', () => {
   test.each<[string, () => void]>([
     ['fails', () => meMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
     ['completes without a value', () => meMock.mockResolvedValueOnce(undefined)],
+    ['completes with a list', () => meMock.mockResolvedValueOnce([customer(2)] as never)],
+    ['completes with a text', () => meMock.mockResolvedValueOnce('ok' as never)],
   ])('changes nothing when the call %s', async (_name, arrange) => {
-    const { auth } = setup();
+    const { auth, product } = setup();
     auth.setUser(customer(1));
+    product.saveDraft(false, { ...product.currentCopy(), image: 'file:///e.jpg' });
     arrange();
     await expect(auth.fetchCurrentUser()).resolves.toBeUndefined();
     expect(auth.user).toEqual(customer(1));
+    expect(product.drafts.map((draft) => draft.image)).toEqual(['file:///e.jpg']);
   });
 });

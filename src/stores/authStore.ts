@@ -39,8 +39,9 @@ export class AuthStore {
 
   async fetchCurrentUser(): Promise<void> {
     try {
-      const user = await me();
-      if (user) this.setUser(user);
+      const user: unknown = await me();
+      // Only a customer object is applied: anything else would drop the drafts.
+      if (typeof user === 'object' && user !== null && !Array.isArray(user)) this.setUser(user);
     } catch (error) {
       debugLog('--- fetchCurrentUser failed', error);
     }
