@@ -1,4 +1,5 @@
 import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+import { CLOSE_DELAY_MS } from '../stores/uploaderStore';
 import { createStores, startPersistence } from './storeRegistry';
 
 jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }), {
@@ -103,6 +104,24 @@ describe('an upload that was running when the process ended', () => {
     // "CANCEL" then finds nothing to cancel and clears the strip at once
     stores.uploaderStore.abort();
     expect(stores.uploaderStore.id).toBeNull();
+  });
+
+  test.each([
+    ['running', 0, 2],
+    ['failed', 2, 2],
+    ['succeeded', 1, 1],
+  ])('a %s strip shows its end state after a restart, then hides as a finished upload does', async (_name, status, shown) => {
+    const { stores, restores, storage } = start({
+      uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status, item },
+      product: { drafts: [item] },
+    });
+    await Promise.all(Object.values(restores));
+    await flush();
+    expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([1, shown]);
+    jest.advanceTimersByTime(CLOSE_DELAY_MS);
+    expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([null, 0]);
+    expect(JSON.parse(storage.data.get('uploader')!)).toMatchObject({ id: null, status: 0, item });
+    expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
   });
 
   test.each([

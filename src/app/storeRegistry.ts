@@ -116,16 +116,23 @@ export function persistedSchemas(s: Stores) {
 
 /**
  * An upload that was running when the process ended cannot resume, and its
- * order already left the drafts when it was submitted: put it back.
+ * order already left the drafts when it was submitted: put it back and show
+ * it as failed. The timer that hides a finished strip died with the process
+ * too, so a restored strip closes as any finished upload does; a failed one
+ * offers no "CANCEL" and would otherwise stay for good.
  */
 export function recoverInterruptedUpload(s: Stores): void {
   const uploader = s.uploaderStore;
-  if (uploader.id == null || uploader.status !== UPLOAD_STATUS.uploading) return;
+  if (uploader.id == null) return;
+  if (uploader.status !== UPLOAD_STATUS.uploading) {
+    uploader.close(uploader.status);
+    return;
+  }
   const item = uploader.item;
   if (item && typeof item === 'object' && (item.id || item.image)) {
     s.productStore.saveDraft(false, item as Parameters<ProductStore['saveDraft']>[1]);
   }
-  uploader.markInterrupted();
+  uploader.close(UPLOAD_STATUS.failed);
 }
 
 /** Starts every restore, in the registry's key order; none is awaited here. */

@@ -78,10 +78,4 @@ export class UploaderStore {
       .catch((error: unknown) => debugLog('--- cancelling the upload failed', error))
       .then(() => this.reset());
   }
-
-  /** Marks a restored strip whose upload died with the process as failed. */
-  markInterrupted(): void {
-    this.status = UPLOAD_STATUS.failed;
-    this.task = {};
-  }
 }
