@@ -234,3 +234,33 @@ test('a file that is gone fails the start and leaves the strip idle', async () =
   expect(uploaderStore.id).toBeNull();
   expect(productStore.drafts).toEqual([]);
 });
+
+test('overlapping uploads each settle the draft of their own order and never touch the one being composed', async () => {
+  const answers: ((response: { status: number; body: string }) => void)[] = [];
+  const held: StartUpload = () => ({
+    done: new Promise((resolve) => answers.push(resolve)),
+    cancel: async () => undefined,
+  });
+  const heldPorts = { ...ports, startUpload: held };
+  const compose = (id: string | null, note: string) =>
+    productStore.current.SET_ITEM({ id, note, image: `file:///varnelo/${note}.jpg` });
+
+  compose('a', 'first');
+  productStore.saveDraft(false, productStore.currentCopy());
+  await uploadWithProgress('POST', 'frame_tasks', { 'frame_task[notes]': 'first' }, heldPorts);
+  compose('b', 'second');
+  productStore.saveDraft(false, productStore.currentCopy());
+  await uploadWithProgress('POST', 'frame_tasks', { 'frame_task[notes]': 'second' }, heldPorts);
+  expect(uploaderStore.item).toMatchObject({ id: 'b', note: 'second' });
+  compose(null, 'third');
+
+  answers[0]({ status: 201, body: '{"status":"success","data":{"id":8}}' });
+  await when(() => uploaderStore.status === 1);
+  expect(productStore.drafts.map((draft) => [draft.id, draft.note])).toEqual([['b', 'second']]);
+
+  answers[1]({ status: 500, body: '{"status":"error","error":"busy"}' });
+  await when(() => uploaderStore.status === 2);
+  expect(productStore.drafts.map((draft) => [draft.id, draft.note])).toEqual([['b', 'second']]);
+  expect(productStore.current).toMatchObject({ id: null, note: 'third', image: 'file:///varnelo/third.jpg' });
+  expect(uploaderStore.status).toBe(2);
+});
