@@ -118,3 +118,13 @@ describe('editing and review', () => {
     expect(view.flags).toEqual({ refreshing: false, isLoaded: false });
   });
 });
+
+test.each<[string, unknown, string]>([
+  ['a text', 'Server error', 'Server error'],
+  ['an error object', new TypeError('Network request failed'), 'Network request failed'],
+  ['none', undefined, ''],
+])('a failed review load with %s shows its text form', async (_name, failure, shown) => {
+  request.mockRejectedValueOnce(failure);
+  await loadReview({ refreshing: false, isLoaded: true }, holder<ListViewFlags>({ refreshing: false, isLoaded: false }));
+  expect(systemAlert.alert).toHaveBeenLastCalledWith(shown);
+});

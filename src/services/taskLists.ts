@@ -30,7 +30,9 @@ function listOf(page: unknown): FrameTask[] {
 }
 
 function failureText(failure: unknown): string {
-  if (failure && typeof failure === 'object' && 'message' in failure) {
+  // An error of none (an empty error list) has no words; never show "undefined".
+  if (failure === undefined || failure === null) return '';
+  if (typeof failure === 'object' && 'message' in failure) {
     return String((failure as { message: unknown }).message);
   }
   return String(failure);
