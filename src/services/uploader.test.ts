@@ -261,6 +261,10 @@ test('overlapping uploads each settle the draft of their own order and never tou
   answers[1]({ status: 500, body: '{"status":"error","error":"busy"}' });
   await when(() => uploaderStore.status === 2);
   expect(productStore.drafts.map((draft) => [draft.id, draft.note])).toEqual([['b', 'second']]);
-  expect(productStore.current).toMatchObject({ id: null, note: 'third', image: 'file:///varnelo/third.jpg' });
+  expect(productStore.current).toMatchObject({
+    id: null,
+    note: 'third',
+    image: 'file:///varnelo/third.jpg',
+  });
   expect(uploaderStore.status).toBe(2);
 });
