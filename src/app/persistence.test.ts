@@ -197,3 +197,31 @@ describe('with a secret store', () => {
     expect(JSON.parse(storage.data.get('sample')!).token).toBeNull();
   });
 });
+
+test('secret writes are kept in the order of the changes', async () => {
+  const data = new Map<string, string>();
+  const finished: (string | null)[] = [];
+  const slowSecrets: SecretStorage = {
+    available: true,
+    getSecret: async (key) => data.get(key) ?? null,
+    // The first write is the slowest; unordered writes would finish last with it.
+    setSecret: (key, value) =>
+      new Promise((resolve) =>
+        setTimeout(
+          () => {
+            if (value == null) data.delete(key);
+            else data.set(key, value);
+            finished.push(value);
+            resolve();
+          },
+          value === 'first' ? 30 : 1,
+        ),
+      ),
+  };
+  const { store } = await setup(undefined, slowSecrets);
+  store.set('token', 'first');
+  store.set('token', null);
+  await new Promise((resolve) => setTimeout(resolve, 60));
+  expect(finished).toEqual(['first', null]);
+  expect(data.has('sample.token')).toBe(false);
+});

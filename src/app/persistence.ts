@@ -106,6 +106,8 @@ export function persistStore<S extends object>(
   const secretField = secrets.available ? schema.secret : undefined;
   const secretKey = `${key}.${String(secretField)}`;
   let writtenSecret: unknown;
+  // Secret writes run one after another so the last change is the one kept.
+  let secretWrites: Promise<void> = Promise.resolve();
 
   reaction(
     () => serialise(store, schema),
@@ -115,8 +117,9 @@ export function persistStore<S extends object>(
         form = { ...form, [secretField]: null };
         if (value !== writtenSecret) {
           writtenSecret = value;
-          secrets
-            .setSecret(secretKey, typeof value === 'string' && value ? value : null)
+          const secret = typeof value === 'string' && value ? value : null;
+          secretWrites = secretWrites
+            .then(() => secrets.setSecret(secretKey, secret))
             .catch(() => log?.(`--- could not store the secret of ${key}`));
         }
       }
