@@ -1,3 +1,4 @@
+import { hasId } from '../stores/records';
 import { appConfig } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -34,6 +35,23 @@ export function normaliseFailure(failure: unknown): Failure {
     if (message !== undefined && message !== null && message !== '') return message;
   }
   return first;
+}
+
+/** The words of a failure or message: texts as they are, errors and objects by their message. */
+export function failureText(failure: unknown): string {
+  if (failure === null || failure === undefined) return '';
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message || String(failure);
+  if (typeof failure === 'object') {
+    const message = (failure as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+    try {
+      return JSON.stringify(failure);
+    } catch {
+      return String(failure);
+    }
+  }
+  return String(failure);
 }
 
 function isEmptyBody(body: unknown): boolean {
@@ -73,11 +91,6 @@ function member(envelope: unknown, name: string): unknown {
   return envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>)[name] : undefined;
 }
 
-function hasTopLevelId(envelope: unknown): boolean {
-  const id = member(envelope, 'id');
-  return id !== undefined && id !== null && id !== 0 && id !== '' && id !== false;
-}
-
 /**
  * Every service call except the submission upload. Completes with the
  * envelope's `data`; with nothing after a rejected session; otherwise fails
@@ -115,7 +128,7 @@ export async function apiRequest<T = unknown>(
   const error = member(envelope, 'error');
   const rejected = response.status === 401 && error !== WRONG_CREDENTIALS;
 
-  if (member(envelope, 'status') === 'success' || hasTopLevelId(envelope) || response.status === 201) {
+  if (member(envelope, 'status') === 'success' || hasId(envelope) || response.status === 201) {
     return member(envelope, 'data') as T;
   }
   if (!rejected) throw normaliseFailure(error);

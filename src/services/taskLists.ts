@@ -1,5 +1,6 @@
 import { getFrameTaskByStatus } from '../api/frameTask';
 import { debugLog } from '../app/log';
+import { failureText } from '../app/request';
 import { stores } from '../app/stores';
 import { systemAlert } from '../platform/systemAlert';
 import type { FrameTask } from '../stores/records';
@@ -27,15 +28,6 @@ export interface FlagHolder<F> {
 function listOf(page: unknown): FrameTask[] {
   const list = (page as { list?: unknown } | undefined)?.list;
   return Array.isArray(list) ? (list as FrameTask[]) : [];
-}
-
-function failureText(failure: unknown): string {
-  // An error of none (an empty error list) has no words; never show "undefined".
-  if (failure === undefined || failure === null) return '';
-  if (typeof failure === 'object' && 'message' in failure) {
-    return String((failure as { message: unknown }).message);
-  }
-  return String(failure);
 }
 
 export async function loadEditing(ask: ListViewFlags, view: FlagHolder<ListViewFlags>): Promise<void> {

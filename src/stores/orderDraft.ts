@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, toJS } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { randomUUID } from '../platform/uuid';
 import type { OrderDraftData, Raw } from './records';
@@ -102,8 +102,7 @@ export class OrderDraft implements OrderDraftData {
   }
 }
 
-export function plainCopy(draft: OrderDraftData): OrderDraftData {
-  const data = toJS(draft);
+export function plainCopy(data: OrderDraftData): OrderDraftData {
   return JSON.parse(
     JSON.stringify({
       id: data.id ?? null,

@@ -5,27 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
+import { failureText } from '../request';
 
 /** The bar's background when the message has no colour of its own. */
 export const STANDARD_BAR_COLOR = '#484848';
 const SLIDE_MS = 200;
-
-/** What the bar shows for a message: texts as they are, failures by their message. */
-export function messageText(msg: unknown): string {
-  if (msg === null || msg === undefined) return '';
-  if (typeof msg === 'string') return msg;
-  if (msg instanceof Error) return msg.message || String(msg);
-  if (typeof msg === 'object') {
-    const message = (msg as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-    try {
-      return JSON.stringify(msg);
-    } catch {
-      return String(msg);
-    }
-  }
-  return String(msg);
-}
 
 interface Shown {
   text: string;
@@ -53,7 +37,7 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
 
   // The store empties the message when it hides; keep the last one for the slide out.
   const live: Shown = {
-    text: messageText(store.msg),
+    text: failureText(store.msg),
     color: store.type ?? STANDARD_BAR_COLOR,
     actText: store.actText,
     actHandler: store.actHandler,
