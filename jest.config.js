@@ -3,6 +3,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A cold transform cache makes the first service start in a file take seconds.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'client',

@@ -4,18 +4,15 @@ import { configureSession } from '../app/request';
 import * as account from './account';
 import * as catalogue from './catalogue';
 import * as frameTask from './frameTask';
+import { deviceInfo } from '../platform/device';
 
-jest.mock('../platform/device', () => ({
-  deviceInfo: {
-    installationId: jest.fn(async () => 'install-1'),
-    platformName: jest.fn(() => 'android'),
-    buildNumber: () => 1,
-    versionName: () => '1.0.0',
-  },
-}));
 jest.mock('../services/uploader', () => ({ uploadWithProgress: jest.fn(async () => true) }));
 
 let server: Awaited<ReturnType<typeof recordingServer>>;
+
+// Stubbed on the module's own object, so every importer sees the same stand-in.
+const installationId = jest.spyOn(deviceInfo, 'installationId').mockResolvedValue('install-1');
+jest.spyOn(deviceInfo, 'platformName').mockReturnValue('android');
 
 beforeAll(async () => {
   server = await recordingServer();
@@ -87,10 +84,9 @@ test('createFrameTask posts the form through the background upload', async () =>
 });
 
 test('registration and revocation use the same installation id, read once', async () => {
-  const { deviceInfo } = jest.requireMock('../platform/device');
   await account.registerFCM('t');
   await account.revokeFCM();
   const uid = JSON.parse(server.requests[0].body!).fcm_entry.uid;
   expect(server.requests[1].url).toBe(`/api/fcm_entries/invalidate/${uid}`);
-  expect(deviceInfo.installationId).toHaveBeenCalledTimes(1);
+  expect(installationId).toHaveBeenCalledTimes(1);
 });
