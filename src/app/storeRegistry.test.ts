@@ -2,9 +2,7 @@ import type { KeyValueStorage, SecretStorage } from '../platform/storage';
 import { CLOSE_DELAY_MS } from '../stores/uploaderStore';
 import { createStores, startPersistence } from './storeRegistry';
 
-jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }), {
-  virtual: true,
-});
+jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }));
 
 class MemoryStorage implements KeyValueStorage {
   data = new Map<string, string>();
