@@ -87,9 +87,11 @@ describe('answers', () => {
     expect(session.token).toBe('tok-1');
   });
 
-  test('a body that is not JSON fails with the parse error', async () => {
-    server.reply({ status: 502, body: '<html>Bad gateway</html>' });
+  test('a body that is not JSON fails with the parse error and changes nothing', async () => {
+    server.reply({ status: 401, headers: { Authorization: 'tok-2' }, body: '<html>Bad gateway</html>' });
     await expect(apiRequest('GET', 'x')).rejects.toBeInstanceOf(SyntaxError);
+    expect(session.token).toBe('tok-1');
+    expect(session.rejected).toBe(0);
   });
 
   test('a dropped connection fails with the transport error', async () => {

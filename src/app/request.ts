@@ -117,13 +117,13 @@ export async function apiRequest<T = unknown>(
       headers,
       body: buildBody(body, asMultipart),
     });
-    // A renewed token counts whatever the answer says.
-    const renewed = response.headers.get('authorization');
-    if (renewed) session.setToken(renewed);
     envelope = JSON.parse(await response.text());
   } catch (failure) {
     throw normaliseFailure(failure);
   }
+  // A renewed token in an answer that parsed counts whatever the answer says.
+  const renewed = response.headers.get('authorization');
+  if (renewed) session.setToken(renewed);
 
   const error = member(envelope, 'error');
   const rejected = response.status === 401 && error !== WRONG_CREDENTIALS;
