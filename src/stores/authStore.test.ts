@@ -62,6 +62,17 @@ describe('setUser', () => {
     expect(auth.user.id).toBe(2);
   });
 
+  test.each<[string, unknown]>([
+    ['a customer', customer(1)],
+    ['an object without id', { email: 'no-id@example.com' }],
+    ['an object whose id is none', { id: null }],
+  ])('after an empty record, %s drops the drafts', (_name, given) => {
+    const { auth, product } = setup();
+    expect(product.drafts).toHaveLength(1);
+    auth.setUser(given);
+    expect(product.drafts).toHaveLength(0);
+  });
+
   test('an object without id gives an empty record and drops the drafts', () => {
     const { auth, product } = setup();
     auth.setUser(customer(1));

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { me } from '../api/account';
 import { debugLog } from '../app/log';
-import { buildUser, type User } from './records';
+import { asObject, buildUser, hasId, type User } from './records';
 import type { HomeStore } from './homeStore';
 import type { ProductStore } from './productStore';
 
@@ -30,11 +30,10 @@ export class AuthStore {
     this.sessionToken = token;
   }
 
-  /** A different account drops the previous account's drafts. */
+  /** A different account drops the previous account's drafts; so does any account after an empty record. */
   setUser(raw: unknown): void {
-    const next = buildUser(raw);
-    if (this.user.id !== next.id) this.productStore().clearDrafts();
-    this.user = next;
+    if (!hasId(this.user) || this.user.id !== asObject(raw).id) this.productStore().clearDrafts();
+    this.user = buildUser(raw);
   }
 
   async fetchCurrentUser(): Promise<void> {
