@@ -188,6 +188,20 @@ describe('with a secret store', () => {
     expect(again.token).toBe('abc');
   });
 
+  test('a secret changed while restoring is overwritten by the stored one, in memory and in the secret store', async () => {
+    const secrets = secretStore();
+    secrets.data.set('sample.token', 'stored');
+    const storage = new MemoryStorage();
+    storage.data.set('sample', JSON.stringify({ token: null, count: 1 }));
+    const store = new Sample();
+    const restored = persistStore('sample', store, schema, { storage, secrets });
+    store.set('token', 'early');
+    await restored;
+    await flush();
+    expect(store.token).toBe('stored');
+    expect(secrets.data.get('sample.token')).toBe('stored');
+  });
+
   test('a token kept in the text by an older version moves to the secret store', async () => {
     const secrets = secretStore();
     const { storage, store } = await setup(JSON.stringify({ token: 'old', count: 1 }), secrets);

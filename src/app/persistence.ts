@@ -106,6 +106,7 @@ export function persistStore<S extends object>(
   const secretField = secrets.available ? schema.secret : undefined;
   const secretKey = `${key}.${String(secretField)}`;
   let writtenSecret: unknown;
+  let secretWritten = false;
   // Secret writes run one after another so the last change is the one kept.
   let secretWrites: Promise<void> = Promise.resolve();
 
@@ -117,6 +118,7 @@ export function persistStore<S extends object>(
         form = { ...form, [secretField]: null };
         if (value !== writtenSecret) {
           writtenSecret = value;
+          secretWritten = true;
           const secret = typeof value === 'string' && value ? value : null;
           secretWrites = secretWrites
             .then(() => secrets.setSecret(secretKey, secret))
@@ -144,7 +146,8 @@ export function persistStore<S extends object>(
     const stored = parse(text);
     if (secretField && stored && secret != null) {
       stored[secretField] = secret;
-      writtenSecret = secret;
+      // A change made while restoring may have replaced the secret: then the restored one is written back.
+      if (!secretWritten) writtenSecret = secret;
     } else if (secretField && stored) {
       // Text from before the secret store was used still holds the value.
       writtenSecret = undefined;
