@@ -119,6 +119,18 @@ describe('start-up routing', () => {
     expect(steps).toEqual(['reset home']);
   });
 
+  test.each<[string, unknown]>([
+    ['a list', [{ id: 7 }]],
+    ['a bare text', 'ok'],
+    ['a number', 7],
+  ])('a customer answer that is %s is not applied, and no push registration follows; home all the same', async (_name, answer) => {
+    const { deps, steps } = fake(true, { me: async () => answer as Record<string, unknown>, push: async () => 'push-token' });
+    startSplash(createSplashFlow(deps), Promise.resolve());
+    await jest.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(steps.filter((s) => /^(setUser|registerFCM|reset|replace)/.test(s))).toEqual(['reset home']);
+  });
+
   test('a stored session the service rejects ends on the sign-in stack, without the move home', async () => {
     // What the request function does with a rejected session: sign out, reset to "auth", complete empty.
     const f: Fake = fake(true, {
@@ -220,8 +232,11 @@ describe('start-up data load', () => {
     ['a package answer whose data is null', 'getFramePackage', null, ['getEffect', 'getFramePackage']],
     ['a version answer whose data is null', 'getAppVersion', null, ['getEffect', 'getFramePackage', 'getAppVersion']],
     ['an effect answer that is a bare text', 'getEffect', 'ok', ['getEffect']],
-  ] as const)('%s counts as a failure: nothing applied', async (_name, call, answer, called) => {
+    ['a package answer that is a list', 'getFramePackage', [{ id: 2 }], ['getEffect', 'getFramePackage']],
+  ] as const)('%s counts as a failure: nothing applied, and it is logged', async (_name, call, answer, called) => {
     const { deps, steps } = fake(true);
+    const log = jest.fn();
+    deps.log = log;
     const real = deps.api[call] as () => Promise<unknown>;
     (deps.api as Record<string, unknown>)[call] = async () => {
       await real();
@@ -230,6 +245,7 @@ describe('start-up data load', () => {
     await createSplashFlow(deps).init();
     await settle();
     expect(steps).toEqual(called);
+    expect(log).toHaveBeenCalled();
   });
 });
 

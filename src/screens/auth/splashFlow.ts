@@ -46,8 +46,9 @@ export interface SplashFlow {
 
 type Raw = Record<string, unknown>;
 
+/** A JSON object: not null, not a list, not a bare value. */
 function isRecord<T>(value: T | null | undefined): value is T {
-  return !!value && typeof value === 'object';
+  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 function records(list: unknown): Raw[] {
@@ -109,7 +110,9 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
   async function fetchCurrentUser() {
     try {
       const user = await deps.api.me();
-      if (user) {
+      // Only a customer object is applied: anything else would build an empty
+      // record and drop the customer's drafts.
+      if (isRecord(user)) {
         deps.auth.setUser(user);
         void initFCM();
       }
@@ -143,11 +146,11 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
       // An answer without data (a rejected session, or `data` null) counts as a failure:
       // stopping at once keeps the stores from getting one list without the others.
       const e = await deps.api.getEffect();
-      if (!isRecord(e)) return;
+      if (!isRecord(e)) throw new Error('the effect list came back without data');
       const p = await deps.api.getFramePackage();
-      if (!isRecord(p)) return;
+      if (!isRecord(p)) throw new Error('the package list came back without data');
       const v = await deps.api.getAppVersion();
-      if (!isRecord(v)) return;
+      if (!isRecord(v)) throw new Error('the version announcement came back without data');
       [effects, packages, version] = [e, p, v];
     } catch (error) {
       deps.log('--- start-up data load failed', error);

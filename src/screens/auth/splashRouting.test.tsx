@@ -91,3 +91,14 @@ test('a stored session the service rejects: signed out, back to the sign-in stac
   expect(stores.authStore.isAuth).toBe(false);
   expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'auth', params: undefined }]);
 });
+
+test('a customer answer that is not a customer object keeps the stored record and the drafts, and goes home', async () => {
+  stores.authStore.setToken('stored-token');
+  stores.productStore.clearDrafts();
+  stores.productStore.saveDraft(true);
+  serve(ok([CUSTOMER]));
+  await showSplash();
+  expect(stores.authStore.user.id).toBe(7);
+  expect(stores.productStore.drafts).toHaveLength(1);
+  expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
+});
