@@ -44,7 +44,7 @@ describe('sign-out', () => {
         },
       },
       navigation: { reset: (key) => steps.push(`reset ${key}`) },
-      log: () => undefined,
+      log: () => steps.push('log'),
     };
     return { deps, steps, session };
   }
@@ -52,10 +52,10 @@ describe('sign-out', () => {
   test.each([
     ['the revoke succeeds', async () => ({})],
     ['the revoke fails for want of a network', () => Promise.reject(offline)],
-  ])('every step in order when %s', async (_name, revoke) => {
+  ])('every step in order when %s, the revoke\'s result only logged', async (_name, revoke) => {
     const { deps, steps } = recorder(revoke);
     await doLogout(deps, () => true, () => steps.push('done'));
-    expect(steps).toEqual(['revoke', 'cookies', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual(['revoke', 'log', 'cookies', 'done', 'logout', 'reset auth']);
   });
 
   test('failing cookies do not stop it', async () => {
@@ -64,7 +64,7 @@ describe('sign-out', () => {
       () => Promise.reject(new Error('no cookie store')),
     );
     await doLogout(deps, () => true, () => steps.push('done'));
-    expect(steps).toEqual(['revoke', 'cookies', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual(['revoke', 'log', 'cookies', 'log', 'done', 'logout', 'reset auth']);
   });
 
   test('a refused revoke (expired session) ends on one sign-in stack, not two', async () => {

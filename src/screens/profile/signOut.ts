@@ -16,7 +16,8 @@ export interface SignOutDeps {
  */
 export async function doLogout(deps: SignOutDeps, stillShown: () => boolean, done: () => void): Promise<void> {
   try {
-    await deps.revokeFCM();
+    const result = await deps.revokeFCM();
+    deps.log('--- revokeFCM', result);
   } catch (error) {
     deps.log('--- revoke push registration failed', error);
   }
