@@ -1,6 +1,7 @@
 import { debugLog } from '../app/log';
 import { apiRequest } from '../app/request';
 import { deviceInfo } from '../platform/device';
+import { asObject } from '../stores/records';
 
 export interface RegistrationValues {
   name: string;
@@ -16,6 +17,13 @@ function deviceId(): Promise<string> {
   const pending = deviceIdentifier ?? deviceInfo.installationId();
   deviceIdentifier = pending;
   return pending;
+}
+
+/** The registered entry may echo the push token, which stays out of the log. */
+function withoutToken(data: unknown): unknown {
+  if (asObject(data) !== data) return data;
+  const { token: _token, ...entry } = asObject(data);
+  return entry;
 }
 
 export function login(email: string, password: string) {
@@ -35,7 +43,7 @@ export async function registerFCM(token: string) {
   const data = await apiRequest('POST', 'fcm_entries', {
     fcm_entry: { token, uid, device_type: deviceInfo.platformName() },
   });
-  debugLog('--- registerFCM', data);
+  debugLog('--- registerFCM', withoutToken(data));
   return data;
 }
 

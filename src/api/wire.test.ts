@@ -1,5 +1,6 @@
 import { nodeFetch, recordingServer } from '../../test/nodeFetch';
 import { appConfig } from '../app/config';
+import * as log from '../app/log';
 import { configureSession } from '../app/request';
 import * as account from './account';
 import * as catalogue from './catalogue';
@@ -89,4 +90,14 @@ test('registration and revocation use the same installation id, read once', asyn
   const uid = JSON.parse(server.requests[0].body!).fcm_entry.uid;
   expect(server.requests[1].url).toBe(`/api/fcm_entries/invalidate/${uid}`);
   expect(installationId).toHaveBeenCalledTimes(1);
+});
+
+test('the registered entry is logged without the push token it echoes', async () => {
+  const logged = jest.spyOn(log, 'debugLog').mockImplementation(() => undefined);
+  const entry = { id: 3, token: 'push-tok', uid: 'install-1', device_type: 'android' };
+  server.reply({ body: JSON.stringify({ status: 'success', data: entry }) });
+  await expect(account.registerFCM('push-tok')).resolves.toEqual(entry);
+  expect(JSON.stringify(logged.mock.calls)).not.toContain('push-tok');
+  expect(logged).toHaveBeenCalledWith('--- registerFCM', { id: 3, uid: 'install-1', device_type: 'android' });
+  logged.mockRestore();
 });
