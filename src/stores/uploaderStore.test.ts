@@ -54,3 +54,26 @@ test('abort cancels a running upload, then resets; without one it resets at once
   store.abort();
   expect(store.id).toBeNull();
 });
+
+test.each([
+  ['failed', 2],
+  ['succeeded', 1],
+])(
+  'an upload started while the last one shows as %s is shown as under way and outlives that close',
+  (_name, status) => {
+    const store = new UploaderStore();
+    store.SET_ITEM({ id: 'a', image: 'first' }, 1);
+    store.ADD_PROGRESS(10, 10);
+    store.close(status);
+    jest.advanceTimersByTime(3000);
+
+    store.SET_ITEM({ id: 'b', image: 'second' }, 1);
+    expect([store.status, store.progress]).toEqual([0, null]);
+    jest.advanceTimersByTime(CLOSE_DELAY_MS);
+    expect([store.id, store.status, store.item.id]).toEqual([1, 0, 'b']);
+
+    store.close(1);
+    jest.advanceTimersByTime(CLOSE_DELAY_MS);
+    expect([store.id, store.status]).toEqual([null, 0]);
+  },
+);

@@ -21,11 +21,12 @@ export class UploaderStore {
   data: Raw = {};
   status = 0;
   item: Partial<OrderDraftData> = {};
+  private closing: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<UploaderStore, 'closing'>(
       this,
-      { task: observableRef, data: observableRef, item: observableRef },
+      { task: observableRef, data: observableRef, item: observableRef, closing: false },
       { autoBind: true },
     );
   }
@@ -35,6 +36,17 @@ export class UploaderStore {
   }
 
   SET_ITEM(copy: Partial<OrderDraftData>, id: number | null): void {
+    if (id != null) {
+      // A new upload shows as under way from the start: the result of an earlier
+      // one still on the strip, and the reset pending for it, belong to that one.
+      // Left as they were, the strip would show the old result and then vanish
+      // while this upload runs, its "CANCEL" gone.
+      if (this.closing !== null) clearTimeout(this.closing);
+      this.closing = null;
+      this.status = UPLOAD_STATUS.uploading;
+      this.write = null;
+      this.total = null;
+    }
     this.id = id;
     if (!copy.id) copy.id = randomUUID();
     this.item = copy;
@@ -64,7 +76,7 @@ export class UploaderStore {
 
   close(status: number): void {
     this.status = status;
-    setTimeout(this.reset, CLOSE_DELAY_MS);
+    this.closing = setTimeout(this.reset, CLOSE_DELAY_MS);
   }
 
   abort(): void {
