@@ -44,3 +44,16 @@ test('appending and offsets', () => {
   expect(store.listDone.map((t) => t.id)).toEqual([1, 2, 3]);
   expect([store.getOffset('done'), store.getOffset('review'), store.getOffset('x')]).toEqual([3, 0, 0]);
 });
+
+test.each<[string, number]>([
+  ['edit', 1],
+  ['editing', 0],
+  ['review', 2],
+  ['done', 3],
+])('getOffset(%p) counts %p entries', (kind, expected) => {
+  const store = new HomeStore();
+  store.addListEditing(tasks(1), true);
+  store.addListReview(tasks(2, 3), true);
+  store.addListDone(tasks(4, 5, 6), true);
+  expect(store.getOffset(kind)).toBe(expected);
+});
