@@ -119,7 +119,58 @@ describe('sign-in', () => {
   });
 });
 
+describe('busy buttons', () => {
+  const filledRegistration: [string, string][] = [
+    ['Fullname', 'Ayu Lestari'],
+    ['@varnelo.id', '@ayu'],
+    ['Email', 'ayu@example.com'],
+    ['Password', 'secret1'],
+    ['Password Confirmation', 'secret1'],
+  ];
+  test.each<[string, React.ComponentType, () => jest.Mock, [string, string][], string]>([
+    ['sign-in', LoginScreen, () => mocked(login), [['Email', 'ayu@example.com'], ['Password', 'secret1']], 'Log in'],
+    ['password recovery', ForgotPasswordScreen, () => mocked(forgotPassword), [['Email', 'ayu@example.com']], 'Sent'],
+    ['registration', RegisterScreen, () => mocked(register), filledRegistration, 'Sign up'],
+  ])('%s: while the call runs the button spins and a second press sends nothing', async (_name, Screen, call, values, label) => {
+    let fail!: (reason: unknown) => void;
+    call().mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    render(<Screen />);
+    for (const [placeholder, text] of values) type(placeholder, text);
+    await press(label);
+    expect(screen.getByTestId('button-spinner')).toBeTruthy();
+    await press(label);
+    expect(call()).toHaveBeenCalledTimes(1);
+    await act(async () => fail('Service unavailable'));
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
+  });
+
+  test.each<[string, React.ComponentType, () => jest.Mock, [string, string][]]>([
+    ['password recovery', ForgotPasswordScreen, () => mocked(forgotPassword), [['Email', 'ayu@example.com']]],
+    ['registration', RegisterScreen, () => mocked(register), filledRegistration],
+  ])('%s: the return key in the last field submits, as the main button does', async (_name, Screen, call, values) => {
+    call().mockResolvedValue({});
+    render(<Screen />);
+    for (const [placeholder, text] of values) type(placeholder, text);
+    const last = values[values.length - 1][0];
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText(last), 'submitEditing');
+    });
+    expect(call()).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('password recovery', () => {
+  test.each([
+    ['', 'email is a required field'],
+    ['ayu.example.com', 'email must be a valid email'],
+  ])('the address %p is refused before sending', async (address, message) => {
+    render(<ForgotPasswordScreen />);
+    type('Email', address);
+    await press('Sent');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(forgotPassword).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a known address', () => Promise.resolve({}), 'Please check your email'],
     ['an unknown address', () => Promise.reject('Email not found'), 'email not registered'],
