@@ -53,6 +53,25 @@ describe('what is sent', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
+  test('a multipart body has one part per non-empty member, in order, and leaves the boundary to fetch', async () => {
+    const sent: RequestInit[] = [];
+    const spy = jest.spyOn(global, 'fetch').mockImplementation(async (_url, init) => {
+      sent.push(init ?? {});
+      return { status: 200, headers: { get: () => null }, text: async () => json({ status: 'success' }) } as unknown as Response;
+    });
+    const body = { b: 'text', skipped_none: null, skipped_false: false, n: 3, skipped_zero: 0, skipped_empty: '', a: 'last' };
+    await apiRequest('POST', 'x', body, undefined, true);
+    await apiRequest('POST', 'x', body, { 'Content-Type': 'multipart/form-data; boundary=given' }, true);
+    spy.mockRestore();
+    expect([...(sent[0].body as FormData).entries()]).toEqual([
+      ['b', 'text'],
+      ['n', '3'],
+      ['a', 'last'],
+    ]);
+    expect(sent[0].headers).not.toHaveProperty('Content-Type');
+    expect(sent[1].headers).toHaveProperty('Content-Type', 'multipart/form-data; boundary=given');
+  });
+
   test('extra headers replace standard ones whatever their case', async () => {
     await apiRequest('GET', 'effects', undefined, { accept: 'text/plain' });
     expect(server.requests[0].headers.accept).toBe('text/plain');

@@ -107,7 +107,8 @@ export async function apiRequest<T = unknown>(
   const asMultipart = Boolean(multipart) && !isEmptyBody(body) && typeof body === 'object';
   const headers = buildHeaders(token, asMultipart, extraHeaders);
   // fetch adds the boundary itself; a bare multipart type would break the body.
-  if (asMultipart) delete headers['Content-Type'];
+  if (asMultipart && headers['Content-Type'] === 'multipart/form-data')
+    delete headers['Content-Type'];
 
   let response: Response;
   let envelope: unknown;
