@@ -26,7 +26,12 @@ import { completeSettings, type Settings } from './settings';
 import { Tasks } from './tasks';
 
 export function redactTokens(url: string): string {
-  return url.replace(/([?&]token=)[^&]*/g, '$1[hidden]');
+  return (
+    url
+      .replace(/([?&]token=)[^&]*/g, '$1[hidden]')
+      // A payment page's address is the capability to pay its order.
+      .replace(/^(\/payments\/)[^/?]+/, '$1[hidden]')
+  );
 }
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -64,7 +69,7 @@ export async function buildServer(
     logger: settings.logRequests
       ? {
           serializers: {
-            // Stream and reset addresses carry their token in the query: keep it out of the log.
+            // Stream, reset and payment addresses carry a token: keep it out of the log.
             req: (request: { method: string; url: string }) => ({
               method: request.method,
               url: redactTokens(request.url),

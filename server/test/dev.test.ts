@@ -192,6 +192,9 @@ describe('request log', () => {
   test.each([
     ['/api/web_push/stream?token=web-abc', '/api/web_push/stream?token=[hidden]'],
     ['/password/edit?x=1&token=abc&y=2', '/password/edit?x=1&token=[hidden]&y=2'],
+    ['/payments/AbC_d-123456789012345678901234', '/payments/[hidden]'],
+    ['/payments/AbC_d-123456789012345678901234/pay', '/payments/[hidden]/pay'],
+    ['/payments/AbC_d-1234567890123?paid=now', '/payments/[hidden]?paid=now'],
     ['/api/effects', '/api/effects'],
   ])('hides the token of %s', (url, logged) => {
     expect(redactTokens(url)).toBe(logged);
