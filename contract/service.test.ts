@@ -248,6 +248,30 @@ describe('packages and orders', () => {
       frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 2 }),
     ).rejects.toMatch(/^Total price does not match/);
   });
+
+  test('a package at its referral price carries the code; without it the price is refused', async () => {
+    const coded = (await frameTask.getFramePackage('VARNELO20'))?.list as {
+      id: number;
+      price: number;
+      referral_price: number | null;
+    }[];
+    const pkg = coded.find((p) => p.referral_price !== null && p.referral_price !== p.price)!;
+    const order = {
+      frame_package_id: pkg.id,
+      total_price: pkg.referral_price as number,
+      count: 1,
+    };
+    await expect(frameTask.postFrameOrder(order)).rejects.toMatch(/^Total price does not match/);
+    const answer = await frameTask.postFrameOrder({ ...order, referral_code: 'VARNELO20' });
+    expect(answer?.redirect_url).toMatch(/\/payments\//);
+    const history = (await frameTask.getFrameOrder()) as { list: Record<string, unknown>[] };
+    expect(history.list[0]).toMatchObject({
+      status: 'intiated',
+      count: 1,
+      total_price: pkg.referral_price,
+      frame_package: { price: pkg.referral_price },
+    });
+  });
 });
 
 describe('frame tasks', () => {

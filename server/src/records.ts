@@ -134,6 +134,8 @@ export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
     created_at: row.created_at,
     updated_at: row.updated_at,
     paid_at: row.paid_at,
+    // The price of one package as this order paid it (a referral price when a code was used),
+    // so that price × count is the order's total.
     frame_package: pkg ? { id: pkg.id, name: pkg.name, price: row.unit_price } : {},
     redirect_url: row.status === 'intiated' ? paymentUrl(publicUrl, row) : null,
   };
