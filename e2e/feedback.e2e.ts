@@ -224,3 +224,52 @@ describe('alert dialog', () => {
     });
   }
 });
+
+describe('message bar over the dialog', () => {
+  /** What the customer would touch at the middle of the bar: the bar itself, or what covers it. */
+  async function barOnTop(page: Page) {
+    return page.evaluate(() => {
+      const bars = Array.from(document.querySelectorAll<HTMLElement>('[data-testid="message-bar"]'));
+      const dialogs = document.querySelectorAll('[role="alertdialog"]');
+      if (bars.length !== 1) return { bars: bars.length, dialogs: dialogs.length, onTop: false };
+      const box = bars[0].getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return { bars: bars.length, dialogs: dialogs.length, onTop: !!hit && bars[0].contains(hit), top: box.top, width: box.width };
+    });
+  }
+
+  test('a message shown while a dialog is open is drawn over the dialog and its backdrop, once', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await showAlert(page, { title: 'Return Credit', labelBtnOk: 'Yes', labelBtnCancel: 'No' });
+    await page.evaluate(() => window.__varnelo.stores.snackbarStore.show({ msg: 'Could not return the credit', time: 5000 }));
+    await page.getByText('Could not return the credit').waitFor();
+    await page.waitForTimeout(300);
+    const seen = await barOnTop(page);
+    assert.deepEqual(
+      { bars: seen.bars, dialogs: seen.dialogs, onTop: seen.onTop, top: seen.top, width: seen.width },
+      { bars: 1, dialogs: 1, onTop: true, top: 0, width: 390 },
+    );
+
+    // The dialog closes: the bar stays, once, now over the scene.
+    await button(page, 'No').click();
+    await page.evaluate(() => window.__varnelo.stores.alertStore.hide());
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    const after = await barOnTop(page);
+    assert.deepEqual({ bars: after.bars, dialogs: after.dialogs, onTop: after.onTop }, { bars: 1, dialogs: 0, onTop: true });
+  });
+
+  test('a bar already showing when a dialog opens moves over it', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await page.evaluate(() => window.__varnelo.stores.snackbarStore.show({ msg: 'Saved', time: 5000 }));
+    await page.getByText('Saved').waitFor();
+    await showAlert(page, { title: 'Update Available', labelBtnOk: 'Update' });
+    const seen = await barOnTop(page);
+    assert.deepEqual({ bars: seen.bars, dialogs: seen.dialogs, onTop: seen.onTop }, { bars: 1, dialogs: 1, onTop: true });
+    // The backdrop just below the bar still closes the dialog.
+    const bar = (await page.getByRole('alert').boundingBox())!;
+    await page.mouse.click(195, Math.round(bar.y + bar.height + 40));
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  });
+});

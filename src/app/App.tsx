@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useKitFonts } from '../components/kit/fonts';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
+import { MessageBarLayers, MessageBarSlot } from './feedback/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from './layout';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from './navigation';
@@ -48,7 +49,7 @@ export function AppContent() {
   );
 
   return (
-    <>
+    <MessageBarLayers bar={<MessageBar store={stores.snackbarStore} />}>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -57,9 +58,10 @@ export function AppContent() {
       >
         <RootNavigator />
       </NavigationContainer>
-      <MessageBar store={stores.snackbarStore} />
+      {/* Drawn here while no dialog is open; an open dialog draws it over its backdrop. */}
+      <MessageBarSlot root />
       <AlertHost store={stores.alertStore} />
-    </>
+    </MessageBarLayers>
   );
 }
 

@@ -30,7 +30,8 @@ function sameShown(a: Shown, b: Shown): boolean {
 export const MessageBar = observer(function MessageBar({ store }: { store: SnackbarStore }) {
   const insets = useSafeAreaInsets();
   const visible = store.visible;
-  const [slide] = useState(() => new Animated.Value(0));
+  // A bar that moves into or out of a dialog is drawn again there: already in place, no second slide.
+  const [slide] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [height, setHeight] = useState(120);
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);

@@ -12,6 +12,7 @@ import {
 
 import { Text } from '../../components/kit';
 import { PHONE_COLUMN_WIDTH } from '../layout';
+import { MessageBarSlot } from './barLayer';
 
 type Handler = () => void;
 
@@ -205,6 +206,7 @@ export function ModalAlert({
             </LinearGradient>
           ) : null}
         </Animated.View>
+        <MessageBarSlot />
       </View>
     </Modal>
   );

@@ -2,6 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MessageBarSlot } from '../../app/feedback/barLayer';
 import { ButtonText } from './buttons';
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -153,6 +154,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
           </View>
         </View>
       </View>
+      <MessageBarSlot />
     </Modal>
   );
 }
