@@ -63,7 +63,7 @@ describe('what is sent', () => {
     await apiRequest('POST', 'x', body, undefined, true);
     await apiRequest('POST', 'x', body, { 'Content-Type': 'multipart/form-data; boundary=given' }, true);
     spy.mockRestore();
-    expect([...(sent[0].body as FormData).entries()]).toEqual([
+    expect([...(sent[0].body as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([
       ['b', 'text'],
       ['n', '3'],
       ['a', 'last'],
