@@ -202,6 +202,21 @@ describe('with a secret store', () => {
     expect(secrets.data.get('sample.token')).toBe('stored');
   });
 
+  test('a secret store that cannot be read keeps its secret: the run starts signed out and removes nothing', async () => {
+    const secrets = secretStore();
+    secrets.data.set('sample.token', 'kept');
+    const locked = { ...secrets, getSecret: () => Promise.reject(new Error('locked')) };
+    const { store } = await setup(JSON.stringify({ token: null, count: 1 }), locked);
+    expect(store.token).toBeNull();
+    store.set('count', 2);
+    await flush();
+    expect(secrets.data.get('sample.token')).toBe('kept');
+    store.set('token', 'new');
+    store.set('token', null);
+    await flush();
+    expect(secrets.data.has('sample.token')).toBe(false);
+  });
+
   test('a token kept in the text by an older version moves to the secret store', async () => {
     const secrets = secretStore();
     const { storage, store } = await setup(JSON.stringify({ token: 'old', count: 1 }), secrets);

@@ -82,6 +82,8 @@ export function applyStored<S extends object>(
   });
 }
 
+const UNREADABLE = Symbol('unreadable');
+
 function parse(text: string | null): Record<string, unknown> | null {
   if (text == null) return null;
   try {
@@ -139,12 +141,16 @@ export function persistStore<S extends object>(
 
   const read = Promise.all([
     storage.getItem(key).catch(() => null),
-    secretField ? secrets.getSecret(secretKey).catch(() => null) : Promise.resolve(null),
+    secretField ? secrets.getSecret(secretKey).catch(() => UNREADABLE) : Promise.resolve(null),
   ]);
 
   return read.then(([text, secret]) => {
     const stored = parse(text);
-    if (secretField && stored && secret != null) {
+    if (secret === UNREADABLE) {
+      // A secret store that cannot be read now (a locked phone) keeps its secret for the next run:
+      // this run starts without it and removes nothing.
+      if (!secretWritten) writtenSecret = null;
+    } else if (secretField && stored && secret != null) {
       stored[secretField] = secret;
       // A change made while restoring may have replaced the secret: then the restored one is written back.
       if (!secretWritten) writtenSecret = secret;
