@@ -215,4 +215,24 @@ describe('paying', () => {
       (await service.call('GET', `frame_orders/${a.body.data.id}`, { token: other.token })).status,
     ).toBe(404);
   });
+
+  test('an order is read by its own id only', async () => {
+    const { token } = await service.customer();
+    const { id } = (await order(token, { frame_package_id: 1, total_price: 35000, count: 1 })).body
+      .data;
+    expect((await service.call('GET', `frame_orders/${id}`, { token })).body.data).toMatchObject({
+      id,
+      status: 'intiated',
+    });
+    for (const spelling of [`${id}.0`, `${id}e0`, `0x${id.toString(16)}`, ` ${id}`]) {
+      const res = await service.call('GET', `frame_orders/${encodeURIComponent(spelling)}`, {
+        token,
+      });
+      expect([spelling, res.status, res.body.error]).toEqual([
+        spelling,
+        404,
+        'Frame order not found',
+      ]);
+    }
+  });
 });

@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { invalid, notFound, success } from '../errors';
 import { orderRecord, packageRecord, paymentUrl, type OrderRow, type PackageRow } from '../records';
 import { SINGLE_CREDIT_PRICE } from '../seed';
-import { member, queryInt, requireUser, text } from './common';
+import { idParam, member, queryInt, requireUser, text } from './common';
 
 const SINGLE_CREDIT_PACKAGE = 1;
 const MAX_COUNT = 1000;
@@ -138,8 +138,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
 
   // Kept for callers that look an order up after paying.
   app.get('/frame_orders/:id', { preHandler: requireUser(ctx) }, async (request) => {
-    const id = Number((request.params as { id: string }).id);
-    const row = Number.isInteger(id) ? findOrder(ctx, id) : undefined;
+    const id = idParam((request.params as { id: string }).id, 'Frame order');
+    const row = findOrder(ctx, id);
     if (!row || row.user_id !== request.userId) throw notFound('Frame order');
     return success(orderRecord(db, row, ctx.publicUrl()));
   });
