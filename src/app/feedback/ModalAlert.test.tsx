@@ -4,6 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { AlertStore, type AlertOptions } from '../../stores/alertStore';
 import { AlertHost } from './AlertHost';
+import { ModalAlert } from './ModalAlert';
 
 let store: AlertStore;
 
@@ -150,5 +151,43 @@ describe('dismissing', () => {
     show({ title: 'Hi', labelBtnOk: 'OK', onPressDismiss });
     swipeDown(20);
     expect(onPressDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dialog on its way out', () => {
+  test('a backdrop tap while it slides away does not run the dismiss handler of the closed dialog', () => {
+    const onPressDismiss = jest.fn();
+    show({ title: 'Update Available', labelBtnOk: 'Later', onPressOk: () => store.hide(), onPressDismiss });
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    expect(store.visible).toBe(false);
+    fireEvent.press(backdrop());
+    backKey();
+    expect(onPressDismiss).not.toHaveBeenCalled();
+  });
+
+  test("a second press on a screen's own dialog that it has closed runs its handler once", () => {
+    const onPressOk = jest.fn();
+    function Screen() {
+      const [open, setOpen] = React.useState(true);
+      return (
+        <ModalAlert
+          isVisible={open}
+          onPressDismiss={() => setOpen(false)}
+          title="Send revision?"
+          labelBtnOk="Send"
+          onPressOk={() => {
+            onPressOk();
+            setOpen(false);
+          }}
+          labelBtnCancel="Cancel"
+        />
+      );
+    }
+    render(<Screen />);
+    act(() => jest.advanceTimersByTime(400));
+    const send = screen.getAllByRole('button', { name: 'Send' }).at(-1)!;
+    fireEvent.press(send);
+    fireEvent.press(send);
+    expect(onPressOk).toHaveBeenCalledTimes(1);
   });
 });

@@ -93,8 +93,15 @@ export function ModalAlert({
     );
   }, [isVisible, mounted, progress, drag]);
 
+  // A dialog on its way out has been closed already: a second tap must not act again.
   const dismiss = () => {
-    if (cancelable) onPressDismiss();
+    if (cancelable && isVisible) onPressDismiss();
+  };
+  const ok = () => {
+    if (isVisible) onPressOk();
+  };
+  const cancel = () => {
+    if (isVisible) onPressCancel();
   };
 
   // Handlers change with every store update; the swipe reads the latest.
@@ -178,7 +185,7 @@ export function ModalAlert({
                 <Pressable
                   testID="modal-alert-cancel"
                   style={[styles.button, hasOk ? styles.cancelShare : styles.alone]}
-                  onPress={() => onPressCancel()}
+                  onPress={cancel}
                   accessibilityRole="button"
                   accessibilityLabel={content.labelBtnCancel ?? undefined}
                 >
@@ -194,7 +201,7 @@ export function ModalAlert({
                 <Pressable
                   testID="modal-alert-ok"
                   style={[styles.button, hasCancel ? styles.okShare : styles.alone]}
-                  onPress={() => onPressOk()}
+                  onPress={ok}
                   accessibilityRole="button"
                   accessibilityLabel={content.labelBtnOk ?? undefined}
                 >
