@@ -9,6 +9,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { RegisterOptionScreen } from './RegisterOptionScreen';
 import { RegisterScreen } from './RegisterScreen';
+import { TextInputField } from '../../components/kit/TextInput';
 import { registerSchema } from './rules';
 
 jest.mock('../../api/account', () => ({
@@ -50,6 +51,51 @@ beforeEach(() => {
   clearRecordedRequests();
   stores.authStore.setToken(null);
   stores.snackbarStore.reset();
+});
+
+/** What the customer and the platform's autofill see of each field, in order. */
+function fields() {
+  return screen.UNSAFE_getAllByType(TextInputField).map((field) => {
+    const input = screen.getByPlaceholderText(field.props.placeholder as string);
+    return {
+      placeholder: input.props.placeholder,
+      icon: field.props.iconName,
+      autofill: input.props.textContentType,
+      keyboard: input.props.keyboardType ?? 'default',
+      hidden: !!input.props.secureTextEntry,
+      returnKey: input.props.returnKeyType,
+    };
+  });
+}
+
+const email = { placeholder: 'Email', icon: 'ic_mail', keyboard: 'email-address', hidden: false };
+const password = { icon: 'ic_lock', hidden: true };
+
+test.each<[string, React.ComponentType, object[]]>([
+  [
+    'sign-in',
+    LoginScreen,
+    [
+      { ...email, autofill: 'username', returnKey: 'next' },
+      { ...password, placeholder: 'Password', autofill: 'password', returnKey: 'done' },
+    ],
+  ],
+  ['password recovery', ForgotPasswordScreen, [{ ...email, autofill: 'username' }]],
+  [
+    'registration',
+    RegisterScreen,
+    [
+      { placeholder: 'Fullname', icon: 'ic_user', hidden: false, returnKey: 'next' },
+      { placeholder: expect.stringMatching(/^@\S+$/), icon: 'ic_instagram', hidden: false, returnKey: 'next' },
+      { ...email, autofill: 'emailAddress', returnKey: 'next' },
+      { ...password, placeholder: 'Password', returnKey: 'next' },
+      { ...password, placeholder: 'Password Confirmation', returnKey: 'done' },
+    ],
+  ],
+  ['registration options', RegisterOptionScreen, [{ ...email, autofill: 'emailAddress', returnKey: 'next' }]],
+])('%s: the fields, their placeholders, icons, autofill hints and keyboards', (_name, Screen, expected) => {
+  render(<Screen />);
+  expect(fields()).toMatchObject(expected);
 });
 
 describe('sign-in', () => {

@@ -5,6 +5,7 @@ import { revokeFCM } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
 import { stores } from '../../app/stores';
 import { cookies } from '../../platform/cookies';
+import { TextInputField } from '../../components/kit/TextInput';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -106,6 +107,32 @@ describe('profile forms', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     });
   }
+
+  test.each<[string, React.ComponentType, object[]]>([
+    [
+      'change password',
+      ChangePasswordScreen,
+      ['Current Password', 'New Password', 'Password'].map((placeholder) => ({
+        placeholder,
+        icon: 'ic_lock',
+        autofill: 'password',
+        hidden: true,
+      })),
+    ],
+    ['edit profile', EditProfileScreen, [{ placeholder: 'Fullname', icon: 'ic_user', hidden: false }]],
+  ])('%s: the fields, their placeholders, icons and hidden entry', (_name, Screen, expected) => {
+    render(<Screen />);
+    const fields = screen.UNSAFE_getAllByType(TextInputField).map((field) => {
+      const input = screen.getByPlaceholderText(field.props.placeholder as string);
+      return {
+        placeholder: input.props.placeholder,
+        icon: field.props.iconName,
+        autofill: input.props.textContentType,
+        hidden: !!input.props.secureTextEntry,
+      };
+    });
+    expect(fields).toMatchObject(expected);
+  });
 
   test.each([
     ['differs by one letter', 'secret2', 'confirmPassword must be the same as newPassword'],
