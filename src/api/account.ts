@@ -1,7 +1,7 @@
 import { debugLog } from '../app/log';
 import { apiRequest } from '../app/request';
 import { deviceInfo } from '../platform/device';
-import { asObject } from '../stores/records';
+import { isObject } from '../utils';
 
 export interface RegistrationValues {
   name: string;
@@ -21,8 +21,8 @@ function deviceId(): Promise<string> {
 
 /** The registered entry may echo the push token, which stays out of the log. */
 function withoutToken(data: unknown): unknown {
-  if (asObject(data) !== data) return data;
-  const { token: _token, ...entry } = asObject(data);
+  if (!isObject(data)) return data;
+  const { token: _token, ...entry } = data;
   return entry;
 }
 

@@ -1,6 +1,7 @@
 import { reaction, runInAction } from 'mobx';
 
 import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+import { isObject } from '../utils';
 
 /**
  * How one persisted field is written and read back.
@@ -35,10 +36,6 @@ export interface PersistenceOptions {
   secrets: SecretStorage;
   /** Diagnostics only; never receives stored values. */
   log?: (message: string) => void;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function decode(codec: FieldCodec, raw: unknown, current: unknown): unknown {

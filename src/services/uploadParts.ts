@@ -1,3 +1,5 @@
+import { isObject } from '../utils';
+
 /** A local file to send: its path, the file name it is sent under, and its type. */
 export interface FileField {
   uri: string;
@@ -11,8 +13,8 @@ export type PartPlan =
   | { kind: 'file'; name: string; uri: string; fileName: string; type?: string };
 
 function isFile(value: unknown): value is FileField {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const name = (value as { name?: unknown }).name;
+  if (!isObject(value)) return false;
+  const name = value.name;
   return typeof name === 'string' && name !== '';
 }
 

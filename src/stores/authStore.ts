@@ -2,6 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import { me } from '../api/account';
 import { debugLog } from '../app/log';
+import { isObject } from '../utils';
 import { asObject, buildUser, hasId, type User } from './records';
 import type { HomeStore } from './homeStore';
 import type { ProductStore } from './productStore';
@@ -40,7 +41,7 @@ export class AuthStore {
     try {
       const user: unknown = await me();
       // Only a customer object is applied: anything else would drop the drafts.
-      if (typeof user === 'object' && user !== null && !Array.isArray(user)) this.setUser(user);
+      if (isObject(user)) this.setUser(user);
     } catch (error) {
       debugLog('--- fetchCurrentUser failed', error);
     }

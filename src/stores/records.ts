@@ -1,9 +1,11 @@
 /** Records as the client keeps them, and how each is built from service data. */
 
+import { isObject } from '../utils';
+
 export type Raw = Record<string, unknown>;
 
 export function asObject(value: unknown): Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Raw) : {};
+  return isObject(value) ? value : {};
 }
 
 /** An id counts when it is present and not none, zero, false or the empty text. */

@@ -1,4 +1,9 @@
-/** Small pure helpers shared by several screens. None of them throws. */
+/** Small pure helpers shared across the client. None of them throws. */
+
+/** A JSON object: not null, not a list, not a bare value. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The text without HTML tags; entities and white space are left as they are. */
 export function removeTagHTML(text?: string | null): string {

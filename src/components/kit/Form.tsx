@@ -10,6 +10,7 @@ import {
 import { Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
+import { isObject } from '../../utils';
 import { FieldChain, FieldChainContext } from './formChain';
 
 /** What a screen keeps of a form to drive it from its own buttons. */
@@ -38,11 +39,9 @@ export interface FormProps<T extends FieldValues = FieldValues> extends Omit<
 
 /** Missing and null entries start as ""; every other value, 0 and false included, stays. */
 export function normalizeInitialValues(initialValues: unknown): unknown {
-  if (initialValues === null || typeof initialValues !== 'object' || Array.isArray(initialValues)) {
-    return initialValues;
-  }
+  if (!isObject(initialValues)) return initialValues;
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(initialValues as Record<string, unknown>)) {
+  for (const [key, value] of Object.entries(initialValues)) {
     out[key] = value === undefined || value === null ? '' : value;
   }
   return out;

@@ -1,6 +1,7 @@
 import type { ListPage } from '../../api/catalogue';
 import type { RouteKey } from '../../app/scenes';
 import type { VersionAnnouncement } from '../../stores/appVersionStore';
+import { isObject } from '../../utils';
 
 /** What the splash needs of the rest of the client; the screen wires the real ones. */
 export interface SplashDeps {
@@ -46,9 +47,8 @@ export interface SplashFlow {
 
 type Raw = Record<string, unknown>;
 
-/** A JSON object: not null, not a list, not a bare value. */
 function isRecord<T>(value: T | null | undefined): value is T {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+  return isObject(value);
 }
 
 function records(list: unknown): Raw[] {
