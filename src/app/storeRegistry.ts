@@ -62,57 +62,48 @@ export interface Stores {
   appTourStore: AppTourStore;
   appVersionStore: AppVersionStore;
 }
-export type PersistedStoreName =
-  | 'auth'
-  | 'product'
-  | 'skin'
-  | 'effect'
-  | 'color'
-  | 'package'
-  | 'uploader'
-  | 'homeStore'
-  | 'appTourStore'
-  | 'appVersionStore';
+/** A store with its persisted fields, which are checked against the store's own members. */
+function persisted<S extends object>(store: S, schema: PersistSchema<S>) {
+  return [store, schema as PersistSchema<object>] as const;
+}
 
 /** The persisted fields of each store, by storage key, in restore order. */
 export function persistedSchemas(s: Stores) {
-  const schemas = {
-    auth: [
-      s.authStore,
-      { fields: { sessionToken: plain, user: record(buildUser) }, secret: 'sessionToken' },
-    ] as const,
-    product: [s.productStore, { fields: { drafts: list() } }] as const,
-    skin: [s.skinStore, { fields: { list: list(buildStyle) } }] as const,
-    effect: [s.effectStore, { fields: { list: list(buildEffect) } }] as const,
-    color: [s.colorStore, { fields: { list: list(buildStyle) } }] as const,
-    package: [s.packageStore, { fields: { list: list(buildFramePackage) } }] as const,
-    uploader: [
-      s.uploaderStore,
-      {
-        fields: {
-          id: plain,
-          write: plain,
-          total: plain,
-          // A live upload cannot be stored; a restored strip has nothing to cancel.
-          task: placeholder(() => ({})),
-          data: plain,
-          status: plain,
-          item: plain,
-        },
+  return {
+    auth: persisted(s.authStore, {
+      fields: { sessionToken: plain, user: record(buildUser) },
+      secret: 'sessionToken',
+    }),
+    product: persisted(s.productStore, { fields: { drafts: list() } }),
+    skin: persisted(s.skinStore, { fields: { list: list(buildStyle) } }),
+    effect: persisted(s.effectStore, { fields: { list: list(buildEffect) } }),
+    color: persisted(s.colorStore, { fields: { list: list(buildStyle) } }),
+    package: persisted(s.packageStore, { fields: { list: list(buildFramePackage) } }),
+    uploader: persisted(s.uploaderStore, {
+      fields: {
+        id: plain,
+        write: plain,
+        total: plain,
+        // A live upload cannot be stored; a restored strip has nothing to cancel.
+        task: placeholder(() => ({})),
+        data: plain,
+        status: plain,
+        item: plain,
       },
-    ] as const,
-    homeStore: [
-      s.homeStore,
-      { fields: { lastIdEditing: plain, lastIdReview: plain, lastIdDone: plain } },
-    ] as const,
-    appTourStore: [s.appTourStore, { fields: { homePageTour: plain, markerImageTour: plain } }] as const,
-    appVersionStore: [
-      s.appVersionStore,
-      { fields: { version: plain, number: plain, forced: plain, skip: plain } },
-    ] as const,
+    }),
+    homeStore: persisted(s.homeStore, {
+      fields: { lastIdEditing: plain, lastIdReview: plain, lastIdDone: plain },
+    }),
+    appTourStore: persisted(s.appTourStore, {
+      fields: { homePageTour: plain, markerImageTour: plain },
+    }),
+    appVersionStore: persisted(s.appVersionStore, {
+      fields: { version: plain, number: plain, forced: plain, skip: plain },
+    }),
   };
-  return schemas as unknown as Record<PersistedStoreName, readonly [object, PersistSchema<object>]>;
 }
+
+export type PersistedStoreName = keyof ReturnType<typeof persistedSchemas>;
 
 /**
  * An upload that was running when the process ended cannot resume, and its
