@@ -33,8 +33,9 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
-function int(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value === '') return fallback;
+/** A whole number from the environment, or undefined when unset: the defaults live in completeSettings. */
+function int(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
   const n = Number(value);
   if (!Number.isFinite(n)) throw new Error(`${name} must be a number, got "${value}"`);
   return Math.trunc(n);
@@ -55,20 +56,20 @@ export function withSlash(url: string): string {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const devMode = flag(env.DEV_MODE, env.NODE_ENV !== 'production');
   return completeSettings({
-    port: int(env.PORT, 3000, 'PORT'),
-    host: env.HOST || '127.0.0.1',
-    publicUrl: withSlash(env.PUBLIC_URL ?? ''),
+    port: int(env.PORT, 'PORT'),
+    host: env.HOST || undefined,
+    publicUrl: env.PUBLIC_URL,
     dataDir: env.DATA_DIR || path.resolve(__dirname, '..', 'data'),
-    editorKey: env.EDITOR_KEY ?? '',
+    editorKey: env.EDITOR_KEY,
     corsOrigins: list(env.CORS_ORIGINS),
     devMode,
-    clockOffsetMs: int(env.CLOCK_OFFSET_MS, 0, 'CLOCK_OFFSET_MS'),
-    maxFileBytes: int(env.MAX_FILE_BYTES, 20 * 1024 * 1024, 'MAX_FILE_BYTES'),
-    maxReferencePhotos: int(env.MAX_REFERENCE_PHOTOS, 10, 'MAX_REFERENCE_PHOTOS'),
+    clockOffsetMs: int(env.CLOCK_OFFSET_MS, 'CLOCK_OFFSET_MS'),
+    maxFileBytes: int(env.MAX_FILE_BYTES, 'MAX_FILE_BYTES'),
+    maxReferencePhotos: int(env.MAX_REFERENCE_PHOTOS, 'MAX_REFERENCE_PHOTOS'),
     referralCodes: env.REFERRAL_CODES !== undefined ? list(env.REFERRAL_CODES) : undefined,
-    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 30 * 24 * 3600, 'TOKEN_TTL_SECONDS'),
-    tokenRenewAfterSeconds: int(env.TOKEN_RENEW_AFTER_SECONDS, 3600, 'TOKEN_RENEW_AFTER_SECONDS'),
-    tokenGraceSeconds: int(env.TOKEN_GRACE_SECONDS, 120, 'TOKEN_GRACE_SECONDS'),
+    tokenTtlSeconds: int(env.TOKEN_TTL_SECONDS, 'TOKEN_TTL_SECONDS'),
+    tokenRenewAfterSeconds: int(env.TOKEN_RENEW_AFTER_SECONDS, 'TOKEN_RENEW_AFTER_SECONDS'),
+    tokenGraceSeconds: int(env.TOKEN_GRACE_SECONDS, 'TOKEN_GRACE_SECONDS'),
     logRequests: flag(env.LOG_REQUESTS, false),
   });
 }

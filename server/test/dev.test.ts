@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { buildServer, redactTokens } from '../src/app';
-import { completeSettings, DEV_EDITOR_KEY } from '../src/settings';
+import { completeSettings, DEV_EDITOR_KEY, settingsFromEnv } from '../src/settings';
 import { startTestService, type TestService } from './helpers';
 
 let service: TestService;
@@ -143,6 +143,72 @@ describe('the development editor key', () => {
     const make = () => completeSettings({ dataDir: '/tmp/unused', host, editorKey });
     if (refusal) expect(make).toThrow(refusal);
     else expect(make().editorKey).toBe(editorKey ?? DEV_EDITOR_KEY);
+  });
+});
+
+describe('settings from the environment', () => {
+  test('an empty environment gives the documented defaults', () => {
+    expect(settingsFromEnv({ NODE_ENV: 'development', DATA_DIR: '/tmp/unused' })).toEqual({
+      port: 3000,
+      host: '127.0.0.1',
+      publicUrl: '',
+      dataDir: '/tmp/unused',
+      editorKey: DEV_EDITOR_KEY,
+      corsOrigins: [],
+      devMode: true,
+      clockOffsetMs: 0,
+      maxFileBytes: 20971520,
+      maxReferencePhotos: 10,
+      referralCodes: ['VARNELO20'],
+      tokenTtlSeconds: 2592000,
+      tokenRenewAfterSeconds: 3600,
+      tokenGraceSeconds: 120,
+      logRequests: false,
+    });
+  });
+
+  test('each variable is read', () => {
+    expect(
+      settingsFromEnv({
+        NODE_ENV: 'production',
+        DATA_DIR: '/tmp/unused',
+        PORT: '0',
+        HOST: '0.0.0.0',
+        PUBLIC_URL: 'https://varnelo.example',
+        EDITOR_KEY: 'k'.repeat(32),
+        CORS_ORIGINS: 'https://a.example, https://b.example',
+        REFERRAL_CODES: '',
+        CLOCK_OFFSET_MS: '-5',
+        MAX_FILE_BYTES: '1000',
+        MAX_REFERENCE_PHOTOS: '2',
+        TOKEN_TTL_SECONDS: '60',
+        TOKEN_RENEW_AFTER_SECONDS: '30',
+        TOKEN_GRACE_SECONDS: '5',
+        LOG_REQUESTS: 'yes',
+      }),
+    ).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      publicUrl: 'https://varnelo.example/',
+      dataDir: '/tmp/unused',
+      editorKey: 'k'.repeat(32),
+      corsOrigins: ['https://a.example', 'https://b.example'],
+      devMode: false,
+      clockOffsetMs: -5,
+      maxFileBytes: 1000,
+      maxReferencePhotos: 2,
+      referralCodes: [],
+      tokenTtlSeconds: 60,
+      tokenRenewAfterSeconds: 30,
+      tokenGraceSeconds: 5,
+      logRequests: true,
+    });
+  });
+
+  test('a number that is not one is refused by name', () => {
+    expect(() =>
+      settingsFromEnv({ NODE_ENV: 'development', DATA_DIR: '/tmp/unused', PORT: 'http' }),
+    ).toThrow('PORT must be a number, got "http"');
   });
 });
 
