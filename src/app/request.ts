@@ -1,4 +1,5 @@
 import { hasId } from '../stores/records';
+import { isObject } from '../utils';
 import { appConfig } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -30,8 +31,8 @@ export function configureSession(hooks: SessionHooks): void {
 export function normaliseFailure(failure: unknown): Failure {
   if (!Array.isArray(failure)) return failure;
   const first: unknown = failure[0];
-  if (first && typeof first === 'object') {
-    const message = (first as { message?: unknown }).message;
+  if (isObject(first)) {
+    const message = first.message;
     if (message !== undefined && message !== null && message !== '') return message;
   }
   return first;
@@ -88,7 +89,7 @@ function buildBody(body: unknown, multipart: boolean): BodyInit | undefined {
 }
 
 function member(envelope: unknown, name: string): unknown {
-  return envelope && typeof envelope === 'object' ? (envelope as Record<string, unknown>)[name] : undefined;
+  return isObject(envelope) ? envelope[name] : undefined;
 }
 
 /**

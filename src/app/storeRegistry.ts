@@ -13,6 +13,7 @@ import { buildEffect, buildFramePackage, buildStyle, buildUser } from '../stores
 import { SkinStore } from '../stores/skinStore';
 import { SnackbarStore } from '../stores/snackbarStore';
 import { UPLOAD_STATUS, UploaderStore } from '../stores/uploaderStore';
+import { isObject } from '../utils';
 import {
   list,
   persistStore,
@@ -120,7 +121,7 @@ export function recoverInterruptedUpload(s: Stores): void {
     return;
   }
   const item = uploader.item;
-  if (item && typeof item === 'object' && (item.id || item.image)) {
+  if (isObject(item) && (item.id || item.image)) {
     s.productStore.saveDraft(false, item as Parameters<ProductStore['saveDraft']>[1]);
   }
   uploader.close(UPLOAD_STATUS.failed);

@@ -5,6 +5,7 @@ import { localFiles, type LocalFiles } from '../platform/files';
 import { startUpload, type StartUpload, type UploadPart } from '../platform/upload';
 import { randomUUID } from '../platform/uuid';
 import type { OrderDraftData } from '../stores/records';
+import { isObject } from '../utils';
 import { setNotification } from './push';
 import { buildParts } from './uploadParts';
 
@@ -20,7 +21,7 @@ type Envelope = { status?: unknown; data?: unknown };
 function readEnvelope(body: string): Envelope | null {
   try {
     const parsed: unknown = JSON.parse(body);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Envelope) : null;
+    return isObject(parsed) ? parsed : null;
   } catch {
     return null;
   }
