@@ -7,6 +7,10 @@ import { PHONE_COLUMN_WIDTH } from '../../app/layout';
  * browser, where the app sits in a phone-width column.
  */
 export function appWidth(): number {
-  const { width } = Dimensions.get('window');
-  return Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_WIDTH) : width;
+  return columnWidth(Dimensions.get('window').width);
+}
+
+/** The width the app is drawn in for a window of `windowWidth`. */
+export function columnWidth(windowWidth: number): number {
+  return Platform.OS === 'web' ? Math.min(windowWidth, PHONE_COLUMN_WIDTH) : windowWidth;
 }

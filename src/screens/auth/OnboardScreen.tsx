@@ -15,10 +15,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Container } from '../../app/Container';
-import { PHONE_COLUMN_WIDTH } from '../../app/layout';
 import { navigation } from '../../app/navigation';
 import { namedImages } from '../../assets/images';
 import { ButtonText, Image, Text } from '../../components/kit';
+import { columnWidth } from '../../components/kit/screenWidth';
 
 const SLIDES = [namedImages.onboard1, namedImages.onboard2, namedImages.onboard3, namedImages.onboard4];
 const LAST = SLIDES.length - 1;
@@ -145,7 +145,7 @@ function ActionBar() {
 /** Four slides, then the way in: "Log in" or "Getting Started". */
 export function OnboardScreen() {
   const window = useWindowDimensions();
-  const fallbackWidth = Platform.OS === 'web' ? Math.min(window.width, PHONE_COLUMN_WIDTH) : window.width;
+  const fallbackWidth = columnWidth(window.width);
   const [size, setSize] = useState({ width: fallbackWidth, height: window.height });
   const pager = useRef<ScrollView>(null);
   const width = size.width > 0 ? size.width : fallbackWidth;
