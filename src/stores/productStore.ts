@@ -33,10 +33,7 @@ export class ProductStore {
       next[index] = plainCopy(draft);
       this.drafts = next;
     } else {
-      if (!draft.id) {
-        if (draft instanceof OrderDraft) draft.setId(randomUUID());
-        else draft.id = randomUUID();
-      }
+      if (!draft.id) draft.id = randomUUID();
       this.drafts = [...this.drafts, plainCopy(draft)];
     }
     if (reset) this.current = new OrderDraft();
