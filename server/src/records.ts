@@ -115,10 +115,6 @@ export interface OrderRow {
   updated_at: string;
 }
 
-export function paymentUrl(publicUrl: string, order: OrderRow): string {
-  return `${publicUrl}payments/${order.pay_token}`;
-}
-
 export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
   const pkg = db
     .prepare('SELECT id, name, price FROM frame_packages WHERE id = ?')
@@ -137,6 +133,6 @@ export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
     // The price of one package as this order paid it (a referral price when a code was used),
     // so that price × count is the order's total.
     frame_package: pkg ? { id: pkg.id, name: pkg.name, price: row.unit_price } : {},
-    redirect_url: row.status === 'intiated' ? paymentUrl(publicUrl, row) : null,
+    redirect_url: row.status === 'intiated' ? `${publicUrl}payments/${row.pay_token}` : null,
   };
 }

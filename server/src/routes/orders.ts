@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { invalid, notFound, success } from '../errors';
-import { orderRecord, packageRecord, paymentUrl, type OrderRow, type PackageRow } from '../records';
+import { orderRecord, packageRecord, type OrderRow, type PackageRow } from '../records';
 import { SINGLE_CREDIT_PRICE } from '../seed';
 import { idParam, member, queryInt, requireUser, text } from './common';
 
@@ -117,10 +117,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       );
       return findOrder(ctx, id)!;
     })();
-    return success({
-      ...orderRecord(db, row, ctx.publicUrl()),
-      redirect_url: paymentUrl(ctx.publicUrl(), row),
-    });
+    return success(orderRecord(db, row, ctx.publicUrl()));
   });
 
   app.get('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
