@@ -52,7 +52,7 @@ function isRecord<T>(value: T | null | undefined): value is T {
 }
 
 function records(list: unknown): Raw[] {
-  return Array.isArray(list) ? list.filter((item): item is Raw => !!item && typeof item === 'object') : [];
+  return Array.isArray(list) ? list.filter(isObject) : [];
 }
 
 function pathOf(record: Raw, member: string): string | null {
