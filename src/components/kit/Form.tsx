@@ -27,7 +27,8 @@ export interface FormProps<T extends FieldValues = FieldValues> extends Omit<
   UseFormProps<T>,
   'defaultValues' | 'resolver' | 'values'
 > {
-  _ref: (handle: FormHandle<T>) => void;
+  /** Hands the screen the form's handle, for a screen that drives it from its own buttons. */
+  _ref?: (handle: FormHandle<T>) => void;
   onSubmit?: (values: T) => void;
   validationSchema?: AnyObjectSchema;
   initialValues?: unknown;
@@ -112,7 +113,7 @@ export function Form<T extends FieldValues = FieldValues>({
 
   useEffect(() => {
     chain.setSubmit(() => void handle.handleSubmit());
-    _ref(handle);
+    _ref?.(handle);
   });
 
   return (

@@ -1,11 +1,10 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Container } from '../../app/Container';
 import { navigation } from '../../app/navigation';
 import { Content, Divider } from '../../components';
 import { ButtonGradient, Form, Text, TextInput } from '../../components/kit';
-import type { FormHandle } from '../../components/kit/Form';
 import { systemAlert } from '../../platform/systemAlert';
 import { registerOptionSchema, type RegisterOptionValues } from './rules';
 
@@ -16,8 +15,6 @@ const EMPTY: RegisterOptionValues = { email: '' };
 
 /** Ways to start an account; the e-mail path leads to the registration form. */
 export function RegisterOptionScreen() {
-  const form = useRef<FormHandle<RegisterOptionValues> | null>(null);
-
   return (
     <Container>
       <Content padder>
@@ -38,9 +35,6 @@ export function RegisterOptionScreen() {
           <Divider text="or" color="#D8D8D8" />
         </View>
         <Form<RegisterOptionValues>
-          _ref={(handle) => {
-            form.current = handle;
-          }}
           validationSchema={registerOptionSchema}
           initialValues={EMPTY}
           onSubmit={({ email }) => navigation.push('auth__register', { email })}
