@@ -1,7 +1,8 @@
 import { runInAction } from 'mobx';
 
 import { createStores, startPersistence } from '../src/app/storeRegistry';
-import type { KeyValueStorage, SecretStorage } from '../src/platform/storage';
+import type { KeyValueStorage } from '../src/platform/storage';
+import { noSecrets } from '../test/memoryStorage';
 import type { OrderDraftData } from '../src/stores/records';
 import { draft, storedTexts } from './fixtures';
 
@@ -18,12 +19,6 @@ class MemoryStorage implements KeyValueStorage {
     return Promise.resolve();
   }
 }
-
-const noSecrets: SecretStorage = {
-  available: false,
-  getSecret: async () => null,
-  setSecret: async () => undefined,
-};
 
 const installed = {
   buildNumber: () => 1,

@@ -1,27 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+import { MemoryStorage, noSecrets } from '../../test/memoryStorage';
+import type { SecretStorage } from '../platform/storage';
 import { list, persistStore, placeholder, plain, record, type PersistSchema } from './persistence';
-
-class MemoryStorage implements KeyValueStorage {
-  data = new Map<string, string>();
-  writes: [string, string][] = [];
-  failWrites = false;
-  async getItem(key: string) {
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes.push([key, value]);
-    if (this.failWrites) throw new Error('disk full');
-    this.data.set(key, value);
-  }
-}
-
-const noSecrets: SecretStorage = {
-  available: false,
-  getSecret: async () => null,
-  setSecret: async () => undefined,
-};
 
 interface Person {
   id: number | null;

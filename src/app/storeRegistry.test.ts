@@ -1,24 +1,9 @@
-import type { KeyValueStorage, SecretStorage } from '../platform/storage';
+import { MemoryStorage, noSecrets } from '../../test/memoryStorage';
 import { CLOSE_DELAY_MS } from '../stores/uploaderStore';
 import { createStores, startPersistence } from './storeRegistry';
 
 jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }));
 
-class MemoryStorage implements KeyValueStorage {
-  data = new Map<string, string>();
-  reads: string[] = [];
-  writes: string[] = [];
-  async getItem(key: string) {
-    this.reads.push(key);
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.writes.push(key);
-    this.data.set(key, value);
-  }
-}
-
-const noSecrets: SecretStorage = { available: false, getSecret: async () => null, setSecret: async () => undefined };
 const installed = { buildNumber: () => 1, storeListingUrl: () => '', openURL: async () => undefined };
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
