@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
 import { failureText } from '../request';
+import { useLastShown } from './useLastShown';
 
 /** The bar's background when the message has no colour of its own. */
 export const STANDARD_BAR_COLOR = '#484848';
@@ -16,10 +17,6 @@ interface Shown {
   color: string;
   actText: string | null;
   actHandler: (() => void) | null;
-}
-
-function sameShown(a: Shown, b: Shown): boolean {
-  return a.text === b.text && a.color === b.color && a.actText === b.actText && a.actHandler === b.actHandler;
 }
 
 /**
@@ -43,9 +40,7 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
     actText: store.actText,
     actHandler: store.actHandler,
   };
-  const [last, setLast] = useState<Shown>(live);
-  if (visible && !sameShown(last, live)) setLast(live);
-  const shown = visible ? live : last;
+  const shown = useLastShown(visible, live);
 
   useEffect(() => {
     if (!visible && !mounted) return;

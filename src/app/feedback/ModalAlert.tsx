@@ -13,6 +13,7 @@ import {
 import { Text } from '../../components/kit';
 import { PHONE_COLUMN_WIDTH } from '../layout';
 import { MessageBarSlot } from './barLayer';
+import { useLastShown } from './useLastShown';
 
 type Handler = () => void;
 
@@ -45,15 +46,6 @@ interface Content {
   labelBtnCancel?: string | null;
 }
 
-function sameContent(a: Content, b: Content): boolean {
-  return (
-    a.title === b.title &&
-    a.desc === b.desc &&
-    a.labelBtnOk === b.labelBtnOk &&
-    a.labelBtnCancel === b.labelBtnCancel
-  );
-}
-
 /** A modal dialog with up to two buttons, entering from the bottom over a dimmed backdrop. */
 export function ModalAlert({
   isVisible,
@@ -75,9 +67,7 @@ export function ModalAlert({
   // While the dialog slides out its store has usually been cleared already:
   // keep drawing what was last shown so the body does not collapse on the way.
   const live: Content = { title, desc, labelBtnOk, labelBtnCancel };
-  const [lastShown, setLastShown] = useState<Content>(live);
-  if (isVisible && !sameContent(lastShown, live)) setLastShown(live);
-  const content = isVisible ? live : lastShown;
+  const content = useLastShown(isVisible, live);
 
   useEffect(() => {
     if (!isVisible && !mounted) return;
