@@ -1,11 +1,9 @@
+import { withSlash } from '../utils';
+
 /**
  * Address settings, inlined from EXPO_PUBLIC_* build variables. The defaults
  * point at the local stand-in service so a fresh checkout runs on its own.
  */
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
 const publicUrl = withSlash(process.env.EXPO_PUBLIC_SERVICE_URL || 'http://127.0.0.1:3000/');
 
 export const appConfig = {

@@ -1,4 +1,5 @@
 import type { AddressOpener } from '../platform/linking';
+import { withSlash } from '../utils';
 import { buildSettings } from './config';
 import { debugLog } from './log';
 
@@ -17,8 +18,7 @@ export function supportChatLink(
   phone: string = buildSettings.supportPhone,
   baseUrl: string = buildSettings.supportChatUrl,
 ): string {
-  const base = baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`;
-  return `${base}send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(supportChatText(email))}`;
+  return `${withSlash(baseUrl)}send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(supportChatText(email))}`;
 }
 
 /** Opens the support chat when the platform can; otherwise only the debug log hears of it. */

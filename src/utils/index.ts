@@ -5,6 +5,11 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The address ending in "/", so that a path can be appended to it. */
+export function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
 /** The text without HTML tags; entities and white space are left as they are. */
 export function removeTagHTML(text?: string | null): string {
   if (!text) return '';
