@@ -5,7 +5,7 @@ import type { Context } from '../context';
 import { ApiError, failure, invalid, notFound, success } from '../errors';
 import { storedPushToken } from '../push';
 import { findUser, findUserByEmail, userRecord } from '../records';
-import { member, requireUser, text, WRONG_CREDENTIALS } from './common';
+import { member, requireUser, SESSION_ENDED, text, WRONG_CREDENTIALS } from './common';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const RESET_TTL_MS = 3600 * 1000;
@@ -75,7 +75,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/users/me', { preHandler: requireUser(ctx) }, async (request) => {
     const row = findUser(db, request.userId);
-    if (!row) throw new ApiError(401, 'Your session has ended. Please sign in again.');
+    if (!row) throw new ApiError(401, SESSION_ENDED);
     return success(userRecord(row));
   });
 

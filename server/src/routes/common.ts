@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { ApiError, failure, invalid, notFound } from '../errors';
+import { failure, invalid, notFound } from '../errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -12,7 +12,7 @@ declare module 'fastify' {
 // The sign-in call's own refusal; the client tells it apart from a rejected session.
 export const WRONG_CREDENTIALS = 'Invalid Email or password.';
 const NO_SESSION = 'You need to sign in or sign up before continuing.';
-const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** preHandler for customer routes: the token goes in `Authorization` as it was received. */
 export function requireUser(ctx: Context) {
@@ -27,19 +27,19 @@ export function requireUser(ctx: Context) {
   };
 }
 
-export function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
+function asObject(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 }
 
+export function body(request: FastifyRequest): Record<string, unknown> {
+  return asObject(request.body);
+}
+
 /** The named member of the body as an object (`api_user`, `frame_task`, ...). */
 export function member(request: FastifyRequest, name: string): Record<string, unknown> {
-  const value = body(request)[name];
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return asObject(body(request)[name]);
 }
 
 export function idParam(value: unknown, what: string): number {
@@ -58,5 +58,3 @@ export function queryInt(value: unknown, fallback: number, name: string, max: nu
     throw invalid(`${name} must be a whole number, 0 or more`);
   return Math.min(Number(value), max);
 }
-
-export { ApiError };

@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { ApiError } from '../errors';
+import { ApiError, notFound } from '../errors';
 import { escapeHtml, page, stripTags } from '../html';
 import type { OrderRow } from '../records';
 import type { TaskRow } from '../tasks';
 import type { EditorSessions } from './editorAuth';
-import { idParam } from './common';
+import { body, idParam } from './common';
 import { editedUpload, lookupOrder } from './dev';
 import { payOrder } from './orders';
 
@@ -103,8 +103,7 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
   });
 
   app.post('/editor/login', async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    if (!editors.keyMatches(form.key))
+    if (!editors.keyMatches(body(request).key))
       return html(reply, loginPage('That is not the editor key.'), 401);
     editors.open(reply);
     return reply.redirect('/editor', 303);
@@ -143,12 +142,12 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
   });
   act('/editor/tasks/:id/impossible', async (request) => {
     const id = taskId(request);
-    tasks.impossible(id, ((request.body ?? {}) as Record<string, unknown>).message);
+    tasks.impossible(id, body(request).message);
     return `Task #${id} marked impossible`;
   });
   act('/editor/orders/:id/pay', async (request) => {
     const order = lookupOrder(ctx, (request.params as { id: string }).id);
-    if (!order) throw new ApiError(404, 'Frame order not found');
+    if (!order) throw notFound('Frame order');
     return payOrder(ctx, order)
       ? `Order ${order.order_id} paid`
       : `Order ${order.order_id} was already paid`;
