@@ -3,20 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { button, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
-import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
+import { button, dev, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
+import { SERVICE_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
-
-/** The service's development controls. */
-async function dev(path: string, body: unknown): Promise<void> {
-  const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Editor-Key': EDITOR_KEY },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
-}
 
 function announceBuild(number: number, forced: boolean) {
   return dev('app_versions', { platform: 'Android', version: `1.${number}.0`, number, forced });

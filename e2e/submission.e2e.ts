@@ -3,24 +3,10 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, type Customer } from './support/app';
+import { dev, openApp, signIn, type Customer } from './support/app';
 import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
-
-async function dev(path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      'X-Editor-Key': EDITOR_KEY,
-    },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
-  return response.json();
-}
 
 /** The customer's record as the service has it now. */
 async function serviceUser(customer: Customer): Promise<{ frame_credit: number }> {

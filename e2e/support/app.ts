@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { APP_URL, SERVICE_URL } from './browser';
+import { APP_URL, EDITOR_KEY, SERVICE_URL } from './browser';
 
 /** What the app shows the tests in e2e builds (see src/app/testHook.ts). */
 export interface Hook {
@@ -78,6 +78,17 @@ export async function navigate(page: Page, kind: NavKind, key?: string, params?:
     },
     [kind, key ?? null, params ?? null] as const,
   );
+}
+
+/** Calls one of the stand-in service's development controls; its answer's body. */
+export async function dev(path: string, body: unknown): Promise<unknown> {
+  const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Editor-Key': EDITOR_KEY },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
+  return response.json();
 }
 
 let customers = 0;
