@@ -45,11 +45,6 @@ async function logInThroughForm(page: Page, email: string, password: string) {
   await button(page, 'Log in').click();
 }
 
-/** Page errors, leaving out the browser's own note on every refused (401) answer. */
-function pageErrors(): string[] {
-  return phone.errors.filter((e) => !/Failed to load resource/.test(e));
-}
-
 const message = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
 
 let known: Customer | undefined;
@@ -86,7 +81,7 @@ describe('accounts', () => {
     await page.getByTestId('onboard-pager').evaluate((pager) => pager.scrollTo({ left: 0 }));
     await page.waitForTimeout(400);
     await button(page, 'Getting Started').waitFor();
-    assert.deepEqual(pageErrors(), []);
+    assert.deepEqual(phone.errors, []);
   });
 
   test('a new customer registers and reaches home through the splash', async () => {
@@ -109,7 +104,7 @@ describe('accounts', () => {
     await scene(page, 'home__page').waitFor();
     // The splash fetched the customer record on the way.
     assert.equal((await session(page)).email, email);
-    assert.deepEqual(pageErrors(), []);
+    assert.deepEqual(phone.errors, []);
   });
 
   test('an address that is already registered reads "email has already been taken"', async () => {
@@ -171,7 +166,7 @@ describe('accounts', () => {
     // Signed out for good: a reload stays out.
     await page.reload();
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
-    assert.deepEqual(pageErrors(), []);
+    assert.deepEqual(phone.errors, []);
   });
 
   test('password recovery for a known and an unknown address', async () => {
@@ -241,7 +236,7 @@ describe('accounts', () => {
     });
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
     assert.equal((await session(page)).token, null);
-    assert.deepEqual(pageErrors(), []);
+    assert.deepEqual(phone.errors, []);
   });
 
   test('a stored session the service rejects during the splash ends on onboarding with the session cleared', async () => {
@@ -256,7 +251,7 @@ describe('accounts', () => {
     await scene(page, 'auth__onboard').waitFor({ timeout: 100 });
     assert.equal(await scene(page, 'home__page').count(), 0);
     assert.equal((await session(page)).token, null);
-    assert.deepEqual(pageErrors(), []);
+    assert.deepEqual(phone.errors, []);
   });
 
   test('the service unreachable at sign-in shows the sign-in screen\'s message', async () => {
