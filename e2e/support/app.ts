@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { APP_URL, EDITOR_KEY, SERVICE_URL } from './browser';
 
+type NavKind = 'push' | 'pop' | 'popTo' | 'replace' | 'reset';
+
 /** What the app shows the tests in e2e builds (see src/app/testHook.ts). */
 export interface Hook {
   stores: {
@@ -25,7 +27,7 @@ export interface Hook {
     };
     appTourStore: { setHomePageTour(value: boolean): void; setMarkerImageTour(value: boolean): void };
   };
-  navigation: Record<'push' | 'pop' | 'popTo' | 'replace' | 'reset', (...args: unknown[]) => void>;
+  navigation: Record<NavKind, (...args: unknown[]) => void>;
 }
 
 declare global {
@@ -65,8 +67,6 @@ export async function openApp(page: Page): Promise<void> {
   await page.waitForFunction(() => !!window.__varnelo);
   await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
 }
-
-type NavKind = 'push' | 'pop' | 'popTo' | 'replace' | 'reset';
 
 /** Runs a navigation request from the page, as a store or service would. */
 export async function navigate(page: Page, kind: NavKind, key?: string, params?: object): Promise<void> {
