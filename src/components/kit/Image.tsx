@@ -98,10 +98,9 @@ export function Image({
   if (resolved.kind === 'none') return <View />;
 
   const flat = StyleSheet.flatten([defaultBox, style]) as ImageStyle;
-  const roundStyle: ImageStyle | undefined = round
-    ? { borderRadius: typeof flat.width === 'number' ? flat.width / 2 : 50 }
-    : undefined;
-  const box = StyleSheet.flatten([defaultBox, style, roundStyle]) as ImageStyle;
+  const box: ImageStyle = round
+    ? { ...flat, borderRadius: typeof flat.width === 'number' ? flat.width / 2 : 50 }
+    : flat;
   const status = statusSize(flat);
 
   let viewSource: ExpoImageProps['source'] | undefined;
