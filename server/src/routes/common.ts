@@ -33,6 +33,15 @@ function asObject(value: unknown): Record<string, unknown> {
     : {};
 }
 
+/** An HTML page of the console or the customer's pages, never kept by the browser. */
+export function sendPage(reply: FastifyReply, code: number, html: string) {
+  return reply
+    .code(code)
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(html);
+}
+
 export function body(request: FastifyRequest): Record<string, unknown> {
   return asObject(request.body);
 }

@@ -6,12 +6,9 @@ import { escapeHtml, page, stripTags } from '../html';
 import type { OrderRow } from '../records';
 import type { TaskRow } from '../tasks';
 import type { EditorSessions } from './editorAuth';
-import { body, idParam } from './common';
+import { body, idParam, sendPage } from './common';
 import { editedUpload, lookupOrder } from './dev';
 import { payOrder } from './orders';
-
-const html = (reply: FastifyReply, body: string, code = 200) =>
-  reply.code(code).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body);
 
 /** The editors' side of the service: see every task and move it on. */
 export function editorRoutes(app: FastifyInstance, ctx: Context, editors: EditorSessions): void {
@@ -93,18 +90,18 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
   };
 
   const gate = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!editors.allowed(request)) return html(reply, loginPage(), 401);
+    if (!editors.allowed(request)) return sendPage(reply, 401, loginPage());
   };
 
   app.get('/editor', async (request, reply) => {
-    if (!editors.allowed(request)) return html(reply, loginPage());
+    if (!editors.allowed(request)) return sendPage(reply, 200, loginPage());
     const msg = (request.query as Record<string, unknown>).msg;
-    return html(reply, consolePage(typeof msg === 'string' ? msg.slice(0, 200) : ''));
+    return sendPage(reply, 200, consolePage(typeof msg === 'string' ? msg.slice(0, 200) : ''));
   });
 
   app.post('/editor/login', async (request, reply) => {
     if (!editors.keyMatches(body(request).key))
-      return html(reply, loginPage('That is not the editor key.'), 401);
+      return sendPage(reply, 401, loginPage('That is not the editor key.'));
     editors.open(reply);
     return reply.redirect('/editor', 303);
   });

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { hashPassword, tokenHash } from '../auth';
 import type { Context } from '../context';
 import { escapeHtml, page } from '../html';
 import type { OrderRow } from '../records';
+import { sendPage } from './common';
 import { payOrder } from './orders';
 import { passwordProblem } from './account';
 
@@ -47,49 +48,50 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     );
   };
 
+  const paymentNotFound = (reply: FastifyReply) =>
+    reply
+      .code(404)
+      .type('text/html; charset=utf-8')
+      .send(page('Not found', '<h1>Payment not found</h1>'));
+
   app.get('/payments/:token', async (request, reply) => {
     const order = orderByToken((request.params as { token: string }).token);
-    if (!order)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(page('Not found', '<h1>Payment not found</h1>'));
+    if (!order) return paymentNotFound(reply);
     const paid = (request.query as Record<string, unknown>).paid;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(
-        paymentPage(
-          order,
-          paid === 'now'
-            ? 'Payment received. Thank you!'
-            : paid === 'before'
-              ? 'This order was already paid.'
-              : '',
-        ),
-      );
+    return sendPage(
+      reply,
+      200,
+      paymentPage(
+        order,
+        paid === 'now'
+          ? 'Payment received. Thank you!'
+          : paid === 'before'
+            ? 'This order was already paid.'
+            : '',
+      ),
+    );
   });
 
   app.post('/payments/:token/pay', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = orderByToken(token);
-    if (!order)
-      return reply
-        .code(404)
-        .type('text/html; charset=utf-8')
-        .send(page('Not found', '<h1>Payment not found</h1>'));
+    if (!order) return paymentNotFound(reply);
     const paidNow = payOrder(ctx, order);
     // After a form post, a reload must not post again.
     return reply.redirect(`../${token}?paid=${paidNow ? 'now' : 'before'}`, 303);
   });
 
-  const resetRow = (token: unknown) =>
-    typeof token === 'string' && token.length < 200
-      ? (db
-          .prepare('SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?')
-          .get(tokenHash(token)) as
-          { user_id: number; expires_at: number; used: number } | undefined)
-      : undefined;
+  /** The reset a link names, while it can still be used. */
+  const usableReset = (token: unknown) => {
+    const row =
+      typeof token === 'string' && token.length < 200
+        ? (db
+            .prepare('SELECT user_id, expires_at, used FROM password_resets WHERE token_hash = ?')
+            .get(tokenHash(token)) as
+            { user_id: number; expires_at: number; used: number } | undefined)
+        : undefined;
+    return row && !row.used && row.expires_at > clock.now() ? row : undefined;
+  };
 
   const expiredPage = () =>
     page('Link expired', '<h1>This link has expired</h1><p>Ask for a new one in the app.</p>');
@@ -107,30 +109,18 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       </form>`,
     );
 
-  const html = (reply: import('fastify').FastifyReply, code: number, body: string) =>
-    reply
-      .code(code)
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .send(body);
-
   app.get('/password/edit', async (request, reply) => {
     const token = (request.query as Record<string, unknown>).token;
-    const row = resetRow(token);
-    if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(reply, 404, expiredPage());
-    }
-    return html(reply, 200, resetForm(token as string));
+    if (!usableReset(token)) return sendPage(reply, 404, expiredPage());
+    return sendPage(reply, 200, resetForm(token as string));
   });
 
   app.post('/password/edit', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, string>;
-    const row = resetRow(form.token);
-    if (!row || row.used || row.expires_at <= clock.now()) {
-      return html(reply, 404, expiredPage());
-    }
+    const row = usableReset(form.token);
+    if (!row) return sendPage(reply, 404, expiredPage());
     const problem = passwordProblem(form.password, form.password_confirmation);
-    if (problem) return html(reply, 422, resetForm(form.token, problem));
+    if (problem) return sendPage(reply, 422, resetForm(form.token, problem));
     const hash = await hashPassword(form.password);
     // Claimed again here: another use of the same link may have finished while we hashed.
     const changed = db.transaction(() => {
@@ -149,8 +139,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
       return true;
     })();
-    if (!changed) return html(reply, 404, expiredPage());
-    return html(
+    if (!changed) return sendPage(reply, 404, expiredPage());
+    return sendPage(
       reply,
       200,
       page(
