@@ -2,8 +2,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { FrameTask } from './records';
 
-export type TaskListKind = 'editing' | 'review' | 'done';
-
 /**
  * The dot of one list: the number of entries ahead of the last-seen one, or
  * false when there are none, the list is empty or the last-seen entry left it.
