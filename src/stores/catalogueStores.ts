@@ -1,14 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { buildEffect, buildStyle, type EffectRecord, type StyleRecord } from './records';
+import { buildEffect, buildStyle, findById, type EffectRecord, type StyleRecord } from './records';
 
 /** The new list built from the service's list, or null when it is not a list. */
 function rebuilt<T>(raw: unknown, build: (item: unknown) => T): T[] | null {
   return Array.isArray(raw) ? raw.map(build) : null;
-}
-
-function findById<T extends { id: unknown }>(list: readonly T[], id: unknown): T | Record<string, never> {
-  return list.find((item) => item.id === id) ?? {};
 }
 
 export class EffectStore {

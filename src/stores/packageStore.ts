@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { buildFramePackage, type FramePackage } from './records';
+import { buildFramePackage, findById, type FramePackage } from './records';
 
 function priceOf(raw: unknown): number {
   const price = Number((raw as { price?: unknown } | null)?.price);
@@ -28,7 +28,7 @@ export class PackageStore {
   }
 
   GET_DETAIL(id: unknown): FramePackage | Record<string, never> {
-    return this.list.find((item) => item.id === id) ?? {};
+    return findById(this.list, id);
   }
 
   setReferralCode(code: string | null): void {

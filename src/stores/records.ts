@@ -14,6 +14,14 @@ export function hasId(value: unknown): boolean {
   return id !== undefined && id !== null && id !== 0 && id !== '' && id !== false;
 }
 
+/** The record with this very id (no conversion between text and number), or an empty object. */
+export function findById<T extends { id: unknown }>(
+  list: readonly T[],
+  id: unknown,
+): T | Record<string, never> {
+  return list.find((item) => item.id === id) ?? {};
+}
+
 export interface User {
   id: number | null;
   email: string | null;
