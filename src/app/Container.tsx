@@ -17,9 +17,7 @@ export interface StatusBarSettings {
   translucent?: boolean;
 }
 
-export const STANDARD_STATUS_BAR: Required<Omit<StatusBarSettings, 'translucent'>> & {
-  translucent: boolean;
-} = {
+export const STANDARD_STATUS_BAR: Required<StatusBarSettings> = {
   style: 'dark',
   backgroundColor: '#ffffff',
   animated: true,
