@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 
 import type { Clock } from './clock';
@@ -63,17 +64,49 @@ const PUSH_TEXT: Partial<Record<Status, { title: string; body: string }>> = {
   },
 };
 
+type CatalogueTable = 'effects' | 'color_styles' | 'skin_styles';
+interface CatalogueEntry {
+  id: number;
+  name: string;
+  image_url: string;
+  description: string;
+}
+
 /** The rules of a frame task's life: who may move it where, and what the customer sees. */
 export class Tasks {
+  // Run for every task of a list and on every sweep, so compiled once.
+  private readonly byId: Statement<[number], TaskRow>;
+  private readonly photosOf: Statement<[number], PhotoRow>;
+  private readonly catalogueEntry: Record<CatalogueTable, Statement<[number], CatalogueEntry>>;
+  private readonly dueToDone: Statement<[string, number], { id: number }>;
+
   constructor(
     private readonly db: DB,
     private readonly clock: Clock,
     private readonly images: ImageStore,
     private readonly push: PushHub,
-  ) {}
+  ) {
+    this.byId = db.prepare('SELECT * FROM frame_tasks WHERE id = ?');
+    this.photosOf = db.prepare(
+      'SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id',
+    );
+    // Table and column names are these constants, never input.
+    const entry = (table: CatalogueTable, image: string) =>
+      db.prepare<[number], CatalogueEntry>(
+        `SELECT id, name, ${image} AS image_url, description FROM ${table} WHERE id = ?`,
+      );
+    this.catalogueEntry = {
+      effects: entry('effects', 'img_url'),
+      color_styles: entry('color_styles', 'image_url'),
+      skin_styles: entry('skin_styles', 'image_url'),
+    };
+    this.dueToDone = db.prepare(
+      "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE status = 'review' AND review_since <= ? RETURNING id",
+    );
+  }
 
   row(id: number): TaskRow | undefined {
-    return this.db.prepare('SELECT * FROM frame_tasks WHERE id = ?').get(id) as TaskRow | undefined;
+    return this.byId.get(id);
   }
 
   /** A task of this customer; another customer's task is not found, as if it did not exist. */
@@ -84,22 +117,12 @@ export class Tasks {
   }
 
   record(row: TaskRow) {
-    const photos = this.db
-      .prepare(
-        'SELECT id, kind, image_url, thumb_image_url FROM photos WHERE frame_task_id = ? ORDER BY id',
-      )
-      .all(row.id) as PhotoRow[];
+    const photos = this.photosOf.all(row.id);
     // A photo that is not there is an empty photo object, never null.
     const photo = (p: PhotoRow | undefined): { image_url?: string; thumb_image_url?: string } =>
       p ? { image_url: p.image_url, thumb_image_url: p.thumb_image_url } : {};
-    const catalogue = (table: 'effects' | 'color_styles' | 'skin_styles', id: number | null) => {
-      if (id === null) return {};
-      const image = table === 'effects' ? 'img_url' : 'image_url';
-      // Table and column names are constants chosen above, never input.
-      const found = this.db
-        .prepare(`SELECT id, name, ${image} AS image_url, description FROM ${table} WHERE id = ?`)
-        .get(id) as
-        { id: number; name: string; image_url: string; description: string } | undefined;
+    const catalogue = (table: CatalogueTable, id: number | null) => {
+      const found = id === null ? undefined : this.catalogueEntry[table].get(id);
       if (!found) return {};
       return table === 'skin_styles'
         ? found
@@ -151,20 +174,10 @@ export class Tasks {
       .all(...params, limit, offset) as TaskRow[];
   }
 
-  /** Moves tasks left in review for 24 hours to done. */
+  /** Moves tasks left in review for 24 hours to done; one statement, so each moves once. */
   sweep(): void {
-    const now = this.clock.now();
-    const due = this.db
-      .prepare("SELECT id FROM frame_tasks WHERE status = 'review' AND review_since <= ?")
-      .all(now - REVIEW_AUTO_DONE_MS) as { id: number }[];
-    for (const { id } of due) {
-      const moved = this.db
-        .prepare(
-          "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE id = ? AND status = 'review' AND review_since <= ?",
-        )
-        .run(this.clock.iso(), id, now - REVIEW_AUTO_DONE_MS);
-      if (moved.changes === 1) this.notify(id);
-    }
+    const moved = this.dueToDone.all(this.clock.iso(), this.clock.now() - REVIEW_AUTO_DONE_MS);
+    for (const { id } of moved) this.notify(id);
   }
 
   private notify(id: number): void {
