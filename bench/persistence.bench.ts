@@ -63,9 +63,8 @@ async function persistedStores(texts: Record<string, string> = {}) {
   const stores = createStores(installed);
   const restores = startPersistence(stores, { storage, secrets: noSecrets });
   await Promise.all(Object.values(restores));
-  const restoreWrites = storage.writes.size;
   storage.writes.clear();
-  return { storage, stores, restoreWrites };
+  return { storage, stores };
 }
 
 test('persistence benchmark', async () => {
@@ -102,7 +101,6 @@ test('persistence benchmark', async () => {
   const writtenKeys = [...storage.writes.entries()].map(([key, count]) => `${key}=${count}`).join(', ');
 
   const texts = storedTexts(DRAFTS);
-  const { restoreWrites } = await persistedStores(texts);
   const restore = await timeAsync(30, () => persistedStores(texts));
   const bareParse = time(30, () => {
     for (const text of Object.values(texts)) JSON.parse(text);
@@ -118,11 +116,10 @@ test('persistence benchmark', async () => {
   print(`  saveDraft (replace one)  ${fmt(saveDraft)}  (${(saveDraft / bareWrite).toFixed(2)} x bare)`);
   print(`  keys written by one productStore change: ${writtenKeys}`);
   print(`full restore of all ten keys (${DRAFTS} drafts, 12 effects, 4 packages ...)`);
-  print(`  restore, stores created  ${fmt(restore)}  (each key serialised again; text already stored is not written back)`);
-  print(`  keys written back       ${restoreWrites} of ${Object.keys(texts).length}`);
+  print(`  restore, stores created  ${fmt(restore)}  (includes the write-back each restore causes)`);
   print(`  JSON.parse of the texts  ${fmt(bareParse)}`);
   print(`  empty storage restore    ${fmt(restoreFresh)}`);
-  print(`  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}  (parse, rebuild, then serialise to compare)`);
+  print(`  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}  (parse, rebuild, then serialise and write)`);
 
   expect(writtenKeys).toBe('product=1');
 });

@@ -74,17 +74,6 @@ test('a stored object is applied; records and list elements are rebuilt', async 
   expect(store.unmarked).toBe('never stored');
 });
 
-test.each<[string, object, number]>([
-  ['the form the store writes', {}, 0],
-  ['a member the record drops', { person: { id: 1, name: 'Ann', extra: 'dropped' } }, 1],
-])('a restore from %s writes back only text that differs', async (_name, change, writes) => {
-  const held = { token: null, count: 3, person: { id: 1, name: 'Ann' }, items: [{ id: 2, name: 'Bo' }], live: {} };
-  const { storage, store } = await setup(JSON.stringify({ ...held, ...change }));
-  expect(store.person).toEqual({ id: 1, name: 'Ann' });
-  expect(storage.writes).toHaveLength(writes);
-  expect(JSON.parse(storage.data.get('sample')!)).toEqual(held);
-});
-
 test.each(['{not json', '[1,2]', '"text"', 'null'])(
   'stored text %p is ignored and overwritten at the next change',
   async (bad) => {

@@ -108,9 +108,6 @@ export function persistStore<S extends object>(
   let secretWritten = false;
   // Secret writes run one after another so the last change is the one kept.
   let secretWrites: Promise<void> = Promise.resolve();
-  let written = false;
-  // The stored text while the restore applies it: writing the same text back would only repeat it.
-  let heldText: string | null = null;
 
   reaction(
     () => serialise(store, schema),
@@ -134,8 +131,6 @@ export function persistStore<S extends object>(
         log?.(`--- could not serialise ${key}`);
         return;
       }
-      if (text === heldText) return;
-      written = true;
       // A failed write is not retried: the next change writes the whole state again.
       storage.setItem(key, text).catch(() => log?.(`--- could not write ${key}`));
     },
@@ -160,12 +155,8 @@ export function persistStore<S extends object>(
       // Text from before the secret store was used still holds the value.
       writtenSecret = undefined;
     }
-    if (stored) {
-      // Storage holds the text just read unless a change made while restoring was written since.
-      if (!written) heldText = text;
-      applyStored(store, schema, stored);
-      heldText = null;
-    } else if (text != null) log?.(`--- ignored unreadable stored text under ${key}`);
+    if (stored) applyStored(store, schema, stored);
+    else if (text != null) log?.(`--- ignored unreadable stored text under ${key}`);
     return store;
   });
 }
