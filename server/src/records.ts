@@ -115,10 +115,14 @@ export interface OrderRow {
   updated_at: string;
 }
 
-export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
-  const pkg = db
-    .prepare('SELECT id, name, price FROM frame_packages WHERE id = ?')
-    .get(row.frame_package_id) as { id: number; name: string; price: number } | undefined;
+/** An order as its record and its payment page show it: with the name of its package. */
+export type OrderWithPackage = OrderRow & { package_name: string | null };
+
+/** Orders with their package's name, in one query however many it reads; callers add the WHERE. */
+export const SELECT_ORDER =
+  'SELECT o.*, p.name AS package_name FROM frame_orders o LEFT JOIN frame_packages p ON p.id = o.frame_package_id';
+
+export function orderRecord(row: OrderWithPackage, publicUrl: string) {
   return {
     id: row.id,
     order_id: row.order_id,
@@ -132,7 +136,10 @@ export function orderRecord(db: DB, row: OrderRow, publicUrl: string) {
     paid_at: row.paid_at,
     // The price of one package as this order paid it (a referral price when a code was used),
     // so that price × count is the order's total.
-    frame_package: pkg ? { id: pkg.id, name: pkg.name, price: row.unit_price } : {},
+    frame_package:
+      row.package_name === null
+        ? {}
+        : { id: row.frame_package_id, name: row.package_name, price: row.unit_price },
     redirect_url: row.status === 'intiated' ? `${publicUrl}payments/${row.pay_token}` : null,
   };
 }

@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { invalid, notFound, success } from '../errors';
-import { orderRecord, packageRecord, type OrderRow, type PackageRow } from '../records';
+import {
+  orderRecord,
+  packageRecord,
+  SELECT_ORDER,
+  type OrderRow,
+  type OrderWithPackage,
+  type PackageRow,
+} from '../records';
 import { SINGLE_CREDIT_PRICE } from '../seed';
 import { idParam, member, queryInt, requireUser, text } from './common';
 
@@ -47,8 +54,8 @@ export function payOrder(ctx: Context, order: OrderRow): boolean {
   return paid;
 }
 
-export function findOrder(ctx: Context, id: number): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM frame_orders WHERE id = ?').get(id) as OrderRow | undefined;
+export function findOrder(ctx: Context, id: number): OrderWithPackage | undefined {
+  return ctx.db.prepare(`${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderWithPackage | undefined;
 }
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
@@ -117,7 +124,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
       );
       return findOrder(ctx, id)!;
     })();
-    return success(orderRecord(db, row, ctx.publicUrl()));
+    return success(orderRecord(row, ctx.publicUrl()));
   });
 
   app.get('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
@@ -125,12 +132,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const limit = queryInt(query.limit, 50, 'limit', 200);
     const offset = queryInt(query.offset, 0, 'offset', Number.MAX_SAFE_INTEGER);
     const rows = db
-      .prepare('SELECT * FROM frame_orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(request.userId, limit, offset) as OrderRow[];
+      .prepare(`${SELECT_ORDER} WHERE o.user_id = ? ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+      .all(request.userId, limit, offset) as OrderWithPackage[];
     const { n } = db
       .prepare('SELECT COUNT(*) AS n FROM frame_orders WHERE user_id = ?')
       .get(request.userId) as { n: number };
-    return success({ list: rows.map((row) => orderRecord(db, row, ctx.publicUrl())), total: n });
+    return success({ list: rows.map((row) => orderRecord(row, ctx.publicUrl())), total: n });
   });
 
   // Kept for callers that look an order up after paying.
@@ -138,6 +145,6 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     const id = idParam((request.params as { id: string }).id, 'Frame order');
     const row = findOrder(ctx, id);
     if (!row || row.user_id !== request.userId) throw notFound('Frame order');
-    return success(orderRecord(db, row, ctx.publicUrl()));
+    return success(orderRecord(row, ctx.publicUrl()));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashPassword, tokenHash } from '../auth';
 import type { Context } from '../context';
 import { escapeHtml, page } from '../html';
-import type { OrderRow } from '../records';
+import { SELECT_ORDER, type OrderWithPackage } from '../records';
 import { sendPage } from './common';
 import { payOrder } from './orders';
 import { passwordProblem } from './account';
@@ -20,21 +20,18 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
 
   const orderByToken = (token: unknown) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(token)
-      ? (db.prepare('SELECT * FROM frame_orders WHERE pay_token = ?').get(token) as
-          OrderRow | undefined)
+      ? (db.prepare(`${SELECT_ORDER} WHERE o.pay_token = ?`).get(token) as
+          OrderWithPackage | undefined)
       : undefined;
 
-  const paymentPage = (order: OrderRow, note = '') => {
-    const pkg = db
-      .prepare('SELECT name FROM frame_packages WHERE id = ?')
-      .get(order.frame_package_id) as { name: string };
+  const paymentPage = (order: OrderWithPackage, note = '') => {
     const paid = order.status === 'paid';
     return page(
       'Payment Instructions',
       `<h1>Varnelo payment</h1>
       <div class="card">
         <p>Order <b>#${escapeHtml(order.order_id)}</b></p>
-        <p>${escapeHtml(pkg.name)} × ${order.count} = <b>${order.frame_credits}</b> credits</p>
+        <p>${escapeHtml(order.package_name)} × ${order.count} = <b>${order.frame_credits}</b> credits</p>
         <p>Amount to be paid: <b id="amount">${rupiah(order.total_price)}</b></p>
         <p>Status: <b id="status">${paid ? 'Paid' : 'Waiting for payment'}</b></p>
       </div>
