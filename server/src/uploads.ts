@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 
+import type { Context } from './context';
 import { ApiError, invalid } from './errors';
 import { detectImage, type ImageStore } from './images';
 
@@ -112,4 +113,20 @@ export async function checkImages(form: ReceivedForm): Promise<CheckedImage[]> {
     checked.push({ ...f, ext: kind.ext });
   }
   return checked;
+}
+
+/** An edited photo sent along as multipart `photo`, if any. */
+export async function editedUpload(request: FastifyRequest, ctx: Context) {
+  if (!request.isMultipart()) return undefined;
+  const form = await receiveForm(request, ctx.images, {
+    fileFields: ['photo'],
+    textFields: ['message'],
+    maxFileBytes: ctx.settings.maxFileBytes,
+  });
+  if (form.files.length > 1) {
+    form.discard();
+    throw invalid('Send one photo');
+  }
+  const [photo] = await checkImages(form);
+  return photo ? { file: photo.file, ext: photo.ext } : undefined;
 }

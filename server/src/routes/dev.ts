@@ -1,38 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { invalid, notFound, success } from '../errors';
 import { escapeHtml, page } from '../html';
-import { findUserByEmail, type OrderRow } from '../records';
+import { findUserByEmail } from '../records';
 import { STATUSES, type TaskRow } from '../tasks';
-import { checkImages, receiveForm } from '../uploads';
+import { editedUpload } from '../uploads';
 import type { EditorSessions } from './editorAuth';
 import { body, idParam, text } from './common';
-import { findOrder, payOrder } from './orders';
+import { lookupOrder, payOrder } from './orders';
 
 const MAX_CLOCK_OFFSET_MS = 100 * 365 * 24 * 3600 * 1000;
-
-/** An edited photo sent along as multipart `photo`, if any. */
-export async function editedUpload(request: FastifyRequest, ctx: Context) {
-  if (!request.isMultipart()) return undefined;
-  const form = await receiveForm(request, ctx.images, {
-    fileFields: ['photo'],
-    textFields: ['message'],
-    maxFileBytes: ctx.settings.maxFileBytes,
-  });
-  if (form.files.length > 1) {
-    form.discard();
-    throw invalid('Send one photo');
-  }
-  const [photo] = await checkImages(form);
-  return photo ? { file: photo.file, ext: photo.ext } : undefined;
-}
-
-export function lookupOrder(ctx: Context, key: string): OrderRow | undefined {
-  if (/^\d{1,12}$/.test(key)) return findOrder(ctx, Number(key));
-  return ctx.db.prepare('SELECT * FROM frame_orders WHERE order_id = ?').get(key) as
-    OrderRow | undefined;
-}
 
 /** The editor's and the tests' controls, behind the editor key; only in development mode. */
 export function devRoutes(app: FastifyInstance, ctx: Context, editors: EditorSessions): void {

@@ -5,10 +5,10 @@ import { ApiError, notFound } from '../errors';
 import { escapeHtml, page, stripTags } from '../html';
 import type { OrderRow } from '../records';
 import type { TaskRow } from '../tasks';
+import { editedUpload } from '../uploads';
 import type { EditorSessions } from './editorAuth';
 import { body, idParam, sendPage } from './common';
-import { editedUpload, lookupOrder } from './dev';
-import { payOrder } from './orders';
+import { lookupOrder, payOrder } from './orders';
 
 /** The editors' side of the service: see every task and move it on. */
 export function editorRoutes(app: FastifyInstance, ctx: Context, editors: EditorSessions): void {

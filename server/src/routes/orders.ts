@@ -58,6 +58,13 @@ export function findOrder(ctx: Context, id: number): OrderWithPackage | undefine
   return ctx.db.prepare(`${SELECT_ORDER} WHERE o.id = ?`).get(id) as OrderWithPackage | undefined;
 }
 
+/** An order by its id or its order_id, as the editors name it. */
+export function lookupOrder(ctx: Context, key: string): OrderRow | undefined {
+  if (/^\d{1,12}$/.test(key)) return findOrder(ctx, Number(key));
+  return ctx.db.prepare('SELECT * FROM frame_orders WHERE order_id = ?').get(key) as
+    OrderRow | undefined;
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock } = ctx;
 
