@@ -40,6 +40,18 @@ const uploaded = (folder: string) => {
 
 const review = (id: number) => service.dev('POST', `tasks/${id}/review`);
 
+/** The editor sends a task to review with an uploaded edited photo. */
+async function reviewWith(id: number, bytes: Buffer) {
+  const form = new FormData();
+  form.append('photo', blob(bytes), 'edited');
+  const res = await fetch(`${service.url}dev/tasks/${id}/review`, {
+    method: 'POST',
+    headers: EDITOR,
+    body: form,
+  });
+  return { status: res.status, body: await res.json() };
+}
+
 describe('submitting a frame task', () => {
   test('spends one credit and answers with the full record, photos and thumbnails included', async () => {
     const { token } = await service.customer(undefined, 2);
@@ -198,13 +210,7 @@ describe('submitting a frame task', () => {
       const { token: other } = await service.customer(undefined, 1);
       const id = await newTask(other);
       const withTask = kept();
-      const form = new FormData();
-      form.append('photo', blob(cut), 'edited');
-      const sent = await fetch(`${service.url}dev/tasks/${id}/review`, {
-        method: 'POST',
-        headers: EDITOR,
-        body: form,
-      });
+      const sent = await reviewWith(id, cut);
       expect(sent.status).toBe(422);
       expect(
         (await service.call('GET', `frame_tasks/${id}`, { token: other })).body.data.status,
@@ -519,16 +525,7 @@ describe('the editor', () => {
   test('sends an uploaded edited photo, refuses a non-image, and cannot review twice', async () => {
     const { token } = await service.customer(undefined, 1);
     const id = await newTask(token);
-    const send = async (bytes: Buffer) => {
-      const form = new FormData();
-      form.append('photo', blob(bytes), 'edited');
-      const res = await fetch(`${service.url}dev/tasks/${id}/review`, {
-        method: 'POST',
-        headers: EDITOR,
-        body: form,
-      });
-      return { status: res.status, body: await res.json() };
-    };
+    const send = (bytes: Buffer) => reviewWith(id, bytes);
     expect((await send(Buffer.from('<html>'))).status).toBe(422);
     const ok = await send(await photo('png', 80, 80));
     expect(ok.body.data.edited_photos[0].image_url).toMatch(/^uploads\/edited\/.+\.png$/);
