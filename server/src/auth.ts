@@ -170,10 +170,6 @@ export class Sessions {
     this.db.prepare('DELETE FROM sessions WHERE expires_at <= ? OR grace_until <= ?').run(now, now);
   }
 
-  revoke(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
-  }
-
   revokeAll(userId: number): number {
     return this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
   }

@@ -48,7 +48,7 @@ export class PushHub {
     private readonly clock: Clock,
   ) {}
 
-  send(userId: number, message: PushMessage): PushData {
+  send(userId: number, message: PushMessage): void {
     const data: PushData = {};
     for (const [key, value] of Object.entries(message)) {
       if (value !== undefined && value !== null) data[key] = String(value);
@@ -67,7 +67,6 @@ export class PushHub {
     for (const { token } of entries) {
       for (const res of this.streams.get(token) ?? []) if (!res.destroyed) res.write(frame);
     }
-    return data;
   }
 
   /**
