@@ -207,26 +207,31 @@ describe('token renewal', () => {
 });
 
 describe('password reset', () => {
+  const resetMessage = async (email: string) =>
+    (await service.dev('GET', 'outbox')).body.data.list.find(
+      (m: { to_email: string }) => m.to_email === email,
+    );
+  /** The reset page's form, sent as the browser sends it. */
+  const setPassword = (link: string, password: string) =>
+    fetch(`${service.url}password/edit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        token: new URL(link).searchParams.get('token')!,
+        password,
+        password_confirmation: password,
+      }).toString(),
+    });
+
   test('a known e-mail gets a message in the outbox whose link sets a new password once', async () => {
     const { email, token } = await service.customer('forgot@example.com');
     const res = await service.call('POST', 'password', { body: { api_user: { email } } });
     expect(res.body.status).toBe('success');
-    const outbox = await service.dev('GET', 'outbox');
-    const message = outbox.body.data.list.find((m: { to_email: string }) => m.to_email === email);
+    const message = await resetMessage(email);
     expect(message.link).toMatch(/password\/edit\?token=/);
     expect((await fetch(message.link)).status).toBe(200);
 
-    const token2 = new URL(message.link).searchParams.get('token')!;
-    const post = (password: string) =>
-      fetch(`${service.url}password/edit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          token: token2,
-          password,
-          password_confirmation: password,
-        }).toString(),
-      });
+    const post = (password: string) => setPassword(message.link, password);
     expect((await post('newpass1')).status).toBe(200);
     expect((await post('newpass2')).status).toBe(404);
     expect((await service.call('GET', 'users/me', { token })).status).toBe(401);
@@ -246,15 +251,9 @@ describe('password reset', () => {
   test('one link used twice at the same moment changes the password once', async () => {
     const { email } = await service.customer('forgot-twice@example.com');
     await service.call('POST', 'password', { body: { api_user: { email } } });
-    const outbox = await service.dev('GET', 'outbox');
-    const link = outbox.body.data.list.find((m: { to_email: string }) => m.to_email === email).link;
-    const resetToken = new URL(link).searchParams.get('token')!;
+    const { link } = await resetMessage(email);
     const post = (password: string) =>
-      fetch(`${service.url}password/edit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: resetToken, password, password_confirmation: password }),
-      }).then((res) => ({ password, status: res.status }));
+      setPassword(link, password).then((res) => ({ password, status: res.status }));
     const results = await Promise.all([post('first-pass'), post('second-pass')]);
     expect(results.map((r) => r.status).sort()).toEqual([200, 404]);
     const login = (password: string) =>
