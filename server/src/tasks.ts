@@ -78,6 +78,7 @@ export class Tasks {
   private readonly byId: Statement<[number], TaskRow>;
   private readonly photosOf: Statement<[number], PhotoRow>;
   private readonly catalogueEntry: Record<CatalogueTable, Statement<[number], CatalogueEntry>>;
+  private readonly anyDue: Statement<[number]>;
   private readonly dueToDone: Statement<[string, number], { id: number }>;
 
   constructor(
@@ -100,6 +101,9 @@ export class Tasks {
       color_styles: entry('color_styles', 'image_url'),
       skin_styles: entry('skin_styles', 'image_url'),
     };
+    this.anyDue = db.prepare(
+      "SELECT 1 FROM frame_tasks WHERE status = 'review' AND review_since <= ? LIMIT 1",
+    );
     this.dueToDone = db.prepare(
       "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE status = 'review' AND review_since <= ? RETURNING id",
     );
@@ -176,8 +180,10 @@ export class Tasks {
 
   /** Moves tasks left in review for 24 hours to done; one statement, so each moves once. */
   sweep(): void {
-    const moved = this.dueToDone.all(this.clock.iso(), this.clock.now() - REVIEW_AUTO_DONE_MS);
-    for (const { id } of moved) this.notify(id);
+    const cutoff = this.clock.now() - REVIEW_AUTO_DONE_MS;
+    // Most sweeps find nothing due: a read, which never waits for the write lock.
+    if (!this.anyDue.get(cutoff)) return;
+    for (const { id } of this.dueToDone.all(this.clock.iso(), cutoff)) this.notify(id);
   }
 
   private notify(id: number): void {
