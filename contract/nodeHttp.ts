@@ -1,67 +1,12 @@
 /**
- * Plain Node HTTP for the contract tests: the test environment replaces `fetch`
- * with a stand-in and has no XMLHttpRequest, so the client's calls are carried
- * by these instead, unchanged in what they send.
+ * The upload port over plain Node HTTP for the contract tests: the test
+ * environment has no XMLHttpRequest, so the client's uploads are carried by
+ * this instead, unchanged in what they send.
  */
 import fs from 'node:fs';
-import http from 'node:http';
 
 import type { UploadHandle, UploadRequest } from '../src/platform/upload/types';
-
-interface NodeResponse {
-  status: number;
-  headers: { get(name: string): string | null };
-  text(): Promise<string>;
-}
-
-function send(
-  url: string,
-  method: string,
-  headers: Record<string, string>,
-  body?: Buffer,
-): Promise<NodeResponse> {
-  return new Promise((resolve, reject) => {
-    const target = new URL(url);
-    const request = http.request(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: `${target.pathname}${target.search}`,
-        method,
-        headers,
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: {
-              get: (name) => {
-                const value = response.headers[name.toLowerCase()];
-                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
-              },
-            },
-            text: async () => Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
-      },
-    );
-    request.on('error', reject);
-    request.end(body);
-  });
-}
-
-/** What `apiRequest` uses of fetch: method, headers and a text body. */
-export function nodeFetch(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: unknown } = {},
-) {
-  const body = typeof init.body === 'string' ? Buffer.from(init.body) : undefined;
-  const headers = { ...init.headers };
-  if (body) headers['content-length'] = String(body.length);
-  return send(url, init.method ?? 'GET', headers, body);
-}
+import { nodeFetch } from '../test/nodeFetch';
 
 /** The upload port over Node HTTP: the same parts, streamed from the files' addresses. */
 export function startUpload(request: UploadRequest): UploadHandle {
@@ -92,8 +37,7 @@ export function startUpload(request: UploadRequest): UploadHandle {
     if (name.toLowerCase() !== 'content-type') headers[name] = value;
   }
   headers['content-type'] = `multipart/form-data; boundary=${boundary}`;
-  headers['content-length'] = String(body.length);
-  const done = send(request.url, request.method, headers, body).then(async (response) => {
+  const done = nodeFetch(request.url, { method: request.method, headers, body }).then(async (response) => {
     request.onProgress?.(body.length, body.length);
     return { status: response.status, body: await response.text() };
   });

@@ -15,7 +15,7 @@ import type * as CatalogueApi from '../src/api/catalogue';
 import type * as FrameTaskApi from '../src/api/frameTask';
 import type { Stores } from '../src/app/stores';
 import type { RunningService } from '../server/src/app';
-import { nodeFetch } from './nodeHttp';
+import { nodeFetch } from '../test/nodeFetch';
 
 jest.mock('../src/platform/upload', () => ({
   ...jest.requireActual('../src/platform/upload/types'),

@@ -8,7 +8,7 @@ export function nodeFetch(input: string, init: RequestInit = {}): Promise<Respon
   return new Promise((resolve, reject) => {
     const url = new URL(input);
     const headers = (init.headers ?? {}) as Record<string, string>;
-    const body = typeof init.body === 'string' ? init.body : undefined;
+    const body = typeof init.body === 'string' || Buffer.isBuffer(init.body) ? init.body : undefined;
     const request = http.request(
       {
         method: init.method ?? 'GET',
