@@ -15,6 +15,18 @@ module.exports = {
       to: { path: '^src/(?!utils)' },
     },
     {
+      name: 'core-stays-at-the-bottom',
+      severity: 'error',
+      from: { path: '^src/core' },
+      to: { path: '^src/(?!core|platform|utils)' },
+    },
+    {
+      name: 'nothing-imports-the-shell',
+      severity: 'error',
+      from: { path: '^src/(?!app)' },
+      to: { path: '^src/app' },
+    },
+    {
       name: 'stores-stay-below-ui',
       severity: 'error',
       from: { path: '^src/stores' },

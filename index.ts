@@ -1,4 +1,4 @@
-import './src/app/crashReporting';
+import './src/core/crashReporting';
 
 import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';

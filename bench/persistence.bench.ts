@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 
-import { createStores, startPersistence } from '../src/app/storeRegistry';
+import { createStores, startPersistence } from '../src/stores/storeRegistry';
 import type { KeyValueStorage } from '../src/platform/storage';
 import { noSecrets } from '../test/memoryStorage';
 import type { OrderDraftData } from '../src/stores/records';
@@ -98,7 +98,9 @@ test('persistence benchmark', async () => {
   runInAction(() => {
     stores.productStore.drafts = listA;
   });
-  const writtenKeys = [...storage.writes.entries()].map(([key, count]) => `${key}=${count}`).join(', ');
+  const writtenKeys = [...storage.writes.entries()]
+    .map(([key, count]) => `${key}=${count}`)
+    .join(', ');
 
   const texts = storedTexts(DRAFTS);
   const restore = await timeAsync(30, () => persistedStores(texts));
@@ -113,13 +115,19 @@ test('persistence benchmark', async () => {
   print(`  persistence layer        ${fmt(change)}`);
   print(`  JSON.stringify + write   ${fmt(bareWrite)}`);
   print(`  ratio                    ${(change / bareWrite).toFixed(2)}  (goal <= 1.50)`);
-  print(`  saveDraft (replace one)  ${fmt(saveDraft)}  (${(saveDraft / bareWrite).toFixed(2)} x bare)`);
+  print(
+    `  saveDraft (replace one)  ${fmt(saveDraft)}  (${(saveDraft / bareWrite).toFixed(2)} x bare)`,
+  );
   print(`  keys written by one productStore change: ${writtenKeys}`);
   print(`full restore of all ten keys (${DRAFTS} drafts, 12 effects, 4 packages ...)`);
-  print(`  restore, stores created  ${fmt(restore)}  (includes the write-back each restore causes)`);
+  print(
+    `  restore, stores created  ${fmt(restore)}  (includes the write-back each restore causes)`,
+  );
   print(`  JSON.parse of the texts  ${fmt(bareParse)}`);
   print(`  empty storage restore    ${fmt(restoreFresh)}`);
-  print(`  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}  (parse, rebuild, then serialise and write)`);
+  print(
+    `  ratio (restore - empty) / parse  ${((restore - restoreFresh) / bareParse).toFixed(2)}  (parse, rebuild, then serialise and write)`,
+  );
 
   expect(writtenKeys).toBe('product=1');
 });

@@ -13,7 +13,7 @@ import sharp from 'sharp';
 import type * as AccountApi from '../src/api/account';
 import type * as CatalogueApi from '../src/api/catalogue';
 import type * as FrameTaskApi from '../src/api/frameTask';
-import type { Stores } from '../src/app/stores';
+import type { Stores } from '../src/stores';
 import type { RunningService } from '../server/src/app';
 import { nodeFetch } from '../test/nodeFetch';
 
@@ -39,13 +39,13 @@ beforeAll(async () => {
   service = await startServer({ port: 0, dataDir, editorKey: EDITOR_KEY });
   (globalThis as { fetch: unknown }).fetch = nodeFetch;
   process.env.EXPO_PUBLIC_SERVER_URL = service.apiUrl;
-  const { appConfig } = require('../src/app/config') as typeof import('../src/app/config');
+  const { appConfig } = require('../src/core/config') as typeof import('../src/core/config');
   appConfig.server_url = service.apiUrl;
   appConfig.img_url = service.url;
   account = require('../src/api/account');
   catalogue = require('../src/api/catalogue');
   frameTask = require('../src/api/frameTask');
-  stores = (require('../src/app/stores') as typeof import('../src/app/stores')).stores;
+  stores = (require('../src/stores') as typeof import('../src/stores')).stores;
 
   photoFile = path.join(dataDir, 'picked.jpg');
   markupFile = path.join(dataDir, 'markup.jpg');

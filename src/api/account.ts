@@ -1,5 +1,5 @@
-import { debugLog } from '../app/log';
-import { apiRequest } from '../app/request';
+import { debugLog } from '../core/log';
+import { apiRequest } from '../core/request';
 import { deviceInfo } from '../platform/device';
 import { isObject } from '../utils';
 

@@ -1,4 +1,4 @@
-import { apiRequest } from '../app/request';
+import { apiRequest } from '../core/request';
 import { deviceInfo } from '../platform/device';
 import type { VersionAnnouncement } from '../stores/appVersionStore';
 

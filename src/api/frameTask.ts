@@ -1,4 +1,4 @@
-import { apiRequest } from '../app/request';
+import { apiRequest } from '../core/request';
 import { uploadWithProgress } from '../services/uploader';
 import type { FrameTask } from '../stores/records';
 import type { ListPage } from './catalogue';
@@ -34,7 +34,9 @@ export const getFrameTaskByStatus = (status: string, offset = 0, limit = 50) =>
 export const getFramePackage = (referralCode?: string | null) =>
   apiRequest<ListPage>(
     'GET',
-    referralCode ? `frame_packages?referral_code=${encodeURIComponent(referralCode)}` : 'frame_packages?',
+    referralCode
+      ? `frame_packages?referral_code=${encodeURIComponent(referralCode)}`
+      : 'frame_packages?',
   );
 
 export const postFrameOrder = (order: FrameOrderRequest) =>

@@ -1,4 +1,8 @@
-import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -7,13 +11,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useKitFonts } from '../components/kit/fonts';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
-import { MessageBarLayers, MessageBarSlot } from './feedback/barLayer';
+import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
-import { PHONE_COLUMN_WIDTH } from './layout';
-import { clearRecordedRequests, connectNavigator, recordedRequests } from './navigation';
+import { PHONE_COLUMN_WIDTH } from '../core/layout';
+import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
 import { createNavigatorAdapter } from './navigatorAdapter';
 import { RootNavigator } from './RootNavigator';
-import { stores } from './stores';
+import { stores } from '../stores';
 import { installTestHook } from './testHook';
 
 installTestHook(stores);

@@ -8,9 +8,9 @@ import { Image as ExpoImage } from 'expo-image';
 import { me } from '../api/account';
 import { namedImages, type ImageName } from '../assets/images';
 import { AppContent } from './App';
-import { navigation } from './navigation';
+import { navigation } from '../core/navigation';
 import { RenderLeftButton, RenderRightButton } from './NavBar';
-import { stores } from './stores';
+import { stores } from '../stores';
 
 // The scene map is under test, not the screens: every scene shows its placeholder.
 jest.mock('../screens/auth', () => ({ authScreens: {} }));
@@ -19,7 +19,6 @@ jest.mock('../screens/home', () => ({ homeScreens: {} }));
 jest.mock('../screens/profile', () => ({ profileScreens: {} }));
 jest.mock('../screens/frame', () => ({ frameScreens: {} }));
 jest.mock('../screens/webview', () => ({ webviewScreens: {} }));
-
 
 jest.mock('../api/account', () => ({ ...jest.requireActual('../api/account'), me: jest.fn() }));
 
@@ -41,7 +40,7 @@ describe('bar buttons', () => {
   test('the right button without any text shows its icon and runs its own action', () => {
     const own = jest.fn();
     render(<RenderRightButton onPress={own} />);
-    expect(screen.getByTestId('bar-icon-ic_frame')).toBeTruthy();
+    expect(screen.getByTestId('bar-icon-ic_frame', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Credit' }));
     expect(own).toHaveBeenCalledTimes(1);
   });
@@ -63,9 +62,24 @@ describe('bar buttons', () => {
   });
 
   test.each([
-    ['the standard frame icon, in the kit tint', () => <RenderRightButton />, 'ic_frame', '#FF5B64'],
-    ['a named image given a tint', () => <RenderRightButton icon="ic_user" color="#8e8e8e" />, 'ic_user', '#8e8e8e'],
-    ['a named left icon, in the kit tint', () => <RenderLeftButton icon="ic_user" />, 'ic_user', '#FF5B64'],
+    [
+      'the standard frame icon, in the kit tint',
+      () => <RenderRightButton />,
+      'ic_frame',
+      '#FF5B64',
+    ],
+    [
+      'a named image given a tint',
+      () => <RenderRightButton icon="ic_user" color="#8e8e8e" />,
+      'ic_user',
+      '#8e8e8e',
+    ],
+    [
+      'a named left icon, in the kit tint',
+      () => <RenderLeftButton icon="ic_user" />,
+      'ic_user',
+      '#FF5B64',
+    ],
   ])('%s is drawn at 20 × 20', (_name, element, icon, tint) => {
     render(element());
     const image = screen.UNSAFE_getByType(ExpoImage);
@@ -76,7 +90,12 @@ describe('bar buttons', () => {
 
   test.each([
     ['the back glyph', () => <RenderLeftButton />, 'keyboard-backspace', '#FF5B64'],
-    ['a glyph given a colour', () => <RenderRightButton icon="information-outline" color="#8e8e8e" />, 'information-outline', '#8e8e8e'],
+    [
+      'a glyph given a colour',
+      () => <RenderRightButton icon="information-outline" color="#8e8e8e" />,
+      'information-outline',
+      '#8e8e8e',
+    ],
   ])('%s is the icon control glyph at its standard size', (_name, element, glyph, colour) => {
     render(element());
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
@@ -119,7 +138,7 @@ describe('bar buttons', () => {
 
   test('a named image icon is drawn from the app pictures', () => {
     render(<RenderLeftButton icon="ic_user" accessibilityLabel="Profile" />);
-    expect(screen.getByTestId('bar-icon-ic_user')).toBeTruthy();
+    expect(screen.getByTestId('bar-icon-ic_user', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 
@@ -163,7 +182,9 @@ describe('scene bars', () => {
 
   test('the web view back button refreshes the customer and goes back without waiting', async () => {
     let answer: (user: Record<string, unknown>) => void = () => undefined;
-    const refresh = jest.mocked(me).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const refresh = jest
+      .mocked(me)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await run(() => navigation.push('frame'));
     await run(() => navigation.push('root__webview', { title: 'Pay' }));
     expect(screen.getByRole('heading', { name: 'Pay' })).toBeTruthy();

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isImageName, namedImages } from '../assets/images';
 import { IconImage, Text } from '../components/kit';
-import { navigation } from './navigation';
-import { stores } from './stores';
+import { navigation } from '../core/navigation';
+import { stores } from '../stores';
 
 export const BAR_HEIGHT = 46;
 const PRIMARY = '#FF6D6D';
@@ -24,6 +24,7 @@ function BarIcon({ name, color }: { name: string; color?: string }) {
       width={BAR_ICON}
       height={BAR_ICON}
       color={color}
+      decorative
       testID={isImageName(name) ? `bar-icon-${name}` : undefined}
     />
   );

@@ -8,8 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { debugLog } from './log';
-import type { NavigationRequest, Navigator } from './navigation';
+import { debugLog } from '../core/log';
+import type { NavigationRequest, Navigator } from '../core/navigation';
 import {
   STACKS,
   isStackKey,
@@ -18,7 +18,7 @@ import {
   type SceneKey,
   type SceneParams,
   type StackKey,
-} from './scenes';
+} from '../core/scenes';
 
 type Ref = Pick<
   NavigationContainerRef<ParamListBase>,

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderSceneBar, SCENES } from './sceneOptions';
-import { STACKS, type SceneKey } from './scenes';
+import { STACKS, type SceneKey } from '../core/scenes';
 
 type Title = string | 'logo' | null;
 type Bar = 'hidden' | 'flat' | 'standard';

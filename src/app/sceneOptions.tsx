@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { navigation } from './navigation';
+import { navigation } from '../core/navigation';
 import {
   NavBar,
   RenderLeftButton,
@@ -9,9 +9,9 @@ import {
   RenderTitle,
   type BarStyle,
 } from './NavBar';
-import { stackOf, type SceneKey, type SceneParams } from './scenes';
-import { stores } from './stores';
-import { openSupportChat } from './supportChat';
+import { stackOf, type SceneKey, type SceneParams } from '../core/scenes';
+import { stores } from '../stores';
+import { openSupportChat } from '../core/supportChat';
 import { linking } from '../platform/linking';
 
 type Piece = (params: SceneParams) => React.ReactNode;
@@ -103,9 +103,7 @@ export const SCENES: Record<SceneKey, SceneBar> = {
   frame__package: {
     title: 'Credit',
     left: back,
-    right: () => (
-      <RenderRightButton text="Help" onPress={openHelp} accessibilityLabel="Help" />
-    ),
+    right: () => <RenderRightButton text="Help" onPress={openHelp} accessibilityLabel="Help" />,
     bar: 'standard',
   },
   frame__package_detail: { title: 'Credit', left: back, bar: 'flat' },

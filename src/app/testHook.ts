@@ -1,7 +1,7 @@
 import { createFrameTask } from '../api/frameTask';
 import { localFiles } from '../platform/files';
-import { navigation } from './navigation';
-import type { Stores } from './stores';
+import { navigation } from '../core/navigation';
+import type { Stores } from '../stores';
 
 /**
  * End-to-end builds (EXPO_PUBLIC_E2E=1, set by the e2e harness at build time)

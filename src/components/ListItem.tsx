@@ -20,7 +20,7 @@ export function ListItem({ title, onPress, first = false }: ListItemProps) {
       accessibilityLabel={title}
     >
       <Text color="#9B9B9B">{title}</Text>
-      <Icon name="chevron-right" size={24} color="#9B9B9B" />
+      <Icon name="chevron-right" size={24} color="#9B9B9B" decorative />
     </Pressable>
   );
 }

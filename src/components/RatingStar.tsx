@@ -35,6 +35,7 @@ export function RatingStar({ total, current, label }: RatingStarProps) {
           size={14}
           color={on ? '#FFF100' : '#D8D8D8'}
           style={styles.star}
+          decorative
           testID={`star-${i}`}
         />
       ))}

@@ -28,7 +28,7 @@ export function StateInfo({ title, description, imageSource, style }: StateInfoP
         mode="contain"
         loader={false}
         style={{ width: side, height: side }}
-        accessible={false}
+        decorative
       />
       <Text type="subheader_bold" size={20} style={styles.title}>
         {title}

@@ -67,9 +67,9 @@ export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
               testID={`tab-${index}`}
             >
               {tab.isIconImage ? (
-                <IconImage name={tab.icon} width={28} height={28} />
+                <IconImage name={tab.icon} width={28} height={28} decorative />
               ) : (
-                <Icon name={tab.icon} size={22} color={isActive ? ACTIVE : '#000000'} />
+                <Icon name={tab.icon} size={22} color={isActive ? ACTIVE : '#000000'} decorative />
               )}
               <Text type="caption" style={styles.label}>
                 {tab.label}

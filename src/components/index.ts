@@ -1,6 +1,6 @@
 /** Screen-level components, reached by their registry names. */
-export { Container } from '../app/Container';
-export { ModalAlert } from '../app/feedback/ModalAlert';
+export { Container } from './Container';
+export { ModalAlert } from './ModalAlert';
 export { BoxBorderGradient } from './BoxBorderGradient';
 export { Content } from './Content';
 export { TabsBottom } from './TabsBottom';

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Container } from '../app/Container';
+import { Container } from '../components/Container';
 import { Text } from '../components/kit';
 
 /** Stands in for a scene whose screen is not built yet, naming the scene. */

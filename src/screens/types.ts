@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { STACKS, StackKey } from '../app/scenes';
+import type { STACKS, StackKey } from '../core/scenes';
 
 /** A stack's screens by scene key; scenes left out show a placeholder naming them. */
 export type SceneScreens<S extends StackKey> = Partial<

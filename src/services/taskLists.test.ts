@@ -1,5 +1,5 @@
 import { getFrameTaskByStatus } from '../api/frameTask';
-import { stores } from '../app/stores';
+import { stores } from '../stores';
 import { systemAlert } from '../platform/systemAlert';
 import type { FrameTask } from '../stores/records';
 import {
@@ -104,7 +104,10 @@ describe('editing and review', () => {
     expect(request).toHaveBeenCalledWith('editing');
     expect(stores.homeStore.listEditing.map((t) => t.id)).toEqual([3, 2]);
     expect(stores.homeStore.lastIdEditing).toBeNull();
-    expect(view.history).toEqual([{ refreshing: true, isLoaded: true }, { refreshing: false, isLoaded: false }]);
+    expect(view.history).toEqual([
+      { refreshing: true, isLoaded: true },
+      { refreshing: false, isLoaded: false },
+    ]);
   });
 
   test('review adopts its newest entry; a failure shows its text and keeps the list', async () => {
@@ -125,6 +128,9 @@ test.each<[string, unknown, string]>([
   ['none', undefined, ''],
 ])('a failed review load with %s shows its text form', async (_name, failure, shown) => {
   request.mockRejectedValueOnce(failure);
-  await loadReview({ refreshing: false, isLoaded: true }, holder<ListViewFlags>({ refreshing: false, isLoaded: false }));
+  await loadReview(
+    { refreshing: false, isLoaded: true },
+    holder<ListViewFlags>({ refreshing: false, isLoaded: false }),
+  );
   expect(systemAlert.alert).toHaveBeenLastCalledWith(shown);
 });

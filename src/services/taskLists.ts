@@ -1,7 +1,7 @@
 import { getFrameTaskByStatus } from '../api/frameTask';
-import { debugLog } from '../app/log';
-import { failureText } from '../app/request';
-import { stores } from '../app/stores';
+import { debugLog } from '../core/log';
+import { failureText } from '../core/request';
+import { stores } from '../stores';
 import { systemAlert } from '../platform/systemAlert';
 import type { FrameTask } from '../stores/records';
 
@@ -30,7 +30,10 @@ function listOf(page: unknown): FrameTask[] {
   return Array.isArray(list) ? (list as FrameTask[]) : [];
 }
 
-export async function loadEditing(ask: ListViewFlags, view: FlagHolder<ListViewFlags>): Promise<void> {
+export async function loadEditing(
+  ask: ListViewFlags,
+  view: FlagHolder<ListViewFlags>,
+): Promise<void> {
   view.set(ask);
   try {
     const page = await getFrameTaskByStatus('editing');
@@ -41,7 +44,10 @@ export async function loadEditing(ask: ListViewFlags, view: FlagHolder<ListViewF
   view.set({ refreshing: false, isLoaded: false });
 }
 
-export async function loadReview(ask: ListViewFlags, view: FlagHolder<ListViewFlags>): Promise<void> {
+export async function loadReview(
+  ask: ListViewFlags,
+  view: FlagHolder<ListViewFlags>,
+): Promise<void> {
   view.set(ask);
   try {
     const list = listOf(await getFrameTaskByStatus('review'));

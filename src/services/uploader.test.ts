@@ -3,8 +3,8 @@
  */
 import { when } from 'mobx';
 
-import { appConfig } from '../app/config';
-import { stores } from '../app/stores';
+import { appConfig } from '../core/config';
+import { stores } from '../stores';
 import { createWebFiles, type StoredFile } from '../platform/files/webFiles';
 import { startUpload } from '../platform/upload/index.web';
 import {

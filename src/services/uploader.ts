@@ -1,6 +1,6 @@
-import { appConfig } from '../app/config';
-import { debugLog } from '../app/log';
-import { stores } from '../app/stores';
+import { appConfig } from '../core/config';
+import { debugLog } from '../core/log';
+import { stores } from '../stores';
 import { localFiles, type LocalFiles } from '../platform/files';
 import { startUpload, type StartUpload, type UploadPart } from '../platform/upload';
 import { randomUUID } from '../platform/uuid';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import { debugLog } from '../app/log';
+import { debugLog } from '../core/log';
 import type { AlertStore } from './alertStore';
 
 export interface VersionAnnouncement {

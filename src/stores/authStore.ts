@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { me } from '../api/account';
-import { debugLog } from '../app/log';
+import { debugLog } from '../core/log';
 import { isObject } from '../utils';
 import { asObject, buildUser, hasId, type User } from './records';
 import type { HomeStore } from './homeStore';

@@ -1,17 +1,13 @@
 /** Records as the client keeps them, and how each is built from service data. */
 
-import { isObject } from '../utils';
+import { hasId, isObject } from '../utils';
+
+export { hasId };
 
 export type Raw = Record<string, unknown>;
 
 export function asObject(value: unknown): Raw {
   return isObject(value) ? value : {};
-}
-
-/** An id counts when it is present and not none, zero, false or the empty text. */
-export function hasId(value: unknown): boolean {
-  const id = asObject(value).id;
-  return id !== undefined && id !== null && id !== 0 && id !== '' && id !== false;
 }
 
 /** The record with this very id (no conversion between text and number), or an empty object. */
@@ -32,7 +28,15 @@ export interface User {
   updated_at: string | null;
 }
 
-const USER_FIELDS = ['id', 'email', 'name', 'dob', 'frame_credit', 'created_at', 'updated_at'] as const;
+const USER_FIELDS = [
+  'id',
+  'email',
+  'name',
+  'dob',
+  'frame_credit',
+  'created_at',
+  'updated_at',
+] as const;
 
 export function buildUser(raw: unknown): User {
   const source = asObject(raw);
@@ -87,7 +91,10 @@ export function buildStyle(raw: unknown): StyleRecord {
 
 function buildPair(raw: unknown): BeforeAfterPair {
   const source = asObject(raw);
-  return { img_before_url: source.img_before_url as string, img_after_url: source.img_after_url as string };
+  return {
+    img_before_url: source.img_before_url as string,
+    img_after_url: source.img_after_url as string,
+  };
 }
 
 export function buildEffect(raw: unknown): EffectRecord {

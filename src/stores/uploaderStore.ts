@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { debugLog } from '../app/log';
+import { debugLog } from '../core/log';
 import { randomUUID } from '../platform/uuid';
 import type { OrderDraftData, Raw } from './records';
 

@@ -6,6 +6,12 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The address ending in "/", so that a path can be appended to it. */
+/** An id counts when it is present and not none, zero, false or the empty text. */
+export function hasId(value: unknown): boolean {
+  const id = isObject(value) ? value.id : undefined;
+  return id !== undefined && id !== null && id !== 0 && id !== '' && id !== false;
+}
+
 export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }

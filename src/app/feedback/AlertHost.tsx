@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import type { AlertStore } from '../../stores/alertStore';
-import { ModalAlert } from './ModalAlert';
+import { ModalAlert } from '../../components/ModalAlert';
 
 /**
  * The one dialog of the app, bound to the alert store. Each operation is read

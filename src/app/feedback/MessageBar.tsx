@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
-import { failureText } from '../request';
-import { useLastShown } from './useLastShown';
+import { failureText } from '../../core/request';
+import { useLastShown } from '../../components/kit/useLastShown';
 
 /** The bar's background when the message has no colour of its own. */
 export const STANDARD_BAR_COLOR = '#484848';

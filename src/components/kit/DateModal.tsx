@@ -2,7 +2,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { MessageBarSlot } from '../../app/feedback/barLayer';
+import { MessageBarSlot } from './barLayer';
 import { ButtonText } from './buttons';
 import { Icon } from './Icon';
 import { Text } from './Text';

@@ -3,7 +3,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface IconProps {
+import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
+
+export type IconProps = IconBaseProps & PictureMeaning;
+
+interface IconBaseProps {
   name: string;
   /** "antdesign" for the Ant Design set; anything else gives Material Design Icons. */
   type?: string;
@@ -11,8 +15,6 @@ export interface IconProps {
   size?: number;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
-  /** What the glyph means, for screen readers; the glyph name when not given. */
-  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -23,7 +25,10 @@ export function glyphLabel(name: string): string {
     .trim();
 }
 
-/** A glyph from the bundled icon fonts. */
+/**
+ * A glyph from the bundled icon fonts. A pressable glyph is a button named by
+ * its label; a decorative one is hidden from screen readers.
+ */
 export function Icon({
   name,
   type = 'material',
@@ -32,6 +37,7 @@ export function Icon({
   onPress,
   style,
   accessibilityLabel,
+  decorative,
   testID,
 }: IconProps) {
   const glyph =
@@ -50,7 +56,13 @@ export function Icon({
     );
   if (!onPress) {
     return (
-      <View style={style} testID={testID}>
+      <View
+        style={style}
+        testID={testID}
+        {...(decorative
+          ? hiddenFromReaders()
+          : namedPicture(accessibilityLabel ?? glyphLabel(name)))}
+      >
         {glyph}
       </View>
     );

@@ -4,9 +4,12 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isImageName, namedImages } from '../../assets/images';
 import { glyphLabel, Icon } from './Icon';
+import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
 import { colors } from './theme';
 
-export interface IconImageProps {
+export type IconImageProps = IconImageBaseProps & PictureMeaning;
+
+interface IconImageBaseProps {
   /** A named image, or a glyph name when no image has that name. */
   name: string;
   width?: number;
@@ -18,7 +21,6 @@ export interface IconImageProps {
   size?: number;
   type?: string;
   style?: StyleProp<ViewStyle>;
-  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -33,6 +35,7 @@ export function IconImage({
   type,
   style,
   accessibilityLabel,
+  decorative,
   testID,
 }: IconImageProps) {
   if (!isImageName(name)) {
@@ -44,20 +47,26 @@ export function IconImage({
         size={size}
         onPress={onPress}
         style={style}
-        accessibilityLabel={accessibilityLabel}
+        {...(decorative ? { decorative } : { accessibilityLabel: accessibilityLabel as string })}
         testID={testID}
       />
     );
   }
-  const label = accessibilityLabel ?? glyphLabel(name.replace(/^ic_/, ''));
+  const reading = onPress
+    ? {
+        accessibilityRole: 'button' as const,
+        accessibilityLabel: accessibilityLabel ?? glyphLabel(name.replace(/^ic_/, '')),
+      }
+    : decorative
+      ? hiddenFromReaders()
+      : namedPicture(accessibilityLabel as string);
   return (
     <Pressable
       disabled={!onPress}
       onPress={onPress}
       style={style}
-      accessible={!!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={onPress ? label : undefined}
+      accessible={!decorative || !!onPress}
+      {...reading}
       testID={testID}
     >
       <ExpoImage
@@ -65,6 +74,8 @@ export function IconImage({
         style={{ width, height }}
         tintColor={color}
         contentFit="contain"
+        accessible={false}
+        alt=""
         testID={testID ? `${testID}-image` : 'icon-image'}
       />
     </Pressable>

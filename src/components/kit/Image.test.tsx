@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import React from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../core/config';
 import { localFiles } from '../../platform/files';
 import { Image } from './index';
 import { resolvePictureSource } from './pictureSource';
@@ -68,27 +68,27 @@ describe('picture source', () => {
 
 describe('Image', () => {
   test('draws the host address for a bare path and passes the priority', () => {
-    render(<Image source="uploads/a.jpg" type="low" />);
+    render(<Image accessibilityLabel="Photo" source="uploads/a.jpg" type="low" />);
     expect(pictureUri()).toBe(`${appConfig.img_url}uploads/a.jpg`);
     expect(screen.getByTestId('kit-image').props.priority).toBe('low');
   });
 
   test('a local file object is drawn with "file://" in front, and a second draw adds nothing', () => {
     const source = { uri: '/data/a.jpg' };
-    const { rerender } = render(<Image source={source} />);
+    const { rerender } = render(<Image accessibilityLabel="Photo" source={source} />);
     expect(pictureUri()).toBe('file:///data/a.jpg');
-    rerender(<Image source={source} style={{ width: 50 }} />);
+    rerender(<Image accessibilityLabel="Photo" source={source} style={{ width: 50 }} />);
     expect(pictureUri()).toBe('file:///data/a.jpg');
   });
 
   test('with no source draws an empty box and loads nothing', () => {
-    render(<Image source={undefined} />);
+    render(<Image accessibilityLabel="Photo" source={undefined} />);
     expect(screen.queryByTestId('kit-image')).toBeNull();
     expect(screen.queryByTestId('kit-image-box')).toBeNull();
   });
 
   test('round with no style is a circle of diameter 100', () => {
-    render(<Image source="a.jpg" round />);
+    render(<Image accessibilityLabel="Photo" source="a.jpg" round />);
     expect(boxStyle()).toMatchObject({ width: 100, height: 100, borderRadius: 50 });
   });
 
@@ -97,7 +97,7 @@ describe('Image', () => {
     ['a percentage width', { width: '100%' as const }, 16],
     ['a 300 × 400 box', { width: 300, height: 400 }, 100],
   ])('loading animation and retry glyph are sized for %s', async (_name, style, size) => {
-    render(<Image source="a.jpg" style={style} />);
+    render(<Image accessibilityLabel="Photo" source="a.jpg" style={style} />);
     fireEvent(screen.getByTestId('kit-image'), 'loadStart');
     expect(StyleSheet.flatten(screen.getByTestId('dots-loader').props.style).width).toBeCloseTo(
       size,
@@ -114,7 +114,7 @@ describe('Image', () => {
 
   test('a failed picture is replaced by the reload glyph, and a press loads it again', async () => {
     const onLoadEnd = jest.fn();
-    render(<Image source="a.jpg" onLoadEnd={onLoadEnd} />);
+    render(<Image accessibilityLabel="Photo" source="a.jpg" onLoadEnd={onLoadEnd} />);
     fireEvent(screen.getByTestId('kit-image'), 'loadStart');
     fireEvent(screen.getByTestId('kit-image'), 'error');
     expect(screen.queryByTestId('kit-image')).toBeNull();
@@ -131,7 +131,7 @@ describe('Image', () => {
   });
 
   test('loader off hides the animation', () => {
-    render(<Image source="a.jpg" loader={false} />);
+    render(<Image accessibilityLabel="Photo" source="a.jpg" loader={false} />);
     fireEvent(screen.getByTestId('kit-image'), 'loadStart');
     expect(screen.queryByTestId('dots-loader')).toBeNull();
   });
@@ -146,14 +146,14 @@ describe('Image', () => {
     });
 
     test('a local file is drawn from the address the files store gives', async () => {
-      render(<Image source={{ uri: 'file:///photos/1.jpg' }} />);
+      render(<Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/1.jpg' }} />);
       expect(screen.getByTestId('dots-loader')).toBeTruthy();
       await waitFor(() => expect(pictureUri()).toBe('blob:display/file:///photos/1.jpg'));
     });
 
     test('a file the store cannot give shows the reload glyph', async () => {
       (localFiles.resolveDisplayUri as jest.Mock).mockRejectedValueOnce(new Error('gone'));
-      render(<Image source={{ uri: 'file:///photos/2.jpg' }} />);
+      render(<Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/2.jpg' }} />);
       expect(await screen.findByLabelText('Reload picture')).toBeTruthy();
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Reload picture'));
@@ -165,7 +165,14 @@ describe('Image', () => {
 
 describe('Image with zoom', () => {
   test('the picture sits in a pan-and-zoom viewport of the box size', () => {
-    render(<Image source="a.jpg" enableZoom style={{ width: 300, height: 200 }} />);
+    render(
+      <Image
+        accessibilityLabel="Photo"
+        source="a.jpg"
+        enableZoom
+        style={{ width: 300, height: 200 }}
+      />,
+    );
     const viewport = screen.UNSAFE_getByType(ZoomView);
     expect(viewport.props).toMatchObject({ width: 300, height: 200, maxZoom: 1.4 });
     expect(within(viewport).getByTestId('kit-image')).toBeTruthy();

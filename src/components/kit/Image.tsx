@@ -12,15 +12,18 @@ import {
 import { localFiles } from '../../platform/files';
 import { DotsLoader } from './DotsLoader';
 import { Icon } from './Icon';
+import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
 import { resolvePictureSource, type PictureSource } from './pictureSource';
 import { colors } from './theme';
 import { ZoomView } from './ZoomView';
 
 export type ImageMode = 'center' | 'contain' | 'cover' | 'stretch';
 
-export interface ImageProps extends Omit<
+export type ImageProps = ImageBaseProps & PictureMeaning;
+
+interface ImageBaseProps extends Omit<
   ExpoImageProps,
-  'source' | 'style' | 'onLoadEnd' | 'priority'
+  'source' | 'style' | 'onLoadEnd' | 'priority' | 'accessible' | 'accessibilityLabel' | 'alt'
 > {
   source?: PictureSource;
   /** Download priority of a text source. */
@@ -53,7 +56,10 @@ export function statusSize(box: ImageStyle): number {
 
 function noop() {}
 
-/** A picture from the image host, an address, a local file or the app's own pictures. */
+/**
+ * A picture from the image host, an address, a local file or the app's own
+ * pictures, named for screen readers or marked as decoration.
+ */
 export function Image({
   source,
   type = 'normal',
@@ -63,6 +69,8 @@ export function Image({
   enableZoom = false,
   loader = true,
   onLoadEnd = noop,
+  accessibilityLabel,
+  decorative,
   ...rest
 }: ImageProps) {
   const [onLoad, setOnLoad] = useState(false);
@@ -126,6 +134,9 @@ export function Image({
       key={attempt}
       {...rest}
       testID={rest.testID ?? 'kit-image'}
+      // The box below carries the picture's name; the view itself is never read twice.
+      accessible={false}
+      alt={decorative ? '' : accessibilityLabel}
       source={viewSource}
       priority={priority}
       contentFit={fit[mode] ?? 'contain'}
@@ -155,6 +166,7 @@ export function Image({
       style={[box, styles.clip]}
       onLayout={enableZoom ? (e: LayoutChangeEvent) => setLayout(e.nativeEvent.layout) : undefined}
       testID="kit-image-box"
+      {...(decorative ? hiddenFromReaders() : namedPicture(accessibilityLabel as string))}
     >
       {(!failed || loading) && picture ? (
         enableZoom && zoomWidth && zoomHeight ? (

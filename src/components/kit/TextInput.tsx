@@ -89,7 +89,7 @@ export function TextInputField({
         innerStyle={styles.row}
         disabled={disabled}
       >
-        {iconName ? <IconImage name={iconName} height={24} style={styles.icon} /> : null}
+        {iconName ? <IconImage name={iconName} height={24} style={styles.icon} decorative /> : null}
         <RNTextInput
           ref={input}
           autoCapitalize="none"
@@ -117,7 +117,13 @@ export function TextInputField({
         ) : null}
       </BoxBorderGradient>
       {error ? (
-        <Text type="caption" primary size={14} style={styles.error} accessibilityLiveRegion="polite">
+        <Text
+          type="caption"
+          primary
+          size={14}
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+        >
           {error}
         </Text>
       ) : null}

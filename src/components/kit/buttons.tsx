@@ -48,7 +48,7 @@ export function Button({
     <ActivityIndicator color="#ffffff" testID="button-spinner" />
   ) : (
     <>
-      {icon ? <IconImage name={icon} color={color} /> : null}
+      {icon ? <IconImage name={icon} color={color} decorative /> : null}
       {text ? (
         <Text type="subheader_bold" color={color} style={styles.label}>
           {text}
@@ -157,7 +157,7 @@ export function ButtonGradient({
       >
         {icon ? (
           <View style={styles.iconSquare}>
-            <IconImage name={icon} color="white" />
+            <IconImage name={icon} color="white" decorative />
           </View>
         ) : null}
         <Text primary size={18} style={styles.gradientLabel}>

@@ -5,7 +5,7 @@ import React from 'react';
 import { processColor, StyleSheet } from 'react-native';
 
 import type { FormHandle } from './Form';
-import { Button, ButtonGradient, DatePicker, Form, Icon, IconImage } from './index';
+import { Button, ButtonGradient, DatePicker, Form, Icon, IconImage, Image } from './index';
 
 // Glyph fonts count as loaded, so icons draw at once instead of updating after the test.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -75,14 +75,14 @@ describe('DatePicker', () => {
 
 describe('IconImage', () => {
   test('a named image is drawn tinted at its size', () => {
-    render(<IconImage name="ic_lock" color="#123456" width={30} />);
+    render(<IconImage name="ic_lock" color="#123456" width={30} accessibilityLabel="Lock" />);
     const image = screen.getByTestId('icon-image');
     expect(image.props.tintColor).toBe('#123456');
     expect(image.props.style).toEqual({ width: 30, height: 22 });
   });
 
   test('a name that is not a named image draws that glyph at 26 in the tint colour', () => {
-    render(<IconImage name="star" />);
+    render(<IconImage name="star" decorative />);
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
       name: 'star',
       size: 26,
@@ -93,7 +93,7 @@ describe('IconImage', () => {
 
   test('is pressable only with onPress', () => {
     const onPress = jest.fn();
-    const { rerender } = render(<IconImage name="ic_frame" />);
+    const { rerender } = render(<IconImage name="ic_frame" decorative />);
     expect(screen.queryByRole('button')).toBeNull();
     rerender(<IconImage name="ic_frame" onPress={onPress} accessibilityLabel="Credits" />);
     fireEvent.press(screen.getByRole('button', { name: 'Credits' }));
@@ -107,7 +107,7 @@ describe('Icon', () => {
     ['antdesign', AntDesign],
     ['anything else', MaterialCommunityIcons],
   ])('type %s picks its glyph set', (type, set) => {
-    render(<Icon name="close" type={type} />);
+    render(<Icon name="close" type={type} decorative />);
     expect(screen.UNSAFE_getByType(set as React.ComponentType<object>).props).toMatchObject({
       name: 'close',
       size: 20,
@@ -118,9 +118,42 @@ describe('Icon', () => {
 
   test('with onPress it is a labelled button', () => {
     const onPress = jest.fn();
-    render(<Icon name="close-circle" onPress={onPress} />);
+    render(<Icon name="close-circle" onPress={onPress} decorative />);
     fireEvent.press(screen.getByRole('button', { name: 'close circle' }));
     expect(onPress).toHaveBeenCalled();
+  });
+});
+
+describe('pictures are named or decorative, never neither', () => {
+  test('the type refuses a picture without a label or the decorative flag', () => {
+    // @ts-expect-error neither a label nor decorative
+    expect(() => render(<Icon name="star" />)).not.toThrow();
+    // @ts-expect-error neither a label nor decorative
+    expect(() => render(<IconImage name="ic_frame" />)).not.toThrow();
+    // @ts-expect-error neither a label nor decorative
+    expect(() => render(<Image source="photo.jpg" />)).not.toThrow();
+    // @ts-expect-error both at once
+    expect(() => render(<Icon name="star" decorative accessibilityLabel="Star" />)).not.toThrow();
+  });
+
+  test.each([
+    ['Icon', () => <Icon name="star" accessibilityLabel="Favourite" />],
+    ['IconImage', () => <IconImage name="ic_frame" accessibilityLabel="Credits" />],
+    ['IconImage glyph', () => <IconImage name="star" accessibilityLabel="Credits" />],
+    ['Image', () => <Image source="photo.jpg" accessibilityLabel="Credits" loader={false} />],
+  ])('a labelled %s is one image with its name', (_, draw) => {
+    render(draw());
+    expect(screen.getByRole('image')).toBeTruthy();
+  });
+
+  test.each([
+    ['Icon', () => <Icon name="star" decorative testID="pic" />],
+    ['IconImage', () => <IconImage name="ic_frame" decorative testID="pic" />],
+    ['Image', () => <Image source="photo.jpg" decorative loader={false} />],
+  ])('a decorative %s is hidden from screen readers', (_, draw) => {
+    render(draw());
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });
 
@@ -162,7 +195,9 @@ describe('Button', () => {
   test('ButtonGradient draws its icon in a square, tinted white', () => {
     const onPress = jest.fn();
     render(<ButtonGradient text="Continue with Google" icon="ic_google" onPress={onPress} />);
-    expect(screen.getByTestId('icon-image').props.tintColor).toBe('white');
+    expect(screen.getByTestId('icon-image', { includeHiddenElements: true }).props.tintColor).toBe(
+      'white',
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(onPress).toHaveBeenCalled();
   });

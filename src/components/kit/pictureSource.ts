@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../core/config';
 
 export type Priority = 'low' | 'normal' | 'high';
 

@@ -1,6 +1,6 @@
 import { Image as ExpoImage } from 'expo-image';
 
-import { appConfig } from '../../app/config';
+import { appConfig } from '../../core/config';
 import { prefetchPictures } from './prefetch';
 
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));

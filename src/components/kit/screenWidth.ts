@@ -1,6 +1,6 @@
 import { Dimensions, Platform } from 'react-native';
 
-import { PHONE_COLUMN_WIDTH } from '../../app/layout';
+import { PHONE_COLUMN_WIDTH } from '../../core/layout';
 
 /**
  * The width the app is drawn in: the window's, except on a wide desktop

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { forgotPassword } from '../../api/account';
-import { stores } from '../../app/stores';
+import { stores } from '../../stores';
 import { TextInput } from '../../components/kit';
 import { FormScreen } from './FormScreen';
 import { RESET_FAILED, RESET_SENT } from './messages';

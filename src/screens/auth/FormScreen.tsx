@@ -3,7 +3,7 @@ import type { FieldValues } from 'react-hook-form';
 import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { AnyObjectSchema } from 'yup';
 
-import { Container } from '../../app/Container';
+import { Container } from '../../components/Container';
 import { Content } from '../../components';
 import { Button, Form, Text } from '../../components/kit';
 import type { FormHandle } from '../../components/kit/Form';
@@ -76,7 +76,15 @@ export function FormScreen<V extends FieldValues>({
 }
 
 /** "Don't have an account? Create Here" and its kin, above the main button. */
-export function SwitchPrompt({ question, action, onPress }: { question: string; action: string; onPress: () => void }) {
+export function SwitchPrompt({
+  question,
+  action,
+  onPress,
+}: {
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.prompt}>
       <Text type="caption">{question} </Text>
@@ -88,5 +96,10 @@ export function SwitchPrompt({ question, action, onPress }: { question: string; 
 }
 
 const styles = StyleSheet.create({
-  prompt: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
+  prompt: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 16,
+  },
 });

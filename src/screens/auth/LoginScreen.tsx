@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { login } from '../../api/account';
-import { navigation } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { navigation } from '../../core/navigation';
+import { stores } from '../../stores';
 import { Text, TextInput } from '../../components/kit';
 import { FormScreen, SwitchPrompt } from './FormScreen';
 import { LOGIN_FAILED } from './messages';
@@ -40,7 +40,11 @@ export function LoginScreen() {
         </View>
       }
       prompt={
-        <SwitchPrompt question="Don't have an account?" action="Create Here" onPress={() => navigation.push('auth__register')} />
+        <SwitchPrompt
+          question="Don't have an account?"
+          action="Create Here"
+          onPress={() => navigation.push('auth__register')}
+        />
       }
     >
       <TextInput

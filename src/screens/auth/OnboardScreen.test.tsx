@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { OnboardScreen } from './OnboardScreen';
 
 const width = Dimensions.get('window').width;

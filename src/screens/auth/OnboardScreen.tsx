@@ -14,13 +14,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Container } from '../../app/Container';
-import { navigation } from '../../app/navigation';
+import { Container } from '../../components/Container';
+import { navigation } from '../../core/navigation';
 import { namedImages } from '../../assets/images';
 import { ButtonText, Image, Text } from '../../components/kit';
 import { columnWidth } from '../../components/kit/screenWidth';
 
-const SLIDES = [namedImages.onboard1, namedImages.onboard2, namedImages.onboard3, namedImages.onboard4];
+const SLIDES = [
+  namedImages.onboard1,
+  namedImages.onboard2,
+  namedImages.onboard3,
+  namedImages.onboard4,
+];
 const LAST = SLIDES.length - 1;
 const FADE_MS = 300;
 // A programmatic page turn that the customer interrupts must not hold the index forever.
@@ -104,11 +109,18 @@ function ActionBar() {
   const insets = useSafeAreaInsets();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(shown, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [shown]);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
   return (
-    <Animated.View style={[styles.actionBar, { opacity: shown, transform: [{ translateY }] }]} testID="onboard-action-bar">
+    <Animated.View
+      style={[styles.actionBar, { opacity: shown, transform: [{ translateY }] }]}
+      testID="onboard-action-bar"
+    >
       <LinearGradient
         colors={['#FF8C9E', '#FFBB94', '#FFD68D']}
         start={{ x: 0, y: 0 }}
@@ -190,7 +202,7 @@ export function OnboardScreen() {
                 mode="cover"
                 loader={false}
                 style={{ width, height: size.height + 16 }}
-                accessible={false}
+                decorative
               />
             </View>
           ))}
@@ -198,10 +210,26 @@ export function OnboardScreen() {
         {actionBar ? (
           <ActionBar />
         ) : (
-          <LinearGradient colors={['transparent', '#545151']} style={styles.footer} testID="onboard-footer">
-            <ButtonText text="Skip" type="subheader" color="#ffffff" onPress={skip} style={styles.footerButton} />
+          <LinearGradient
+            colors={['transparent', '#545151']}
+            style={styles.footer}
+            testID="onboard-footer"
+          >
+            <ButtonText
+              text="Skip"
+              type="subheader"
+              color="#ffffff"
+              onPress={skip}
+              style={styles.footerButton}
+            />
             <Dots index={index} />
-            <ButtonText text="Next" type="subheader" color="#ffffff" onPress={next} style={styles.footerButton} />
+            <ButtonText
+              text="Next"
+              type="subheader"
+              color="#ffffff"
+              onPress={next}
+              style={styles.footerButton}
+            />
           </LinearGradient>
         )}
       </View>

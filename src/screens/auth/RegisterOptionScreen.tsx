@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Container } from '../../app/Container';
-import { navigation } from '../../app/navigation';
+import { Container } from '../../components/Container';
+import { navigation } from '../../core/navigation';
 import { Content, Divider } from '../../components';
 import { ButtonGradient, Form, Text, TextInput } from '../../components/kit';
 import { systemAlert } from '../../platform/systemAlert';

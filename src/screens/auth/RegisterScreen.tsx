@@ -1,8 +1,8 @@
 import React from 'react';
 
 import { register } from '../../api/account';
-import { navigation } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { navigation } from '../../core/navigation';
+import { stores } from '../../stores';
 import { TextInput } from '../../components/kit';
 import { FormScreen, SwitchPrompt } from './FormScreen';
 import { REGISTER_FAILED } from './messages';
@@ -12,7 +12,13 @@ import { useServiceSubmit } from './useServiceSubmit';
 /** The example handle in the Instagram field: the service's own. */
 export const INSTAGRAM_EXAMPLE = '@varnelo.id';
 
-const EMPTY: RegisterValues = { name: '', instagram: '', email: '', password: '', password_confirmation: '' };
+const EMPTY: RegisterValues = {
+  name: '',
+  instagram: '',
+  email: '',
+  password: '',
+  password_confirmation: '',
+};
 
 /** Registration; a new account opens the splash again, which takes the customer home. */
 export function RegisterScreen() {
@@ -35,11 +41,26 @@ export function RegisterScreen() {
       loading={isLoading}
       padder
       prompt={
-        <SwitchPrompt question="Already have an account?" action="Login Here" onPress={() => navigation.push('auth__login')} />
+        <SwitchPrompt
+          question="Already have an account?"
+          action="Login Here"
+          onPress={() => navigation.push('auth__login')}
+        />
       }
     >
-      <TextInput name="name" placeholder="Fullname" iconName="ic_user" textContentType="name" autoComplete="name" />
-      <TextInput name="instagram" placeholder={INSTAGRAM_EXAMPLE} iconName="ic_instagram" autoCorrect={false} />
+      <TextInput
+        name="name"
+        placeholder="Fullname"
+        iconName="ic_user"
+        textContentType="name"
+        autoComplete="name"
+      />
+      <TextInput
+        name="instagram"
+        placeholder={INSTAGRAM_EXAMPLE}
+        iconName="ic_instagram"
+        autoCorrect={false}
+      />
       <TextInput name="email" type="email" placeholder="Email" iconName="ic_mail" />
       <TextInput
         name="password"

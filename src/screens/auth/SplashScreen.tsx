@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Container } from '../../app/Container';
-import { whenRestored } from '../../app/stores';
+import { Container } from '../../components/Container';
+import { whenRestored } from '../../stores';
 import { namedImages } from '../../assets/images';
 import { Image, Text } from '../../components/kit';
 import { deviceInfo } from '../../platform/device';
@@ -33,10 +33,15 @@ export function SplashScreen({ deps, restored }: SplashScreenProps) {
         mode="cover"
         loader={false}
         style={styles.background}
-        accessible={false}
+        decorative
       />
       <View style={styles.centre}>
-        <Image source={namedImages.logo_white} style={styles.logo} loader={false} accessibilityLabel="Varnelo" />
+        <Image
+          source={namedImages.logo_white}
+          style={styles.logo}
+          loader={false}
+          accessibilityLabel="Varnelo"
+        />
       </View>
       <View style={styles.version}>
         <Text type="caption" color="#ffffff">

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { forgotPassword, login, register } from '../../api/account';
-import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { stores } from '../../stores';
 import { systemAlert } from '../../platform/systemAlert';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginScreen } from './LoginScreen';
@@ -86,17 +86,29 @@ test.each<[string, React.ComponentType, object[]]>([
     RegisterScreen,
     [
       { placeholder: 'Fullname', icon: 'ic_user', hidden: false, returnKey: 'next' },
-      { placeholder: expect.stringMatching(/^@\S+$/), icon: 'ic_instagram', hidden: false, returnKey: 'next' },
+      {
+        placeholder: expect.stringMatching(/^@\S+$/),
+        icon: 'ic_instagram',
+        hidden: false,
+        returnKey: 'next',
+      },
       { ...email, autofill: 'emailAddress', returnKey: 'next' },
       { ...password, placeholder: 'Password', returnKey: 'next' },
       { ...password, placeholder: 'Password Confirmation', returnKey: 'done' },
     ],
   ],
-  ['registration options', RegisterOptionScreen, [{ ...email, autofill: 'emailAddress', returnKey: 'next' }]],
-])('%s: the fields, their placeholders, icons, autofill hints and keyboards', (_name, Screen, expected) => {
-  render(<Screen />);
-  expect(fields()).toMatchObject(expected);
-});
+  [
+    'registration options',
+    RegisterOptionScreen,
+    [{ ...email, autofill: 'emailAddress', returnKey: 'next' }],
+  ],
+])(
+  '%s: the fields, their placeholders, icons, autofill hints and keyboards',
+  (_name, Screen, expected) => {
+    render(<Screen />);
+    expect(fields()).toMatchObject(expected);
+  },
+);
 
 describe('sign-in', () => {
   test('an address without "@" fails the e-mail rule and nothing is sent', async () => {
@@ -120,7 +132,7 @@ describe('sign-in', () => {
     ['no network', () => Promise.reject(offline)],
     ['a server error', () => Promise.reject('Service unavailable')],
     ['an answer that brings no session', () => Promise.resolve({})],
-  ])('%s shows the screen\'s own message and the button works again', async (_name, answer) => {
+  ])("%s shows the screen's own message and the button works again", async (_name, answer) => {
     mocked(login).mockImplementation(answer);
     render(<LoginScreen />);
     type('Email', 'ayu@example.com');
@@ -174,35 +186,61 @@ describe('busy buttons', () => {
     ['Password Confirmation', 'secret1'],
   ];
   test.each<[string, React.ComponentType, () => jest.Mock, [string, string][], string]>([
-    ['sign-in', LoginScreen, () => mocked(login), [['Email', 'ayu@example.com'], ['Password', 'secret1']], 'Log in'],
-    ['password recovery', ForgotPasswordScreen, () => mocked(forgotPassword), [['Email', 'ayu@example.com']], 'Sent'],
+    [
+      'sign-in',
+      LoginScreen,
+      () => mocked(login),
+      [
+        ['Email', 'ayu@example.com'],
+        ['Password', 'secret1'],
+      ],
+      'Log in',
+    ],
+    [
+      'password recovery',
+      ForgotPasswordScreen,
+      () => mocked(forgotPassword),
+      [['Email', 'ayu@example.com']],
+      'Sent',
+    ],
     ['registration', RegisterScreen, () => mocked(register), filledRegistration, 'Sign up'],
-  ])('%s: while the call runs the button spins and a second press sends nothing', async (_name, Screen, call, values, label) => {
-    let fail!: (reason: unknown) => void;
-    call().mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
-    render(<Screen />);
-    for (const [placeholder, text] of values) type(placeholder, text);
-    await press(label);
-    expect(screen.getByTestId('button-spinner')).toBeTruthy();
-    await press(label);
-    expect(call()).toHaveBeenCalledTimes(1);
-    await act(async () => fail('Service unavailable'));
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
-  });
+  ])(
+    '%s: while the call runs the button spins and a second press sends nothing',
+    async (_name, Screen, call, values, label) => {
+      let fail!: (reason: unknown) => void;
+      call().mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+      render(<Screen />);
+      for (const [placeholder, text] of values) type(placeholder, text);
+      await press(label);
+      expect(screen.getByTestId('button-spinner')).toBeTruthy();
+      await press(label);
+      expect(call()).toHaveBeenCalledTimes(1);
+      await act(async () => fail('Service unavailable'));
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+    },
+  );
 
   test.each<[string, React.ComponentType, () => jest.Mock, [string, string][]]>([
-    ['password recovery', ForgotPasswordScreen, () => mocked(forgotPassword), [['Email', 'ayu@example.com']]],
+    [
+      'password recovery',
+      ForgotPasswordScreen,
+      () => mocked(forgotPassword),
+      [['Email', 'ayu@example.com']],
+    ],
     ['registration', RegisterScreen, () => mocked(register), filledRegistration],
-  ])('%s: the return key in the last field submits, as the main button does', async (_name, Screen, call, values) => {
-    call().mockResolvedValue({});
-    render(<Screen />);
-    for (const [placeholder, text] of values) type(placeholder, text);
-    const last = values[values.length - 1][0];
-    await act(async () => {
-      fireEvent(screen.getByPlaceholderText(last), 'submitEditing');
-    });
-    expect(call()).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s: the return key in the last field submits, as the main button does',
+    async (_name, Screen, call, values) => {
+      call().mockResolvedValue({});
+      render(<Screen />);
+      for (const [placeholder, text] of values) type(placeholder, text);
+      const last = values[values.length - 1][0];
+      await act(async () => {
+        fireEvent(screen.getByPlaceholderText(last), 'submitEditing');
+      });
+      expect(call()).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('password recovery', () => {
@@ -247,8 +285,16 @@ describe('registration', () => {
   }
 
   test.each([
-    ['a five-character password', { Password: 'abcde', 'Password Confirmation': 'abcde' }, 'password must be at least 6 characters'],
-    ['a confirmation that differs', { 'Password Confirmation': 'secret2' }, 'password_confirmation must be the same as password'],
+    [
+      'a five-character password',
+      { Password: 'abcde', 'Password Confirmation': 'abcde' },
+      'password must be at least 6 characters',
+    ],
+    [
+      'a confirmation that differs',
+      { 'Password Confirmation': 'secret2' },
+      'password_confirmation must be the same as password',
+    ],
     ['no name', { Fullname: '' }, 'name is a required field'],
     ['no handle', { '@varnelo.id': '' }, 'instagram is a required field'],
     ['a bad address', { Email: 'ayu@' }, 'email must be a valid email'],
@@ -262,11 +308,14 @@ describe('registration', () => {
 
   test('an empty confirmation names the required rule, not the equality', async () => {
     await expect(
-      registerSchema.validateAt('password_confirmation', { password: 'secret1', password_confirmation: '' }),
+      registerSchema.validateAt('password_confirmation', {
+        password: 'secret1',
+        password_confirmation: '',
+      }),
     ).rejects.toThrow('password_confirmation is a required field');
   });
 
-  test('the form\'s five values go to the service, and the new session opens the splash', async () => {
+  test("the form's five values go to the service, and the new session opens the splash", async () => {
     mocked(register).mockImplementation(signsIn());
     render(<RegisterScreen />);
     fill(filled);
@@ -287,18 +336,15 @@ describe('registration', () => {
     ['the address is taken', 'Email has already been taken'],
     ['no network', offline],
     ['a server error', 'Service unavailable'],
-  ])(
-    'any failure (%s) reads "email has already been taken"',
-    async (_name, failure) => {
-      mocked(register).mockRejectedValue(failure);
-      render(<RegisterScreen />);
-      fill(filled);
-      await press('Sign up');
-      expect(stores.snackbarStore.msg).toBe('email has already been taken');
-      expect(recordedRequests()).toEqual([]);
-      await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
-    },
-  );
+  ])('any failure (%s) reads "email has already been taken"', async (_name, failure) => {
+    mocked(register).mockRejectedValue(failure);
+    render(<RegisterScreen />);
+    fill(filled);
+    await press('Sign up');
+    expect(stores.snackbarStore.msg).toBe('email has already been taken');
+    expect(recordedRequests()).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('button-spinner')).toBeNull());
+  });
 });
 
 describe('registration options', () => {
@@ -308,7 +354,9 @@ describe('registration options', () => {
     await act(async () => {
       fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
     });
-    expect(recordedRequests()).toEqual([{ kind: 'push', key: 'auth__register', params: { email: 'ayu@example.com' } }]);
+    expect(recordedRequests()).toEqual([
+      { kind: 'push', key: 'auth__register', params: { email: 'ayu@example.com' } },
+    ]);
   });
 
   test('an invalid address goes nowhere', async () => {

@@ -1,9 +1,9 @@
 import { getAppVersion, getEffect } from '../../api/catalogue';
 import { me, registerFCM } from '../../api/account';
 import { getFramePackage } from '../../api/frameTask';
-import { debugLog } from '../../app/log';
-import { navigation } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
+import { stores } from '../../stores';
 import { prefetchPictures } from '../../components/kit/prefetch';
 import { resolvePictureSource } from '../../components/kit/pictureSource';
 import { init as initPush } from '../../services/push';

@@ -1,5 +1,5 @@
 import type { ListPage } from '../../api/catalogue';
-import type { RouteKey } from '../../app/scenes';
+import type { RouteKey } from '../../core/scenes';
 import type { VersionAnnouncement } from '../../stores/appVersionStore';
 import { isObject } from '../../utils';
 

@@ -1,12 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
-import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
-import { stores, whenRestored } from '../../app/stores';
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { stores, whenRestored } from '../../stores';
 import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({ init: async () => null, setNotification: async () => undefined }));
+jest.mock('../../services/push', () => ({
+  init: async () => null,
+  setNotification: async () => undefined,
+}));
 
 /**
  * The splash with the client's own wiring (stores, request function,
@@ -15,7 +18,10 @@ jest.mock('../../services/push', () => ({ init: async () => null, setNotificatio
 type Answer = { status: number; body: unknown } | 'offline';
 
 const CUSTOMER = { id: 42, email: 'ayu@example.com', name: 'Ayu', frame_credit: 3 };
-const ok = (data: unknown): Answer => ({ status: 200, body: { status: 'success', data, error: null } });
+const ok = (data: unknown): Answer => ({
+  status: 200,
+  body: { status: 'success', data, error: null },
+});
 
 function serve(me: Answer) {
   const calls: string[] = [];
@@ -26,7 +32,9 @@ function serve(me: Answer) {
     'app_versions/Android': ok({ version: '1.0.0', number: 0, forced: false }),
   };
   jest.spyOn(global, 'fetch').mockImplementation(async (input) => {
-    const path = String(input).replace(/^.*\/api\//, '').split('?')[0];
+    const path = String(input)
+      .replace(/^.*\/api\//, '')
+      .split('?')[0];
     calls.push(path);
     const answer = answers[path] ?? (me === 'offline' ? 'offline' : ok(null));
     if (answer === 'offline') throw new TypeError('Network request failed');
@@ -67,13 +75,19 @@ test('first run: onboarding, and no call to the service', async () => {
   const calls = serve(ok(CUSTOMER));
   await showSplash();
   expect(calls).toEqual([]);
-  expect(recordedRequests()).toEqual([{ kind: 'replace', key: 'auth__onboard', params: undefined }]);
+  expect(recordedRequests()).toEqual([
+    { kind: 'replace', key: 'auth__onboard', params: undefined },
+  ]);
 });
 
 test.each<[string, Answer, number]>([
   ['online: the fresh customer record', ok(CUSTOMER), 42],
   ['offline: the stored customer record', 'offline', 7],
-  ['a server error: the stored customer record', { status: 500, body: { status: 'error', error: 'boom' } }, 7],
+  [
+    'a server error: the stored customer record',
+    { status: 500, body: { status: 'error', error: 'boom' } },
+    7,
+  ],
 ])('signed in and %s, then home', async (_name, me, expectedId) => {
   stores.authStore.setToken('stored-token');
   const calls = serve(me);
@@ -86,7 +100,10 @@ test.each<[string, Answer, number]>([
 
 test('a stored session the service rejects: signed out, back to the sign-in stack, and no move home', async () => {
   stores.authStore.setToken('revoked-token');
-  serve({ status: 401, body: { status: 'error', error: 'Your session has ended. Please sign in again.' } });
+  serve({
+    status: 401,
+    body: { status: 'error', error: 'Your session has ended. Please sign in again.' },
+  });
   await showSplash();
   expect(stores.authStore.isAuth).toBe(false);
   expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'auth', params: undefined }]);

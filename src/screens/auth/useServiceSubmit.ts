@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { debugLog } from '../../app/log';
-import { stores } from '../../app/stores';
+import { debugLog } from '../../core/log';
+import { stores } from '../../stores';
 import { useMounted } from './useMounted';
 
 export interface ServiceSubmit<V> {

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Container } from '../../app/Container';
+import { Container } from '../../components/Container';
 import { Content } from '../../components';
 
 /** Reserved for the app's about page; empty for now. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import { stores } from '../../app/stores';
+import { stores } from '../../stores';
 import { TextInput } from '../../components/kit';
 import { editProfileSchema, type EditProfileValues } from './rules';
 import { SaveFormScreen } from './SaveFormScreen';

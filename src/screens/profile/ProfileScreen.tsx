@@ -3,10 +3,10 @@ import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { revokeFCM } from '../../api/account';
-import { Container } from '../../app/Container';
-import { debugLog } from '../../app/log';
-import { navigation } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { Container } from '../../components/Container';
+import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
+import { stores } from '../../stores';
 import { Content, HeaderProfile } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
@@ -51,7 +51,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
         <HeaderProfile name={name} email={email} />
         <View style={styles.body} />
       </Content>
-      <Button text="Log out" backgroundColor="#F3F3F3" color="#9B9B9B" loading={onLoad} onPress={logout} />
+      <Button
+        text="Log out"
+        backgroundColor="#F3F3F3"
+        color="#9B9B9B"
+        loading={onLoad}
+        onPress={logout}
+      />
     </Container>
   );
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { revokeFCM } from '../../api/account';
-import { clearRecordedRequests, recordedRequests } from '../../app/navigation';
-import { stores } from '../../app/stores';
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { stores } from '../../stores';
 import { cookies } from '../../platform/cookies';
 import { TextInputField } from '../../components/kit/TextInput';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -23,7 +23,10 @@ beforeEach(() => {
 });
 
 describe('sign-out', () => {
-  function recorder(revoke: () => Promise<unknown>, clear: () => Promise<void> = async () => undefined) {
+  function recorder(
+    revoke: () => Promise<unknown>,
+    clear: () => Promise<void> = async () => undefined,
+  ) {
     const steps: string[] = [];
     const session = { token: 'session-token' as string | null };
     const deps: SignOutDeps = {
@@ -53,9 +56,13 @@ describe('sign-out', () => {
   test.each([
     ['the revoke succeeds', async () => ({})],
     ['the revoke fails for want of a network', () => Promise.reject(offline)],
-  ])('every step in order when %s, the revoke\'s result only logged', async (_name, revoke) => {
+  ])("every step in order when %s, the revoke's result only logged", async (_name, revoke) => {
     const { deps, steps } = recorder(revoke);
-    await doLogout(deps, () => true, () => steps.push('done'));
+    await doLogout(
+      deps,
+      () => true,
+      () => steps.push('done'),
+    );
     expect(steps).toEqual(['revoke', 'log', 'cookies', 'done', 'logout', 'reset auth']);
   });
 
@@ -64,7 +71,11 @@ describe('sign-out', () => {
       async () => ({}),
       () => Promise.reject(new Error('no cookie store')),
     );
-    await doLogout(deps, () => true, () => steps.push('done'));
+    await doLogout(
+      deps,
+      () => true,
+      () => steps.push('done'),
+    );
     expect(steps).toEqual(['revoke', 'log', 'cookies', 'log', 'done', 'logout', 'reset auth']);
   });
 
@@ -75,7 +86,11 @@ describe('sign-out', () => {
       f.deps.navigation.reset('auth');
       return undefined;
     });
-    await doLogout(f.deps, () => false, () => f.steps.push('done'));
+    await doLogout(
+      f.deps,
+      () => false,
+      () => f.steps.push('done'),
+    );
     expect(f.steps.filter((s) => s.startsWith('reset'))).toEqual(['reset auth']);
     expect(f.steps).toContain('cookies');
     expect(f.session.token).toBeNull();
@@ -119,7 +134,11 @@ describe('profile forms', () => {
         hidden: true,
       })),
     ],
-    ['edit profile', EditProfileScreen, [{ placeholder: 'Fullname', icon: 'ic_user', hidden: false }]],
+    [
+      'edit profile',
+      EditProfileScreen,
+      [{ placeholder: 'Fullname', icon: 'ic_user', hidden: false }],
+    ],
   ])('%s: the fields, their placeholders, icons and hidden entry', (_name, Screen, expected) => {
     render(<Screen />);
     const fields = screen.UNSAFE_getAllByType(TextInputField).map((field) => {

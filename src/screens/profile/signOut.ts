@@ -1,4 +1,4 @@
-import type { RouteKey } from '../../app/scenes';
+import type { RouteKey } from '../../core/scenes';
 
 export interface SignOutDeps {
   revokeFCM(): Promise<unknown>;
@@ -14,7 +14,11 @@ export interface SignOutDeps {
  * nor failing cookies stop it. `done` clears the screen's busy state while
  * `stillShown` says the screen is open.
  */
-export async function doLogout(deps: SignOutDeps, stillShown: () => boolean, done: () => void): Promise<void> {
+export async function doLogout(
+  deps: SignOutDeps,
+  stillShown: () => boolean,
+  done: () => void,
+): Promise<void> {
   try {
     const result = await deps.revokeFCM();
     deps.log('--- revokeFCM', result);

@@ -1,4 +1,4 @@
-import { hasId } from '../stores/records';
+import { hasId } from '../utils';
 import { isObject } from '../utils';
 import { appConfig } from './config';
 

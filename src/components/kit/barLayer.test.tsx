@@ -2,12 +2,12 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { DateModal } from '../../components/kit/DateModal';
+import { DateModal } from './DateModal';
 import { AlertStore } from '../../stores/alertStore';
 import { SnackbarStore } from '../../stores/snackbarStore';
-import { AlertHost } from './AlertHost';
+import { AlertHost } from '../../app/feedback/AlertHost';
 import { MessageBarLayers, MessageBarSlot } from './barLayer';
-import { MessageBar } from './MessageBar';
+import { MessageBar } from '../../app/feedback/MessageBar';
 
 let snackbar: SnackbarStore;
 let alert: AlertStore;

@@ -10,10 +10,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Text } from '../../components/kit';
-import { PHONE_COLUMN_WIDTH } from '../layout';
-import { MessageBarSlot } from './barLayer';
-import { useLastShown } from './useLastShown';
+import { Text } from './kit';
+import { PHONE_COLUMN_WIDTH } from '../core/layout';
+import { MessageBarSlot } from './kit/barLayer';
+import { useLastShown } from './kit/useLastShown';
 
 type Handler = () => void;
 

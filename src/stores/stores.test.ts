@@ -1,7 +1,7 @@
-import type { FrameTask } from '../stores/records';
-import { clearRecordedRequests, recordedRequests } from './navigation';
-import { apiRequest, WRONG_CREDENTIALS } from './request';
-import { stores, whenRestored } from './stores';
+import type { FrameTask } from './records';
+import { clearRecordedRequests, recordedRequests } from '../core/navigation';
+import { apiRequest, WRONG_CREDENTIALS } from '../core/request';
+import { stores, whenRestored } from './index';
 
 /** The registry's own wiring of the request function; only the network is stood in. */
 function answer(status: number, body: unknown) {

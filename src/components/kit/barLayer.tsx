@@ -7,7 +7,7 @@ import React, {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { PHONE_COLUMN_WIDTH } from '../layout';
+import { PHONE_COLUMN_WIDTH } from '../../core/layout';
 
 /**
  * The open dialogs, in the order they were opened. A dialog is a window of

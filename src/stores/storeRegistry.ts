@@ -1,18 +1,18 @@
-import { AlertStore } from '../stores/alertStore';
-import { AppTourStore } from '../stores/appTourStore';
-import { AppVersionStore, type InstalledApp as AppVersionDeps } from '../stores/appVersionStore';
-import { AuthStore } from '../stores/authStore';
-import { ColorStore } from '../stores/colorStore';
-import { EffectStore } from '../stores/effectStore';
-import { HeaderStore } from '../stores/headerStore';
-import { HomeStore } from '../stores/homeStore';
-import { PackageStore } from '../stores/packageStore';
-import { ProductInfoStore } from '../stores/productInfoStore';
-import { ProductStore } from '../stores/productStore';
-import { buildEffect, buildFramePackage, buildStyle, buildUser } from '../stores/records';
-import { SkinStore } from '../stores/skinStore';
-import { SnackbarStore } from '../stores/snackbarStore';
-import { UPLOAD_STATUS, UploaderStore } from '../stores/uploaderStore';
+import { AlertStore } from './alertStore';
+import { AppTourStore } from './appTourStore';
+import { AppVersionStore, type InstalledApp as AppVersionDeps } from './appVersionStore';
+import { AuthStore } from './authStore';
+import { ColorStore } from './colorStore';
+import { EffectStore } from './effectStore';
+import { HeaderStore } from './headerStore';
+import { HomeStore } from './homeStore';
+import { PackageStore } from './packageStore';
+import { ProductInfoStore } from './productInfoStore';
+import { ProductStore } from './productStore';
+import { buildEffect, buildFramePackage, buildStyle, buildUser } from './records';
+import { SkinStore } from './skinStore';
+import { SnackbarStore } from './snackbarStore';
+import { UPLOAD_STATUS, UploaderStore } from './uploaderStore';
 import { isObject } from '../utils';
 import {
   list,
@@ -22,7 +22,7 @@ import {
   record,
   type PersistenceOptions,
   type PersistSchema,
-} from './persistence';
+} from '../core/persistence';
 
 export function createStores(installed: AppVersionDeps): Stores {
   // Created in the registry's order; stores that act on others reach them lazily.

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useScene } from './sceneContext';
+import { useScene } from '../core/sceneContext';
 import { UploadLoader } from './uploadLoaderSlot';
 
 export interface StatusBarSettings {

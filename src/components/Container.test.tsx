@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Container, type ContainerProps } from './Container';
-import { SceneContext } from './sceneContext';
+import { SceneContext } from '../core/sceneContext';
 
 jest.mock('react-native-safe-area-context', () => {
   const mock = jest.requireActual('react-native-safe-area-context/jest/mock').default;
@@ -26,13 +26,20 @@ function statusBar() {
 test('the standard status bar: dark icons, animated, fading', () => {
   renderIn({});
   expect(statusBar()).toEqual(
-    expect.objectContaining({ style: 'dark', animated: true, hidden: false, hideTransitionAnimation: 'fade' }),
+    expect.objectContaining({
+      style: 'dark',
+      animated: true,
+      hidden: false,
+      hideTransitionAnimation: 'fade',
+    }),
   );
 });
 
 test('a screen replaces only the settings it gives', () => {
   renderIn({ statusbar: { style: 'light' } });
-  expect(statusBar()).toEqual(expect.objectContaining({ style: 'light', animated: true, hideTransitionAnimation: 'fade' }));
+  expect(statusBar()).toEqual(
+    expect.objectContaining({ style: 'light', animated: true, hideTransitionAnimation: 'fade' }),
+  );
 });
 
 test.each([
@@ -46,7 +53,9 @@ test.each([
   if (colour === null) {
     expect(strip).toBeNull();
   } else {
-    expect(StyleSheet.flatten(strip?.props.style)).toEqual(expect.objectContaining({ height: 24, backgroundColor: colour }));
+    expect(StyleSheet.flatten(strip?.props.style)).toEqual(
+      expect.objectContaining({ height: 24, backgroundColor: colour }),
+    );
   }
 });
 
@@ -54,6 +63,12 @@ test('padder adds 16 at the top, left and right; the screen style goes over it',
   renderIn({ padder: true, style: { paddingLeft: 4 }, backgroundColor: '#fafafa' });
   const root = screen.toJSON() as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(root.props.style as never)).toEqual(
-    expect.objectContaining({ flex: 1, paddingTop: 16, paddingRight: 16, paddingLeft: 4, backgroundColor: '#fafafa' }),
+    expect.objectContaining({
+      flex: 1,
+      paddingTop: 16,
+      paddingRight: 16,
+      paddingLeft: 4,
+      backgroundColor: '#fafafa',
+    }),
   );
 });

@@ -1,10 +1,10 @@
 import { deviceInfo } from '../platform/device';
 import { linking } from '../platform/linking';
 import { keyValueStorage, secretStorage } from '../platform/storage';
-import { appConfig } from './config';
-import { debugLog } from './log';
-import { navigation } from './navigation';
-import { configureSession } from './request';
+import { appConfig } from '../core/config';
+import { debugLog } from '../core/log';
+import { navigation } from '../core/navigation';
+import { configureSession } from '../core/request';
 import {
   createStores,
   startPersistence,

@@ -1,10 +1,16 @@
 import { MemoryStorage, noSecrets } from '../../test/memoryStorage';
-import { CLOSE_DELAY_MS } from '../stores/uploaderStore';
+import { CLOSE_DELAY_MS } from './uploaderStore';
 import { createStores, startPersistence } from './storeRegistry';
 
-jest.mock('../platform/device', () => ({ deviceInfo: { installationId: async () => 'i', platformName: () => 'android' } }));
+jest.mock('../platform/device', () => ({
+  deviceInfo: { installationId: async () => 'i', platformName: () => 'android' },
+}));
 
-const installed = { buildNumber: () => 1, storeListingUrl: () => '', openURL: async () => undefined };
+const installed = {
+  buildNumber: () => 1,
+  storeListingUrl: () => '',
+  openURL: async () => undefined,
+};
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 // The draft message's timer must not outlive the test file.
@@ -45,8 +51,18 @@ test('first run: every store keeps its initial values and nothing is written', a
 });
 
 test('a stored session is restored with the seven customer fields', async () => {
-  const user = { id: 4, email: 'e@x.co', name: 'N', dob: null, frame_credit: 3, created_at: 'c', updated_at: 'u' };
-  const { stores, restores } = start({ auth: { sessionToken: 'tok', user: { ...user, extra: 1 } } });
+  const user = {
+    id: 4,
+    email: 'e@x.co',
+    name: 'N',
+    dob: null,
+    frame_credit: 3,
+    created_at: 'c',
+    updated_at: 'u',
+  };
+  const { stores, restores } = start({
+    auth: { sessionToken: 'tok', user: { ...user, extra: 1 } },
+  });
   await restores.auth;
   expect(stores.authStore.isAuth).toBe(true);
   expect(stores.authStore.user).toEqual(user);
@@ -73,7 +89,16 @@ test('the session token and the upload task are written as the store form says',
 });
 
 describe('an upload that was running when the process ended', () => {
-  const item = { id: 'd-1', image: 'file:///varnelo/a.jpg', note: 'n', refrences: [], prefAesthetic: {}, prefSkin: {}, effect: {}, image_markup: null };
+  const item = {
+    id: 'd-1',
+    image: 'file:///varnelo/a.jpg',
+    note: 'n',
+    refrences: [],
+    prefAesthetic: {},
+    prefSkin: {},
+    effect: {},
+    image_markup: null,
+  };
 
   test('returns to the drafts with its id and shows as failed', async () => {
     const { stores, restores } = start({
@@ -93,19 +118,26 @@ describe('an upload that was running when the process ended', () => {
     ['running', 0, 2],
     ['failed', 2, 2],
     ['succeeded', 1, 1],
-  ])('a %s strip shows its end state after a restart, then hides as a finished upload does', async (_name, status, shown) => {
-    const { stores, restores, storage } = start({
-      uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status, item },
-      product: { drafts: [item] },
-    });
-    await Promise.all(Object.values(restores));
-    await flush();
-    expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([1, shown]);
-    jest.advanceTimersByTime(CLOSE_DELAY_MS);
-    expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([null, 0]);
-    expect(JSON.parse(storage.data.get('uploader')!)).toMatchObject({ id: null, status: 0, item });
-    expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
-  });
+  ])(
+    'a %s strip shows its end state after a restart, then hides as a finished upload does',
+    async (_name, status, shown) => {
+      const { stores, restores, storage } = start({
+        uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status, item },
+        product: { drafts: [item] },
+      });
+      await Promise.all(Object.values(restores));
+      await flush();
+      expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([1, shown]);
+      jest.advanceTimersByTime(CLOSE_DELAY_MS);
+      expect([stores.uploaderStore.id, stores.uploaderStore.status]).toEqual([null, 0]);
+      expect(JSON.parse(storage.data.get('uploader')!)).toMatchObject({
+        id: null,
+        status: 0,
+        item,
+      });
+      expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
+    },
+  );
 
   test.each([
     ['a finished', { id: 1, status: 1, item, task: {}, data: { id: 5 } }],

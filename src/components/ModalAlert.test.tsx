@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import { AlertStore, type AlertOptions } from '../../stores/alertStore';
-import { AlertHost } from './AlertHost';
+import { AlertStore, type AlertOptions } from '../stores/alertStore';
+import { AlertHost } from '../app/feedback/AlertHost';
 import { ModalAlert } from './ModalAlert';
 
 let store: AlertStore;
@@ -57,8 +57,19 @@ function swipeDown(dy: number) {
       previousTimeStamp: start.time,
     };
     return {
-      nativeEvent: { touches: [{ pageX: start.pageX, pageY }], changedTouches: [], pageX: start.pageX, pageY, timestamp: time },
-      touchHistory: { touchBank: [touch], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: time },
+      nativeEvent: {
+        touches: [{ pageX: start.pageX, pageY }],
+        changedTouches: [],
+        pageX: start.pageX,
+        pageY,
+        timestamp: time,
+      },
+      touchHistory: {
+        touchBank: [touch],
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: time,
+      },
     };
   };
   act(() => {
@@ -77,10 +88,18 @@ describe('footer', () => {
   test('two buttons: cancel on the left at 38 %, ok on the right at 62 %, a line between', () => {
     const ok = jest.fn();
     const cancel = jest.fn();
-    show({ title: 'Return Credit', labelBtnOk: 'Yes', onPressOk: ok, labelBtnCancel: 'No', onPressCancel: cancel });
+    show({
+      title: 'Return Credit',
+      labelBtnOk: 'Yes',
+      onPressOk: ok,
+      labelBtnCancel: 'No',
+      onPressCancel: cancel,
+    });
     expect(width('modal-alert-cancel')).toBe('38%');
     expect(width('modal-alert-ok')).toBe('62%');
-    expect(StyleSheet.flatten(screen.getByTestId('modal-alert-separator').props.style)).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByTestId('modal-alert-separator').props.style),
+    ).toMatchObject({
       position: 'absolute',
       left: '38%',
       backgroundColor: '#ffffff',
@@ -157,7 +176,12 @@ describe('dismissing', () => {
 describe('a dialog on its way out', () => {
   test('a backdrop tap while it slides away does not run the dismiss handler of the closed dialog', () => {
     const onPressDismiss = jest.fn();
-    show({ title: 'Update Available', labelBtnOk: 'Later', onPressOk: () => store.hide(), onPressDismiss });
+    show({
+      title: 'Update Available',
+      labelBtnOk: 'Later',
+      onPressOk: () => store.hide(),
+      onPressDismiss,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     expect(store.visible).toBe(false);
     fireEvent.press(backdrop());

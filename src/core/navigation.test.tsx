@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { AppContent } from './App';
+import { AppContent } from '../app/App';
 import { navigation } from './navigation';
-import { stores } from './stores';
+import { stores } from '../stores';
 
 // The scene map is under test, not the screens: every scene shows its placeholder.
 jest.mock('../screens/auth', () => ({ authScreens: {} }));
@@ -13,7 +13,6 @@ jest.mock('../screens/home', () => ({ homeScreens: {} }));
 jest.mock('../screens/profile', () => ({ profileScreens: {} }));
 jest.mock('../screens/frame', () => ({ frameScreens: {} }));
 jest.mock('../screens/webview', () => ({ webviewScreens: {} }));
-
 
 /** The scene in front: its placeholder names it; scenes behind are hidden. */
 function front(): string {
@@ -57,8 +56,16 @@ describe('navigation by scene key', () => {
 
   test.each([
     ['a stack key opens its first scene', () => navigation.push('frame'), 'frame__package'],
-    ['a scene of another stack opens that stack at the scene', () => navigation.push('frame__order_history'), 'frame__order_history'],
-    ['a scene of the same stack', () => navigation.push('home__detail_photo'), 'home__detail_photo'],
+    [
+      'a scene of another stack opens that stack at the scene',
+      () => navigation.push('frame__order_history'),
+      'frame__order_history',
+    ],
+    [
+      'a scene of the same stack',
+      () => navigation.push('home__detail_photo'),
+      'home__detail_photo',
+    ],
   ])('push: %s, and pop comes back', async (_name, push, expected) => {
     await path(() => navigation.reset('home'), push);
     expect(front()).toBe(expected);
@@ -174,7 +181,11 @@ describe('clearing the bar texts', () => {
     ['a pop to', null, () => navigation.popTo('home__page')],
     ['a replace', null, () => navigation.replace('home__detail__photo_information')],
     ['the back key', null, () => backKey()],
-    ['the push that opens the effect detail', 'Done', () => navigation.push('main__marker_effect_detail')],
+    [
+      'the push that opens the effect detail',
+      'Done',
+      () => navigation.push('main__marker_effect_detail'),
+    ],
     ['a reset', 'Done', () => navigation.reset('home')],
   ])('after %s the right text is %p', async (_name, expected, step) => {
     await fromDetail(step);
