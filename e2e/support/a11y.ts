@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+
+import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
+import type { Page } from 'playwright-core';
+
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+
+/** WCAG 2.0/2.1/2.2 A and AA, plus Deque's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/**
+ * Text colours the product itself fixes below 4.5:1 on their background. They
+ * stay as the product draws them; a contrast finding on text in one of these
+ * colours is reported as allowed, not as a failure. Any other colour fails.
+ */
+export const FIXED_COLOURS: readonly { colour: string; reason: string }[] = [
+  {
+    colour: '#ff6d6d',
+    reason: 'the brand primary: primary texts, error lines, text buttons (about 3:1 on white)',
+  },
+  { colour: '#9b9b9b', reason: 'list rows and the "Log out" label, product grey (2.8:1 on white)' },
+  { colour: '#9a9a9a', reason: 'the alert dialog description, product grey (2.8:1 on white)' },
+  { colour: '#8c8c8c', reason: 'the list footer label, product grey (3.4:1 on white)' },
+];
+
+export interface AxeCounts {
+  /** Failing findings by impact, counted in elements. */
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  /** Contrast findings on the product's fixed colours. */
+  allowed: number;
+}
+
+/** One failing finding: rule, impact, and the elements it was found on. */
+export interface Finding {
+  rule: string;
+  impact: ImpactValue | undefined;
+  help: string;
+  targets: string[];
+}
+
+declare global {
+  interface Window {
+    axe?: { run(context: unknown, options: unknown): Promise<AxeResults> };
+  }
+}
+
+function hex(colour: string | undefined): string | undefined {
+  return colour?.toLowerCase();
+}
+
+/** A contrast finding whose text is in one of the product's fixed colours. */
+function isFixedColour(rule: string, node: NodeResult): boolean {
+  if (rule !== 'color-contrast' && rule !== 'color-contrast-enhanced') return false;
+  const data = node.any.find((check) => check.id === rule)?.data as
+    { fgColor?: string } | undefined;
+  const fg = hex(data?.fgColor);
+  return !!fg && FIXED_COLOURS.some(({ colour }) => colour === fg);
+}
+
+/**
+ * Runs axe on what the customer has in front: the scene in front (scenes
+ * behind it sit in cards hidden from the accessibility tree and are left
+ * out), its bar, and any open dialog. Returns the failing findings and the
+ * counts; everything is reported, whatever its impact.
+ */
+export async function scanAccessibility(
+  page: Page,
+): Promise<{ findings: Finding[]; counts: AxeCounts }> {
+  if (!(await page.evaluate(() => !!window.axe))) await page.addScriptTag({ path: AXE_PATH });
+  const results = await page.evaluate(
+    (tags) =>
+      window.axe!.run(
+        // Cards behind the front one are out of the accessibility tree and
+        // wait their own turn when the customer goes back to them.
+        { include: [document], exclude: [['[aria-hidden="true"]:has([data-testid^="scene-"])']] },
+        { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] },
+      ),
+    TAGS,
+  );
+  const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0, allowed: 0 };
+  const findings: Finding[] = [];
+  for (const violation of results.violations as Result[]) {
+    const failing = violation.nodes.filter((node) => {
+      if (!isFixedColour(violation.id, node)) return true;
+      counts.allowed += 1;
+      return false;
+    });
+    if (failing.length === 0) continue;
+    const impact = violation.impact ?? 'minor';
+    counts[impact] += failing.length;
+    findings.push({
+      rule: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      targets: failing.map((node) => node.target.join(' ')),
+    });
+  }
+  return { findings, counts };
+}
+
+/**
+ * Fails on any critical or serious accessibility finding on the screen in
+ * front (its scene, bar and open dialogs), apart from contrast on the
+ * product's fixed colours; prints the counts under `name`.
+ *
+ *   await expectAccessible(page, 'sign-in');
+ */
+export async function expectAccessible(page: Page, name: string): Promise<AxeCounts> {
+  const { findings, counts } = await scanAccessibility(page);
+  console.log(
+    `axe ${name}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, ` +
+      `minor ${counts.minor}, allowed ${counts.allowed}`,
+  );
+  const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  for (const f of findings.filter((f) => !blocking.includes(f))) {
+    console.log(
+      `  ${f.impact} ${f.rule}: ${f.help} (${f.targets.length}: ${f.targets.slice(0, 3).join(', ')})`,
+    );
+  }
+  assert.deepEqual(
+    blocking.map((f) => `${f.impact} ${f.rule}: ${f.help} — ${f.targets.join(', ')}`),
+    [],
+    `${name}: accessibility findings`,
+  );
+  return counts;
+}
