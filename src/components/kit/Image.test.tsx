@@ -13,8 +13,14 @@ jest.mock('expo-image', () => {
   const { View } = jest.requireActual('react-native');
   return { Image: (props: object) => <View {...props} /> };
 });
+const mockRelease = jest.fn();
 jest.mock('../../platform/files', () => ({
-  localFiles: { resolveDisplayUri: jest.fn(async (path: string) => `blob:display/${path}`) },
+  localFiles: {
+    holdDisplayUri: jest.fn((path: string) => ({
+      uri: Promise.resolve(`blob:display/${path}`),
+      release: mockRelease,
+    })),
+  },
 }));
 
 function pictureUri() {
@@ -151,8 +157,27 @@ describe('Image', () => {
       await waitFor(() => expect(pictureUri()).toBe('blob:display/file:///photos/1.jpg'));
     });
 
+    test('the held address is let go when the picture leaves or shows another file', async () => {
+      mockRelease.mockClear();
+      const { rerender, unmount } = render(
+        <Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/1.jpg' }} />,
+      );
+      await waitFor(() => expect(pictureUri()).toBe('blob:display/file:///photos/1.jpg'));
+      expect(mockRelease).not.toHaveBeenCalled();
+      rerender(<Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/3.jpg' }} />);
+      await waitFor(() => expect(pictureUri()).toBe('blob:display/file:///photos/3.jpg'));
+      expect(mockRelease).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(mockRelease).toHaveBeenCalledTimes(2);
+    });
+
     test('a file the store cannot give shows the reload glyph', async () => {
-      (localFiles.resolveDisplayUri as jest.Mock).mockRejectedValueOnce(new Error('gone'));
+      const gone = Promise.reject(new Error('gone'));
+      gone.catch(() => undefined);
+      (localFiles.holdDisplayUri as jest.Mock).mockReturnValueOnce({
+        uri: gone,
+        release: mockRelease,
+      });
       render(<Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/2.jpg' }} />);
       expect(await screen.findByLabelText('Reload picture')).toBeTruthy();
       await act(async () => {

@@ -91,12 +91,15 @@ export function Image({
   useEffect(() => {
     if (!needsLookup || !localUri) return;
     let live = true;
-    localFiles.resolveDisplayUri(localUri).then(
+    // Held while this picture shows the path, so the blob: address is freed after the last one goes.
+    const hold = localFiles.holdDisplayUri(localUri);
+    hold.uri.then(
       (uri: string) => live && setLookup({ key: lookupKey, uri }),
       () => live && setLookup({ key: lookupKey, failed: true }),
     );
     return () => {
       live = false;
+      hold.release();
     };
   }, [needsLookup, localUri, lookupKey]);
   const current = needsLookup && lookup?.key === lookupKey ? lookup : null;

@@ -19,6 +19,13 @@ function fileAt(path: string): File | null {
   return name ? new File(folder(), name) : null;
 }
 
+async function resolveDisplayUri(path: string): Promise<string> {
+  const file = fileAt(path);
+  if (!file) return path;
+  if (!file.exists) throw new Error(`no stored file at ${path}`);
+  return file.uri;
+}
+
 export const localFiles = {
   async importFile(source: Blob | string, mimeType?: string) {
     if (typeof source === 'string' && localName(source)) return source;
@@ -34,11 +41,11 @@ export const localFiles = {
     return path;
   },
 
-  async resolveDisplayUri(path) {
-    const file = fileAt(path);
-    if (!file) return path;
-    if (!file.exists) throw new Error(`no stored file at ${path}`);
-    return file.uri;
+  resolveDisplayUri,
+
+  // Phones draw the file itself; there is no address to free.
+  holdDisplayUri(path: string) {
+    return { uri: resolveDisplayUri(path), release: () => undefined };
   },
 
   async readForUpload(path: string, name: string, mimeType?: string) {

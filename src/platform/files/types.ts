@@ -12,6 +12,12 @@ export type UploadFile =
   /** Phones: the file's address, which the native form data streams from. */
   | { kind: 'uri'; uri: string; name: string; type: string };
 
+/** One holder's claim on a display address. */
+export interface DisplayHold {
+  uri: Promise<string>;
+  release(): void;
+}
+
 export interface LocalFiles {
   /**
    * Keeps the bytes of a picked or captured file and gives its stable path.
@@ -20,12 +26,20 @@ export interface LocalFiles {
    */
   importFile(source: Blob | string, mimeType?: string): Promise<string>;
   /**
-   * An address an image view can draw for `path`: a blob: URL on the web (one
-   * per path for the page's life), the file's address on phones. Addresses
-   * this port did not hand out (http, data:) are given back unchanged. Fails
-   * when the stored file is gone.
+   * An address an image view can draw for `path`: a blob: URL on the web, the
+   * file's address on phones. Addresses this port did not hand out (http,
+   * data:) are given back unchanged. Fails when the stored file is gone. The
+   * address is kept for the page's life; a view that comes and goes takes a
+   * `holdDisplayUri` instead.
    */
   resolveDisplayUri(path: string): Promise<string>;
+  /**
+   * The same address, held until `release` is called: on the web the blob: URL
+   * of a path is shared by everything showing it and freed once the last
+   * holder lets go, so a long session does not keep every photo it showed in
+   * memory. `release` may be called more than once.
+   */
+  holdDisplayUri(path: string): DisplayHold;
   /** The file at `path` for a multipart upload, sent with file name `name`. */
   readForUpload(path: string, name: string, mimeType?: string): Promise<UploadFile>;
   /** Whether `path` still names a stored file. */

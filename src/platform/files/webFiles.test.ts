@@ -74,6 +74,67 @@ test('display addresses: one blob: URL per path, revoked on remove; foreign addr
   await expect(files.readForUpload(path, 'n')).rejects.toBeInstanceOf(MissingFileError);
 });
 
+test('held display addresses: shared while shown, revoked when the last holder lets go', async () => {
+  const { files, created, revoked } = setup();
+  const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
+  const first = files.holdDisplayUri(path);
+  const second = files.holdDisplayUri(path);
+  const uri = await first.uri;
+  expect(await second.uri).toBe(uri);
+
+  first.release();
+  first.release(); // a second release of the same hold must not free the other's address
+  expect(revoked).toEqual([]);
+  second.release();
+  await Promise.resolve();
+  expect(revoked).toEqual([uri]);
+
+  // Shown again later: a fresh address, since the old one is gone.
+  const again = files.holdDisplayUri(path);
+  expect(await again.uri).not.toBe(uri);
+  expect(created).toHaveLength(2);
+});
+
+test('a hold let go before its lookup ends still frees the address it gets', async () => {
+  const { files, revoked } = setup();
+  const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
+  const hold = files.holdDisplayUri(path);
+  hold.release();
+  const uri = await hold.uri;
+  await Promise.resolve();
+  expect(revoked).toEqual([uri]);
+});
+
+test('a page-life address is never revoked by holders coming and going', async () => {
+  const { files, revoked } = setup();
+  const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
+  const forLife = await files.resolveDisplayUri(path);
+  const hold = files.holdDisplayUri(path);
+  expect(await hold.uri).toBe(forLife);
+  hold.release();
+  await Promise.resolve();
+  expect(revoked).toEqual([]);
+});
+
+test('after a remove, releases of the old holds leave a newer address of the path alone', async () => {
+  const { files, revoked, deps } = setup();
+  const path = await files.importFile(new Blob(['x'], { type: 'image/jpeg' }));
+  const old = files.holdDisplayUri(path);
+  const oldUri = await old.uri;
+  await files.remove(path);
+  expect(revoked).toEqual([oldUri]);
+  // The same path holds bytes again (written back by another page), and is shown anew.
+  await deps.backend.put(localName(path)!, { blob: new Blob(['y']), type: 'image/jpeg' });
+  const fresh = files.holdDisplayUri(path);
+  const freshUri = await fresh.uri;
+  old.release();
+  await Promise.resolve();
+  expect(revoked).toEqual([oldUri]);
+  fresh.release();
+  await Promise.resolve();
+  expect(revoked).toEqual([oldUri, freshUri]);
+});
+
 test.each([
   [
     'file:///varnelo/00000000-0000-4000-8000-000000000001.jpg',

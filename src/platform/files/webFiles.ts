@@ -1,5 +1,5 @@
 import { localName, localPath, typeForName } from './paths';
-import type { LocalFiles, UploadFile } from './types';
+import type { DisplayHold, LocalFiles, UploadFile } from './types';
 
 export interface StoredFile {
   blob: Blob;
@@ -22,6 +22,13 @@ export interface WebFilesDeps {
   revokeObjectURL: (url: string) => void;
 }
 
+interface Shown {
+  uri: Promise<string>;
+  holders: number;
+}
+
+const NOTHING_TO_RELEASE = () => undefined;
+
 export class MissingFileError extends Error {
   constructor(path: string) {
     super(`no stored file at ${path}`);
@@ -31,14 +38,47 @@ export class MissingFileError extends Error {
 
 /** The web's local files: bytes in a backend, stable paths, blob: URLs only for display. */
 export function createWebFiles(deps: WebFilesDeps): LocalFiles {
-  // One display address per path, so image views do not leak object URLs.
-  const displayUris = new Map<string, Promise<string>>();
+  // One display address per path, shared by everything that shows it; the
+  // last holder to let go revokes it so its bytes can be freed.
+  const displayUris = new Map<string, Shown>();
 
   async function load(path: string): Promise<StoredFile> {
     const key = localName(path);
     const stored = key ? await deps.backend.get(key) : undefined;
     if (!stored) throw new MissingFileError(path);
     return stored;
+  }
+
+  function holdDisplayUri(path: string): DisplayHold {
+    if (!localName(path)) return { uri: Promise.resolve(path), release: NOTHING_TO_RELEASE };
+    let entry = displayUris.get(path);
+    if (!entry) {
+      const created: Shown = {
+        uri: load(path).then((stored) => deps.createObjectURL(stored.blob)),
+        holders: 0,
+      };
+      displayUris.set(path, created);
+      // A failed lookup is not remembered: the file may be written later.
+      created.uri.catch(() => {
+        if (displayUris.get(path) === created) displayUris.delete(path);
+      });
+      entry = created;
+    }
+    const held = entry;
+    held.holders += 1;
+    let released = false;
+    return {
+      uri: held.uri,
+      release() {
+        if (released) return;
+        released = true;
+        held.holders -= 1;
+        // An address that was removed, or replaced after a failure, is no longer ours to revoke.
+        if (held.holders > 0 || displayUris.get(path) !== held) return;
+        displayUris.delete(path);
+        held.uri.then(deps.revokeObjectURL, () => undefined);
+      },
+    };
   }
 
   return {
@@ -52,16 +92,10 @@ export function createWebFiles(deps: WebFilesDeps): LocalFiles {
       return path;
     },
 
-    resolveDisplayUri(path) {
-      if (!localName(path)) return Promise.resolve(path);
-      const known = displayUris.get(path);
-      if (known) return known;
-      const pending = load(path).then((stored) => deps.createObjectURL(stored.blob));
-      displayUris.set(path, pending);
-      // A failed lookup is not remembered: the file may be written later.
-      pending.catch(() => displayUris.delete(path));
-      return pending;
-    },
+    // Held for the page's life: callers of this form never say when they are done.
+    resolveDisplayUri: (path) => holdDisplayUri(path).uri,
+
+    holdDisplayUri,
 
     async readForUpload(path, name, mimeType) {
       const stored = await load(path);
@@ -80,7 +114,7 @@ export function createWebFiles(deps: WebFilesDeps): LocalFiles {
       if (!key) return;
       const shown = displayUris.get(path);
       displayUris.delete(path);
-      if (shown) shown.then(deps.revokeObjectURL, () => undefined);
+      if (shown) shown.uri.then(deps.revokeObjectURL, () => undefined);
       await deps.backend.delete(key);
     },
   };
