@@ -2,28 +2,37 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authScreens } from '../screens/auth';
-import { frameScreens } from '../screens/frame';
-import { homeScreens } from '../screens/home';
-import { mainScreens } from '../screens/main';
 import { Placeholder } from '../screens/Placeholder';
-import { profileScreens } from '../screens/profile';
 import type { SceneScreens } from '../screens/types';
-import { webviewScreens } from '../screens/webview';
+import { stores, whenRestored } from '../stores';
 import { SceneContext } from '../core/sceneContext';
 import { renderSceneBar, SCENES } from './sceneOptions';
 import { STACK_KEYS, STACKS, type SceneKey, type SceneParams, type StackKey } from '../core/scenes';
 import { stackRoute } from './navigatorAdapter';
 import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
+import { lazyStack, onceLoader } from './lazyStacks';
 
-const screenTables: { [S in StackKey]: SceneScreens<S> } = {
-  auth: authScreens,
-  main: mainScreens,
-  home: homeScreens,
-  profile: profileScreens,
-  frame: frameScreens,
-  root__webview: webviewScreens,
+type LazyStackKey = Exclude<StackKey, 'auth'>;
+
+/**
+ * Splash, onboarding and sign-in are in the first file the browser loads; every
+ * other stack's screen table is fetched the first time the stack opens.
+ */
+export const stackTables: { [S in LazyStackKey]: () => Promise<SceneScreens<S>> } = {
+  main: onceLoader(() => import('../screens/main').then((m) => m.mainScreens)),
+  home: onceLoader(() => import('../screens/home').then((m) => m.homeScreens)),
+  profile: onceLoader(() => import('../screens/profile').then((m) => m.profileScreens)),
+  frame: onceLoader(() => import('../screens/frame').then((m) => m.frameScreens)),
+  root__webview: onceLoader(() => import('../screens/webview').then((m) => m.webviewScreens)),
 };
+
+/** A signed-in customer goes from the splash to home: fetch it while the splash waits. */
+export function preloadHome(): Promise<void> {
+  return whenRestored('auth').then(() => {
+    if (stores.authStore.isAuth) stackTables.home().catch(() => undefined);
+  });
+}
 
 function sceneLayout({ route, children }: { route: HeaderRoute; children: React.ReactNode }) {
   const key = route.name as SceneKey;
@@ -37,8 +46,8 @@ function sceneLayout({ route, children }: { route: HeaderRoute; children: React.
   );
 }
 
-function stackScreens(stack: StackKey): StackScreen[] {
-  const table = screenTables[stack] as Partial<Record<SceneKey, StackScreen['component']>>;
+function stackScreens<S extends StackKey>(stack: S, screens: SceneScreens<S>): StackScreen[] {
+  const table = screens as Partial<Record<SceneKey, StackScreen['component']>>;
   return (STACKS[stack] as readonly SceneKey[]).map((key) => ({
     name: key,
     component: table[key] ?? Placeholder,
@@ -51,9 +60,9 @@ function stackScreens(stack: StackKey): StackScreen[] {
 }
 
 /** One navigator per stack, each opening on its first scene unless told otherwise. */
-function makeSceneStack(stack: StackKey): React.ComponentType {
+function makeSceneStack<S extends StackKey>(stack: S, table: SceneScreens<S>): React.ComponentType {
   const Stack = makeStack();
-  const screens = stackScreens(stack);
+  const screens = stackScreens(stack, table);
   const first = STACKS[stack][0];
   function SceneStack() {
     return <Stack screens={screens} initialRouteName={first} layout={sceneLayout} />;
@@ -62,16 +71,28 @@ function makeSceneStack(stack: StackKey): React.ComponentType {
   return SceneStack;
 }
 
+function stackComponent(stack: StackKey): React.ComponentType {
+  if (stack === 'auth') return makeSceneStack('auth', authScreens);
+  return lazyStack(
+    stack,
+    stackTables[stack] as () => Promise<SceneScreens<typeof stack>>,
+    makeSceneStack,
+  );
+}
+
 const Root = makeStack();
 const rootScreens: StackScreen[] = STACK_KEYS.map((stack) => ({
   name: stackRoute(stack),
-  component: makeSceneStack(stack),
+  component: stackComponent(stack),
   header: null,
   vertical: false,
 }));
 
 /** The root stack holding the six stacks; the app starts on the first scene of "auth". */
 export function RootNavigator() {
+  React.useEffect(() => {
+    void preloadHome();
+  }, []);
   return <Root screens={rootScreens} initialRouteName={stackRoute('auth')} />;
 }
 

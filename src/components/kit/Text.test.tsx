@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -89,5 +89,46 @@ describe('Text with html', () => {
     openHtmlLink(href);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     open.mockRestore();
+  });
+});
+
+describe('Text with html, drawn by the kit', () => {
+  test('lists, headings and line breaks keep their shape', () => {
+    render(
+      <Text html type="caption">
+        {'<h2>Notes</h2><ol><li>Brighter</li><li>Warmer<br>tones</li></ol><ul><li>Crop</li></ul>'}
+      </Text>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Notes').props.style)).toMatchObject({
+      fontSize: 21,
+      fontWeight: 'bold',
+    });
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(screen.getByText('Warmer\ntones')).toBeTruthy();
+    expect(screen.getByText('\u2022')).toBeTruthy();
+  });
+
+  test('script content never shows, and a link opens only a web address', () => {
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    render(
+      <Text html>
+        {
+          '<p>See <a href="https://v.example/help">help</a> or <a href="javascript:alert(1)">this</a><script>steal()</script></p>'
+        }
+      </Text>,
+    );
+    expect(screen.queryByText(/steal/)).toBeNull();
+    const links = screen.getAllByRole('link');
+    fireEvent.press(links[0]);
+    fireEvent.press(links[1]);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('https://v.example/help');
+    open.mockRestore();
+  });
+
+  test('white space collapses as in a browser', () => {
+    render(<Text html>{'<p>\n  Make   it\n  <b>pop</b>  </p>'}</Text>);
+    expect(screen.getByText('Make it pop')).toBeTruthy();
   });
 });

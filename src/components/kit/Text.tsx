@@ -1,14 +1,12 @@
-import RenderHTML, { defaultSystemFonts } from '@native-html/render';
 import React from 'react';
 import {
   Text as RNText,
-  useWindowDimensions,
   type StyleProp,
   type TextProps as RNTextProps,
   type TextStyle,
 } from 'react-native';
 
-import { linking } from '../../platform/linking';
+import { HtmlText } from './HtmlText';
 import { colors } from './theme';
 import { variantStyle } from './typography';
 
@@ -26,33 +24,13 @@ export interface TextProps extends Omit<RNTextProps, 'style'> {
   html?: boolean;
 }
 
-const htmlFonts = [...defaultSystemFonts, 'Avenir-Light', 'Avenir-Medium', 'Avenir-Black'];
 const throughStyle: TextStyle = { textDecorationLine: 'line-through' };
 
-/** Links inside service HTML open only web addresses. */
-export function openHtmlLink(href: string): void {
-  if (/^https?:\/\//i.test(href.trim())) {
-    linking.openURL(href.trim()).catch(() => undefined);
-  }
-}
+export { openHtmlLink } from './HtmlText';
 
 export function textColor(primary?: boolean, color?: string): TextStyle | undefined {
   if (primary) return { color: colors.primary };
   return color !== undefined ? { color } : undefined;
-}
-
-function HtmlText({ html, base }: { html: string; base: TextStyle }) {
-  const { width } = useWindowDimensions();
-  return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      baseStyle={base as never}
-      systemFonts={htmlFonts}
-      ignoredDomTags={['script', 'style', 'iframe', 'object', 'embed']}
-      renderersProps={{ a: { onPress: (_e, href) => openHtmlLink(href) } }}
-    />
-  );
 }
 
 /** Text in one typography variant. Later styles win: variant, size, style, colour, strike-through. */

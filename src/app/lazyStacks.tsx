@@ -1,0 +1,107 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { ButtonText, Text } from '../components/kit';
+import { colors } from '../components/kit/theme';
+import type { StackKey } from '../core/scenes';
+import type { SceneScreens } from '../screens/types';
+
+export type TableLoader<S extends StackKey> = () => Promise<SceneScreens<S>>;
+
+/**
+ * Loads a stack's screen table once; a failed load (offline, a build replaced
+ * under the page) is forgotten so the next try asks again.
+ */
+export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** Shown while a stack's screens arrive. */
+export function StackLoading() {
+  return (
+    <View style={styles.centre} testID="stack-loading" accessibilityLabel="Loading">
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+interface FailedProps {
+  onRetry: () => void;
+}
+
+function StackFailed({ onRetry }: FailedProps) {
+  return (
+    <View style={styles.centre} testID="stack-failed">
+      <Text type="caption" style={styles.line}>
+        This page could not be loaded. Check your connection.
+      </Text>
+      <ButtonText text="Try Again" color={colors.primary} onPress={onRetry} />
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  children: React.ReactNode;
+  onRetry: () => void;
+}
+
+/** A stack whose screens could not be fetched offers another try instead of a blank page. */
+class StackLoadBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    return this.state.failed ? <StackFailed onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+/**
+ * A stack component drawn from a screen table that arrives on first use. The
+ * table's module is its own file in the web build; phones have it in the bundle.
+ */
+export function lazyStack<S extends StackKey>(
+  stack: S,
+  loadTable: () => Promise<SceneScreens<S>>,
+  makeStack: (stack: S, table: SceneScreens<S>) => React.ComponentType,
+): React.ComponentType {
+  const makeLazy = () =>
+    React.lazy(() => loadTable().then((table) => ({ default: makeStack(stack, table) })));
+  function LazyStack() {
+    const [Stack, setStack] = React.useState(makeLazy);
+    return (
+      <StackLoadBoundary onRetry={() => setStack(makeLazy)}>
+        <React.Suspense fallback={<StackLoading />}>
+          <Stack />
+        </React.Suspense>
+      </StackLoadBoundary>
+    );
+  }
+  LazyStack.displayName = `LazyStack(${stack})`;
+  return LazyStack;
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: 24,
+  },
+  line: { textAlign: 'center', marginBottom: 12 },
+});
