@@ -1,0 +1,22 @@
+import { captureRef } from 'react-native-view-shot';
+
+import { localFiles } from '../files';
+import { SNAPSHOT_QUALITY, type Snapshot } from './types';
+
+export type { MarkupScene, MarkupStroke, Rect, Snapshot } from './types';
+
+export const snapshot = {
+  async captureMarkup(view) {
+    if (!view) throw new Error('nothing to capture');
+    // The drawn view already shows the scene; the capture is its pixels.
+    const uri = await captureRef(view as Parameters<typeof captureRef>[0], {
+      format: 'jpg',
+      quality: SNAPSHOT_QUALITY,
+      result: 'tmpfile',
+    });
+    return localFiles.importFile(uri, 'image/jpeg');
+  },
+  preparePhoto() {
+    // The view draws the photo itself; nothing to get ready.
+  },
+} satisfies Snapshot;
