@@ -11,3 +11,5 @@ export { DividerStepProgress } from './DividerStepProgress';
 export { ListItem } from './ListItem';
 export { RatingStar } from './RatingStar';
 export { HeaderProfile } from './HeaderProfile';
+export { ItemEffectMarker } from './ItemEffectMarker';
+export { ModalMarkerEffect } from './ModalMarkerEffect';
