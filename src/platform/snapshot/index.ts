@@ -1,12 +1,12 @@
 import { captureRef } from 'react-native-view-shot';
 
 import { localFiles } from '../files';
-import { SNAPSHOT_QUALITY, type Snapshot } from './types';
+import { SNAPSHOT_QUALITY, type MarkupScene, type Snapshot } from './types';
 
 export type { MarkupScene, MarkupStroke, Rect, Snapshot } from './types';
 
 export const snapshot = {
-  async captureMarkup(view) {
+  async captureMarkup(view: unknown, _scene: MarkupScene) {
     if (!view) throw new Error('nothing to capture');
     // The drawn view already shows the scene; the capture is its pixels.
     const uri = await captureRef(view as Parameters<typeof captureRef>[0], {
@@ -16,7 +16,7 @@ export const snapshot = {
     });
     return localFiles.importFile(uri, 'image/jpeg');
   },
-  preparePhoto() {
+  preparePhoto(_path: string) {
     // The view draws the photo itself; nothing to get ready.
   },
 } satisfies Snapshot;

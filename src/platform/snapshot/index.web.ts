@@ -1,6 +1,6 @@
 import { localFiles } from '../files';
 import { captureSize, drawMarkup, type DecodedPhoto, type MarkupContext } from './drawMarkup';
-import { SNAPSHOT_QUALITY, type Snapshot } from './types';
+import { SNAPSHOT_QUALITY, type MarkupScene, type Snapshot } from './types';
 
 export type { MarkupScene, MarkupStroke, Rect, Snapshot } from './types';
 
@@ -43,7 +43,7 @@ function toJpeg(canvas: HTMLCanvasElement): Promise<Blob> {
 }
 
 export const snapshot = {
-  async captureMarkup(_view, scene) {
+  async captureMarkup(_view: unknown, scene: MarkupScene) {
     const photo = scene.photo ? await photoFor(scene.photo.path) : null;
     const ratio = globalThis.devicePixelRatio || 1;
     const size = captureSize(scene, ratio);
@@ -56,7 +56,7 @@ export const snapshot = {
     const blob = await toJpeg(canvas);
     return localFiles.importFile(blob, 'image/jpeg');
   },
-  preparePhoto(path) {
+  preparePhoto(path: string) {
     photoFor(path).catch(() => undefined);
   },
 } satisfies Snapshot;
