@@ -23,6 +23,18 @@ export interface Settings {
   tokenGraceSeconds: number;
   /** Print one line per request. */
   logRequests: boolean;
+  /** Secret that signs payment notifications (HMAC-SHA256 of the body); empty refuses them all. */
+  paymentSecret: string;
+  /** Failed sign-ins one account may have within the window before it is held back. */
+  signInAccountFailures: number;
+  /** Failed sign-ins one client address may have within the window. */
+  signInAddressFailures: number;
+  /** Wrong editor keys one client address may give within the window. */
+  editorKeyFailures: number;
+  /** The window over which failed attempts are counted. */
+  failureWindowSeconds: number;
+  /** Client addresses the editor console answers outside development mode; empty means loopback only. */
+  editorAddresses: string[];
 }
 
 export const DEV_EDITOR_KEY = 'varnelo-dev-editor-key';
@@ -71,6 +83,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     tokenRenewAfterSeconds: int(env.TOKEN_RENEW_AFTER_SECONDS, 'TOKEN_RENEW_AFTER_SECONDS'),
     tokenGraceSeconds: int(env.TOKEN_GRACE_SECONDS, 'TOKEN_GRACE_SECONDS'),
     logRequests: flag(env.LOG_REQUESTS, false),
+    paymentSecret: env.PAYMENT_NOTIFICATION_SECRET,
+    signInAccountFailures: int(env.SIGNIN_ACCOUNT_FAILURES, 'SIGNIN_ACCOUNT_FAILURES'),
+    signInAddressFailures: int(env.SIGNIN_ADDRESS_FAILURES, 'SIGNIN_ADDRESS_FAILURES'),
+    editorKeyFailures: int(env.EDITOR_KEY_FAILURES, 'EDITOR_KEY_FAILURES'),
+    failureWindowSeconds: int(env.FAILURE_WINDOW_SECONDS, 'FAILURE_WINDOW_SECONDS'),
+    editorAddresses: list(env.EDITOR_ADDRESSES),
   });
 }
 
@@ -103,5 +121,11 @@ export function completeSettings(partial: Partial<Settings> & { dataDir: string 
     tokenRenewAfterSeconds: partial.tokenRenewAfterSeconds ?? 3600,
     tokenGraceSeconds: partial.tokenGraceSeconds ?? 120,
     logRequests: partial.logRequests ?? false,
+    paymentSecret: partial.paymentSecret ?? '',
+    signInAccountFailures: partial.signInAccountFailures ?? 10,
+    signInAddressFailures: partial.signInAddressFailures ?? 30,
+    editorKeyFailures: partial.editorKeyFailures ?? 10,
+    failureWindowSeconds: partial.failureWindowSeconds ?? 15 * 60,
+    editorAddresses: partial.editorAddresses ?? [],
   };
 }

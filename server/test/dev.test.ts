@@ -164,6 +164,12 @@ describe('settings from the environment', () => {
       tokenRenewAfterSeconds: 3600,
       tokenGraceSeconds: 120,
       logRequests: false,
+      paymentSecret: '',
+      signInAccountFailures: 10,
+      signInAddressFailures: 30,
+      editorKeyFailures: 10,
+      failureWindowSeconds: 900,
+      editorAddresses: [],
     });
   });
 
@@ -185,6 +191,12 @@ describe('settings from the environment', () => {
         TOKEN_RENEW_AFTER_SECONDS: '30',
         TOKEN_GRACE_SECONDS: '5',
         LOG_REQUESTS: 'yes',
+        PAYMENT_NOTIFICATION_SECRET: 's'.repeat(32),
+        SIGNIN_ACCOUNT_FAILURES: '3',
+        SIGNIN_ADDRESS_FAILURES: '7',
+        EDITOR_KEY_FAILURES: '4',
+        FAILURE_WINDOW_SECONDS: '60',
+        EDITOR_ADDRESSES: '10.0.0.5, 10.0.0.6',
       }),
     ).toEqual({
       port: 0,
@@ -202,6 +214,12 @@ describe('settings from the environment', () => {
       tokenRenewAfterSeconds: 30,
       tokenGraceSeconds: 5,
       logRequests: true,
+      paymentSecret: 's'.repeat(32),
+      signInAccountFailures: 3,
+      signInAddressFailures: 7,
+      editorKeyFailures: 4,
+      failureWindowSeconds: 60,
+      editorAddresses: ['10.0.0.5', '10.0.0.6'],
     });
   });
 

@@ -5,10 +5,15 @@ import type { Context } from '../context';
 import { ApiError, failure, invalid, notFound, success } from '../errors';
 import { storedPushToken } from '../push';
 import { findUser, findUserByEmail, userRecord } from '../records';
+import { FailedAttempts, sendTooMany, type Subject } from '../throttle';
 import { member, requireUser, SESSION_ENDED, text, WRONG_CREDENTIALS } from './common';
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]{2,}$/;
 const RESET_TTL_MS = 3600 * 1000;
+const resetAnswer = success({
+  message:
+    'You will receive an email with instructions on how to reset your password in a few minutes.',
+});
 
 export function isEmail(value: string): boolean {
   return value.length <= 254 && EMAIL.test(value);
@@ -23,16 +28,32 @@ export function passwordProblem(password: unknown, confirmation: unknown): strin
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, clock, sessions } = ctx;
+  const { db, clock, sessions, settings } = ctx;
+  const attempts = new FailedAttempts(db, clock, settings.failureWindowSeconds * 1000);
 
   app.post('/users/login', async (request, reply) => {
     const user = member(request, 'api_user');
     const email = text(user.email);
     const password = typeof user.password === 'string' ? user.password : '';
     if (!email || !password) throw invalid('Email and password are required');
+    // Guesses are counted per account (whether or not it exists) and per client address.
+    const account: Subject = {
+      key: `sign-in:account:${email.toLowerCase()}`,
+      limit: settings.signInAccountFailures,
+    };
+    const subjects = [
+      account,
+      { key: `sign-in:address:${request.ip}`, limit: settings.signInAddressFailures },
+    ];
+    const wait = attempts.retryAfter(subjects);
+    if (wait > 0) return sendTooMany(reply, wait);
     const row = findUserByEmail(db, email);
     const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
-    if (!row || !ok) return reply.code(401).send(failure(WRONG_CREDENTIALS));
+    if (!row || !ok) {
+      attempts.fail(subjects);
+      return reply.code(401).send(failure(WRONG_CREDENTIALS));
+    }
+    attempts.forget(account);
     reply.header('authorization', sessions.issue(row.id));
     return success(userRecord(row));
   });
@@ -89,6 +110,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     ).run(tokenHash(token), row.id, clock.now() + RESET_TTL_MS);
     const link = `${ctx.publicUrl()}password/edit?token=${token}`;
+    if (!settings.devMode) {
+      // No e-mail is sent from here, and a usable link must not lie about in a table or a log.
+      console.info(`password reset asked for customer #${row.id}; the link is not kept`);
+      return resetAnswer;
+    }
     db.prepare(
       'INSERT INTO outbox (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(
@@ -98,10 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       link,
       clock.iso(),
     );
-    return success({
-      message:
-        'You will receive an email with instructions on how to reset your password in a few minutes.',
-    });
+    return resetAnswer;
   });
 
   app.post('/fcm_entries', { preHandler: requireUser(ctx) }, async (request) => {

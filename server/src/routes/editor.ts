@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
-import { ApiError, notFound } from '../errors';
+import { ApiError, failure, notFound } from '../errors';
 import { escapeHtml, page, stripTags } from '../html';
 import type { OrderRow } from '../records';
 import type { TaskRow } from '../tasks';
@@ -11,7 +11,17 @@ import { body, idParam, sendPage } from './common';
 import { lookupOrder, payOrder } from './orders';
 
 /** The editors' side of the service: see every task and move it on. */
-export function editorRoutes(app: FastifyInstance, ctx: Context, editors: EditorSessions): void {
+export function editorRoutes(root: FastifyInstance, ctx: Context, editors: EditorSessions): void {
+  void root.register(async (app) => {
+    // Elsewhere the console does not exist.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!editors.addressAllowed(request)) return reply.code(404).send(failure('Not found'));
+    });
+    consoleRoutes(app, ctx, editors);
+  });
+}
+
+function consoleRoutes(app: FastifyInstance, ctx: Context, editors: EditorSessions): void {
   const { db, tasks } = ctx;
 
   const loginPage = (problem = '') =>
@@ -89,19 +99,36 @@ export function editorRoutes(app: FastifyInstance, ctx: Context, editors: Editor
     );
   };
 
+  const heldBack = (reply: FastifyReply, seconds: number) =>
+    sendPage(
+      reply.header('retry-after', String(seconds)),
+      429,
+      loginPage('Too many wrong keys. Please try again later.'),
+    );
+
   const gate = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!editors.allowed(request)) return sendPage(reply, 401, loginPage());
+    const check = editors.access(request);
+    if (check.ok) return;
+    if (check.retryAfter) return heldBack(reply, check.retryAfter);
+    return sendPage(reply, 401, loginPage());
   };
 
   app.get('/editor', async (request, reply) => {
-    if (!editors.allowed(request)) return sendPage(reply, 200, loginPage());
+    const check = editors.access(request);
+    if (!check.ok)
+      return check.retryAfter
+        ? heldBack(reply, check.retryAfter)
+        : sendPage(reply, 200, loginPage());
     const msg = (request.query as Record<string, unknown>).msg;
     return sendPage(reply, 200, consolePage(typeof msg === 'string' ? msg.slice(0, 200) : ''));
   });
 
   app.post('/editor/login', async (request, reply) => {
-    if (!editors.keyMatches(body(request).key))
-      return sendPage(reply, 401, loginPage('That is not the editor key.'));
+    const check = editors.checkKey(request, body(request).key);
+    if (!check.ok)
+      return check.retryAfter
+        ? heldBack(reply, check.retryAfter)
+        : sendPage(reply, 401, loginPage('That is not the editor key.'));
     editors.open(reply);
     return reply.redirect('/editor', 303);
   });

@@ -3,19 +3,46 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomToken, sameSecret } from '../auth';
 import type { Context } from '../context';
 import { failure } from '../errors';
+import { isLoopback } from '../settings';
+import { FailedAttempts, sendTooMany, type Subject } from '../throttle';
 
 const COOKIE = 'varnelo_editor';
 
 /** Signed-in editor consoles, by a random id held in an HttpOnly cookie; gone at restart. */
+export type KeyCheck = { ok: true } | { ok: false; retryAfter: number };
+
 export class EditorSessions {
   private readonly ids = new Set<string>();
+  private readonly attempts: FailedAttempts;
 
-  constructor(private readonly ctx: Context) {}
+  constructor(private readonly ctx: Context) {
+    this.attempts = new FailedAttempts(ctx.db, ctx.clock, ctx.settings.failureWindowSeconds * 1000);
+  }
 
-  keyMatches(given: unknown): boolean {
-    return (
-      typeof given === 'string' && given !== '' && sameSecret(given, this.ctx.settings.editorKey)
-    );
+  private subject(request: FastifyRequest): Subject {
+    return { key: `editor-key:address:${request.ip}`, limit: this.ctx.settings.editorKeyFailures };
+  }
+
+  /**
+   * Checks a key given by a client; a wrong one counts against its address, and
+   * an address with too many wrong keys is not checked at all until it has waited.
+   */
+  checkKey(request: FastifyRequest, given: unknown): KeyCheck {
+    const subject = this.subject(request);
+    const wait = this.attempts.retryAfter([subject]);
+    if (wait > 0) return { ok: false, retryAfter: wait };
+    if (typeof given === 'string' && given !== '' && sameSecret(given, this.ctx.settings.editorKey))
+      return { ok: true };
+    this.attempts.fail([subject]);
+    return { ok: false, retryAfter: 0 };
+  }
+
+  /** Outside development mode the console answers only the addresses of EDITOR_ADDRESSES. */
+  addressAllowed(request: FastifyRequest): boolean {
+    const { devMode, editorAddresses } = this.ctx.settings;
+    if (devMode) return true;
+    const ip = request.ip.replace(/^::ffff:/, '');
+    return editorAddresses.length ? editorAddresses.includes(ip) : isLoopback(ip);
   }
 
   open(reply: FastifyReply): void {
@@ -30,16 +57,22 @@ export class EditorSessions {
     reply.header('set-cookie', `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
   }
 
-  /** The editor key in `X-Editor-Key`, or a console session cookie. */
-  allowed(request: FastifyRequest): boolean {
-    if (this.keyMatches(request.headers['x-editor-key'])) return true;
+  /** A console session cookie, or the editor key in `X-Editor-Key`. */
+  access(request: FastifyRequest): KeyCheck {
     const id = cookie(request, COOKIE);
-    return !!id && this.ids.has(id);
+    if (id && this.ids.has(id)) return { ok: true };
+    const given = request.headers['x-editor-key'];
+    // No key at all is no guess.
+    if (given === undefined) return { ok: false, retryAfter: 0 };
+    return this.checkKey(request, given);
   }
 
   guard() {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!this.allowed(request)) return reply.code(401).send(failure('Editor key required'));
+      const check = this.access(request);
+      if (check.ok) return;
+      if (check.retryAfter) return sendTooMany(reply, check.retryAfter);
+      return reply.code(401).send(failure('Editor key required'));
     };
   }
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
-import { invalid, notFound, success } from '../errors';
+import { ApiError, invalid, notFound, success } from '../errors';
 import {
   orderRecord,
   packageRecord,
@@ -65,8 +65,54 @@ export function lookupOrder(ctx: Context, key: string): OrderRow | undefined {
     OrderRow | undefined;
 }
 
+export const SIGNATURE_HEADER = 'x-payment-signature';
+
+/** The signature a payment notification carries: HMAC-SHA256 of its exact body, in hex. */
+export function notificationSignature(secret: string, body: string): string {
+  return crypto.createHmac('sha256', secret).update(body).digest('hex');
+}
+
+function signatureMatches(secret: string, body: string, given: unknown): boolean {
+  if (!secret || typeof given !== 'string' || !/^[0-9a-f]{64}$/i.test(given)) return false;
+  const expected = Buffer.from(notificationSignature(secret, body), 'hex');
+  return crypto.timingSafeEqual(expected, Buffer.from(given.toLowerCase(), 'hex'));
+}
+
+/**
+ * The payment provider's word that an order is paid. Outside development mode it
+ * and the editor console are the only ways an order gets paid.
+ */
+function paymentNotificationRoutes(app: FastifyInstance, ctx: Context): void {
+  // The signature covers the bytes as sent, so the body is read as text.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) =>
+    done(null, String(raw)),
+  );
+
+  app.post('/payment_notifications', async (request) => {
+    const raw = typeof request.body === 'string' ? request.body : '';
+    if (!signatureMatches(ctx.settings.paymentSecret, raw, request.headers[SIGNATURE_HEADER]))
+      throw new ApiError(403, 'The notification is not signed');
+    let notice: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error();
+      notice = parsed as Record<string, unknown>;
+    } catch {
+      throw invalid('The notification is not a JSON object');
+    }
+    if (notice.status !== 'paid') throw invalid('Only paid notifications are taken');
+    const order = lookupOrder(ctx, text(notice.order_id));
+    if (!order) throw notFound('Frame order');
+    if (Number(notice.amount) !== order.total_price)
+      throw invalid(`The amount paid does not match the order: expected ${order.total_price}`);
+    return success({ order_id: order.order_id, status: 'paid', paid_now: payOrder(ctx, order) });
+  });
+}
+
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock } = ctx;
+  void app.register(async (notifications) => paymentNotificationRoutes(notifications, ctx));
 
   app.get('/frame_packages', async (request) => {
     const code = text((request.query as Record<string, unknown>).referral_code);

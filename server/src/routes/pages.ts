@@ -39,8 +39,11 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       ${
         paid
           ? '<p>Your credits have been added. Go back to the app to use them.</p>'
-          : `<form method="post" action="${escapeHtml(order.pay_token)}/pay"><button type="submit" id="pay">Pay ${rupiah(order.total_price)}</button></form>
+          : ctx.settings.devMode
+            ? `<form method="post" action="${escapeHtml(order.pay_token)}/pay"><button type="submit" id="pay">Pay ${rupiah(order.total_price)}</button></form>
              <p class="muted">This is the development payment page: paying here moves no money.</p>`
+            : `<p id="instructions">Transfer ${rupiah(order.total_price)} quoting order <b>#${escapeHtml(order.order_id)}</b>.
+               Your credits are added as soon as the payment has arrived; reload this page to see its state.</p>`
       }`,
     );
   };
@@ -69,7 +72,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
     );
   });
 
+  // Paying with a button moves no money: only development mode has one.
   app.post('/payments/:token/pay', async (request, reply) => {
+    if (!ctx.settings.devMode) return paymentNotFound(reply);
     const { token } = request.params as { token: string };
     const order = orderByToken(token);
     if (!order) return paymentNotFound(reply);
