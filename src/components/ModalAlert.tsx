@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -13,6 +13,8 @@ import {
 import { Text } from './kit';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { MessageBarSlot } from './kit/barLayer';
+import { DialogFrame } from './kit/DialogFrame';
+import { hiddenFromReaders } from './kit/pictureMeaning';
 import { useLastShown } from './kit/useLastShown';
 
 type Handler = () => void;
@@ -59,6 +61,7 @@ export function ModalAlert({
   onPressCancel = nothing,
 }: ModalAlertProps) {
   const { height } = useWindowDimensions();
+  const descId = `alert-desc-${useId()}`;
   const [progress] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(isVisible);
@@ -115,6 +118,8 @@ export function ModalAlert({
     }),
   );
 
+  // Screen readers need a name for every dialog, even one with only buttons.
+  const name = content.title || content.desc || content.labelBtnOk || 'Alert';
   const hasOk = !!content.labelBtnOk;
   const hasCancel = !!content.labelBtnCancel;
   const translateY = Animated.add(
@@ -129,23 +134,28 @@ export function ModalAlert({
       animationType="none"
       statusBarTranslucent
       onRequestClose={dismiss}
+      aria-label={name}
     >
       <View style={styles.fill}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        {/* A pointer's way out; the keyboard's is Escape, a screen reader's the back key or escape gesture. */}
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          {...hiddenFromReaders()}
+        >
           <Pressable
             testID="modal-alert-backdrop"
             style={styles.backdrop}
             onPress={dismiss}
-            accessibilityRole="button"
-            accessibilityLabel="Close dialog"
-            accessibilityState={{ disabled: !cancelable }}
+            focusable={false}
           />
         </Animated.View>
-        <Animated.View
-          testID="modal-alert"
+        <DialogFrame
+          open={isVisible}
+          label={name}
           role="alertdialog"
-          aria-modal
-          aria-label={content.title || content.desc || undefined}
+          onEscape={dismiss}
+          aria-describedby={content.title && content.desc ? descId : undefined}
+          testID="modal-alert"
           style={[styles.dialog, { transform: [{ translateY }] }]}
           {...swipe.panHandlers}
         >
@@ -158,7 +168,7 @@ export function ModalAlert({
             {content.desc ? (
               <>
                 <View style={styles.divider} />
-                <Text type="caption" color="#9a9a9a" style={styles.centred}>
+                <Text type="caption" color="#9a9a9a" style={styles.centred} nativeID={descId}>
                   {content.desc}
                 </Text>
               </>
@@ -202,7 +212,7 @@ export function ModalAlert({
               ) : null}
             </LinearGradient>
           ) : null}
-        </Animated.View>
+        </DialogFrame>
         <MessageBarSlot />
       </View>
     </Modal>

@@ -4,7 +4,9 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MessageBarSlot } from './barLayer';
 import { ButtonText } from './buttons';
+import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
+import { hiddenFromReaders } from './pictureMeaning';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -19,6 +21,9 @@ export interface DateModalProps {
 }
 
 const weekdays = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+/** Quieter than the dates, still 4.5:1 on white. */
+const MUTED = '#6F6F6F';
+const TITLE = 'Choose a date';
 
 function inRange(day: Dayjs, min?: Date, max?: Date): boolean {
   if (min && day.isBefore(dayjs(min), 'day')) return false;
@@ -47,15 +52,16 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
   for (let d = 0; d < month.daysInMonth(); d += 1) days.push(month.add(d, 'day'));
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={TITLE}>
+      {/* A pointer's way out; keyboards have Escape and "Cancel". */}
       <Pressable
         style={styles.backdrop}
         onPress={onCancel}
-        accessibilityRole="button"
-        accessibilityLabel="Close date picker"
+        focusable={false}
+        {...hiddenFromReaders()}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        <View style={styles.card} accessibilityViewIsModal>
+        <DialogFrame open label={TITLE} onEscape={onCancel} style={styles.card}>
           <View style={styles.header}>
             <Icon
               name="chevron-left"
@@ -67,7 +73,8 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
             <Pressable
               onPress={() => setChoosingYear((c) => !c)}
               accessibilityRole="button"
-              accessibilityLabel="Choose year"
+              accessibilityLabel={`${month.format('MMMM YYYY')}, choose year`}
+              accessibilityState={{ expanded: choosingYear }}
               testID="date-modal-title"
             >
               <Text type="subheader_bold">{month.format('MMMM YYYY')}</Text>
@@ -93,6 +100,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={String(y)}
+                  accessibilityState={{ selected: y === month.year() }}
                 >
                   <Text type="subheader" color={y === month.year() ? '#ffffff' : undefined}>
                     {y}
@@ -102,10 +110,11 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
             </ScrollView>
           ) : (
             <View>
-              <View style={styles.week}>
+              {/* Each date names its own day; the letters are for the eye. */}
+              <View style={styles.week} {...hiddenFromReaders()}>
                 {weekdays.map((w, i) => (
                   <View key={i} style={styles.cell}>
-                    <Text type="small" color="#8C8C8C">
+                    <Text type="small" color={MUTED}>
                       {w}
                     </Text>
                   </View>
@@ -141,7 +150,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
           <View style={styles.footer}>
             <ButtonText
               text="Cancel"
-              color="#8C8C8C"
+              color={MUTED}
               onPress={onCancel}
               style={styles.footerButton}
             />
@@ -152,7 +161,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
               style={styles.footerButton}
             />
           </View>
-        </View>
+        </DialogFrame>
       </View>
       <MessageBarSlot />
     </Modal>

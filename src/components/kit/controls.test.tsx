@@ -67,7 +67,7 @@ describe('DatePicker', () => {
   test('the year list moves the calendar to another year', () => {
     renderPicker('2024-03-01');
     fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Choose year' }));
+    fireEvent.press(screen.getByRole('button', { name: /choose year/ }));
     fireEvent.press(screen.getByRole('button', { name: '1990' }));
     expect(screen.getByText('March 1990')).toBeTruthy();
   });
