@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScene } from '../core/sceneContext';
-import { UploadLoader } from './uploadLoaderSlot';
+import { UploadLoader } from './UploadLoader';
 
 export interface StatusBarSettings {
   /** Icon colour: "dark" icons on a light bar, "light" on a dark one. */
@@ -61,6 +61,7 @@ export function Container({
 
   return (
     <View
+      role="main"
       style={[
         styles.container,
         padder && styles.padder,
@@ -69,7 +70,7 @@ export function Container({
         style,
       ]}
     >
-      {showUploadLoader && UploadLoader ? <UploadLoader onSuccessUpload={onSuccessUpload} /> : null}
+      {showUploadLoader ? <UploadLoader onSuccess={onSuccessUpload} /> : null}
       {children}
       {strip > 0 ? (
         <View

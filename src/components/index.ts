@@ -13,3 +13,5 @@ export { RatingStar } from './RatingStar';
 export { HeaderProfile } from './HeaderProfile';
 export { ItemEffectMarker } from './ItemEffectMarker';
 export { ModalMarkerEffect } from './ModalMarkerEffect';
+export { UploadLoader } from './UploadLoader';
+export { ItemThumbnail } from './ItemThumbnail';

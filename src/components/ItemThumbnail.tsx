@@ -1,0 +1,92 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { navigation } from '../core/navigation';
+import type { FrameTask, Photo } from '../stores/records';
+import { Icon, Image } from './kit';
+import { appWidth } from './kit/screenWidth';
+import { Shimmer } from './Shimmer';
+
+/** The side of a square cell of the three-column home grids. */
+export function cellSide(width: number = appWidth()): number {
+  return width / 3 - 1;
+}
+
+/** The space around a grid cell: below every row and on both sides of the middle column. */
+export function cellSpacing(index: number, gap: number): ViewStyle {
+  return index % 3 === 1 ? { marginBottom: gap, marginHorizontal: gap } : { marginBottom: gap };
+}
+
+/** Task cells leave 2 units between them. */
+export const TASK_CELL_GAP = 2;
+
+function photoUrl(photo: Photo | undefined): string | undefined {
+  return photo?.thumb_image_url || photo?.image_url || undefined;
+}
+
+/**
+ * The picture of a task's cell: the original photo while it is being edited,
+ * otherwise the latest edited photo, or the original when there is none yet.
+ */
+export function thumbnailPicture(item: FrameTask, editing: boolean): string | undefined {
+  const original = photoUrl(item.original_photo);
+  if (editing) return original;
+  const edited = Array.isArray(item.edited_photos) ? item.edited_photos : [];
+  return photoUrl(edited[edited.length - 1]) ?? original;
+}
+
+export interface ItemThumbnailProps {
+  item: FrameTask;
+  index: number;
+  editing?: boolean;
+}
+
+/** A task's square cell in the home grids; a tap opens the task. */
+export const ItemThumbnail = React.memo(function ItemThumbnail({
+  item,
+  index,
+  editing = false,
+}: ItemThumbnailProps) {
+  const picture = thumbnailPicture(item, editing);
+  const [loaded, setLoaded] = useState(false);
+  const side = cellSide();
+  const impossible = item.status === 'impossible';
+
+  return (
+    <Pressable
+      onPress={() => navigation.push('home__detail_photo', { item })}
+      accessibilityRole="button"
+      accessibilityLabel={`Task ${item.id}${impossible ? ', cannot be edited' : ''}`}
+      style={[{ width: side, height: side }, cellSpacing(index, TASK_CELL_GAP)]}
+      testID={`task-cell-${item.id}`}
+    >
+      {picture ? (
+        <Image
+          source={picture}
+          mode="cover"
+          loader={false}
+          style={{ width: side, height: side }}
+          onLoadEnd={() => setLoaded(true)}
+          decorative
+        />
+      ) : null}
+      {picture && !loaded ? <Shimmer width={side} height={side} style={styles.cover} /> : null}
+      {impossible ? (
+        <View style={[styles.cover, styles.veil]} testID="impossible-cross">
+          <Icon name="cancel" color="red" size={38} decorative />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  veil: {
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default ItemThumbnail;

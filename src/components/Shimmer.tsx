@@ -1,0 +1,67 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { hiddenFromReaders } from './kit/pictureMeaning';
+
+/** One pass of the light band across the placeholder. */
+export const SHIMMER_PASS_MS = 1500;
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export interface ShimmerProps {
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A grey placeholder with a light band sweeping across it while a picture loads. */
+export function Shimmer({ width, height, style }: ShimmerProps) {
+  const [sweep] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHIMMER_PASS_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+
+  const translateX = sweep.interpolate({ inputRange: [0, 1], outputRange: [-width, width] });
+  return (
+    <View
+      style={[styles.base, { width, height }, style]}
+      pointerEvents="none"
+      testID="shimmer"
+      {...hiddenFromReaders()}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX }] }]}>
+        <LinearGradient
+          colors={['rgba(255,255,255,0)', 'rgba(255,255,255,0.6)', 'rgba(255,255,255,0)']}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: '#e6e6e6', overflow: 'hidden' },
+});
+
+export default Shimmer;
