@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { createFrameTask } from '../../api/frameTask';
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { buildParts } from '../../services/uploadParts';
+import { stores } from '../../stores';
+import type { OrderDraftData } from '../../stores/records';
+import { VARNELO_WAY_NOTE } from '../../stores/orderDraft';
+import { NO_CREDIT_TITLE, ReviewImageScreen, type ReviewImageParams } from './ReviewImageScreen';
+
+jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
+const create = createFrameTask as jest.Mock;
+
+const { productStore, authStore, snackbarStore, headerStore } = stores;
+
+const full: OrderDraftData = {
+  id: 'a0a0a0a0-0000-4000-8000-000000000001',
+  prefAesthetic: { id: 4, name: 'Warm', image_url: 'styles/warm.jpg' },
+  prefSkin: { id: 7, name: 'Glowing', image_url: 'skins/glow.jpg', description: '<p>Soft</p>' },
+  effect: { id: 2, name: 'Vintage Film', img_url: 'effects/2.jpg' },
+  refrences: ['file:///varnelo/r1.jpg', 'file:///varnelo/r2.jpg', 'file:///varnelo/r3.jpg'],
+  note: '<p>Brighten the sky</p>',
+  image: 'file:///varnelo/photo.jpg',
+  image_markup: 'file:///varnelo/markup.jpg',
+};
+
+function compose(order: Partial<OrderDraftData>) {
+  productStore.current.SET_ITEM(order);
+}
+
+function show(params: ReviewImageParams = {}) {
+  render(<ReviewImageScreen route={{ params }} />);
+}
+
+const submitButton = () => screen.getByRole('button', { name: 'Submit to Editor' });
+
+async function pressSubmit() {
+  await act(async () => {
+    fireEvent.press(submitButton());
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedRequests();
+  productStore.clearDrafts();
+  productStore.current.SET_ITEM({ id: null });
+  headerStore.clear();
+  authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: 1 });
+});
+
+describe('the submission form', () => {
+  test('every field in order, three references as three parts, each file under its own fresh name', async () => {
+    compose(full);
+    show();
+    await pressSubmit();
+    const plan = buildParts(create.mock.calls[0][0]);
+    expect(plan.map((p) => [p.name, p.kind === 'text' ? p.value : p.uri])).toEqual([
+      ['frame_task[color_style_id]', '4'],
+      ['frame_task[skin_style_id]', '7'],
+      ['frame_task[effect_id]', '2'],
+      ['frame_task[notes]', '<p>Brighten the sky</p>'],
+      ['frame_task[original_photo]', full.image],
+      ['frame_task[marked_up_photo]', full.image_markup],
+      ['reference_photos_attributes[][image]', full.refrences[0]],
+      ['reference_photos_attributes[][image]', full.refrences[1]],
+      ['reference_photos_attributes[][image]', full.refrences[2]],
+    ]);
+    const names = plan.flatMap((p) => (p.kind === 'file' ? [p.fileName] : []));
+    expect(new Set(names).size).toBe(5);
+    for (const name of names) expect(name).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test('an order without filter, skin style, effect or references sends none of their parts', async () => {
+    compose({ image: full.image, image_markup: full.image, note: 'Just crop it' });
+    show();
+    await pressSubmit();
+    expect(buildParts(create.mock.calls[0][0]).map((p) => p.name)).toEqual([
+      'frame_task[notes]',
+      'frame_task[original_photo]',
+      'frame_task[marked_up_photo]',
+    ]);
+  });
+});
+
+describe('"Submit to Editor"', () => {
+  test('with credit: starts the upload, removes the resumed draft, starts a fresh order and goes home', async () => {
+    productStore.saveDraft(false, { ...full });
+    compose(full);
+    headerStore.setRight('Next', () => undefined);
+    show({ isEdit: true });
+    await pressSubmit();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(productStore.drafts).toEqual([]);
+    expect(productStore.current.id).toBeNull();
+    expect(productStore.current.image).toBeNull();
+    expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
+    expect(headerStore.rightText).toBeNull();
+  });
+
+  test('an upload that cannot start shows why, keeps the order and the customer here', async () => {
+    create.mockRejectedValueOnce(new Error('The photo could not be read'));
+    compose(full);
+    show();
+    await pressSubmit();
+    expect(snackbarStore.msg).toBe('The photo could not be read');
+    expect(productStore.current.id).toBe(full.id);
+    expect(productStore.current.image).toBe(full.image);
+    expect(recordedRequests()).toEqual([]);
+    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  test.each([
+    ['no credit', 0],
+    ['an unknown credit', null],
+  ])(
+    'with %s: asks to buy, sends nothing; "Buy Now" keeps the order as a draft and opens the credits',
+    async (_name, credit) => {
+      authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: credit });
+      compose({ ...full, id: null });
+      show();
+      await pressSubmit();
+      expect(create).not.toHaveBeenCalled();
+      expect(screen.getByText(NO_CREDIT_TITLE)).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Buy Now' }));
+      });
+      expect(productStore.drafts).toHaveLength(1);
+      expect(productStore.drafts[0]).toMatchObject({
+        note: full.note,
+        image: full.image,
+        refrences: full.refrences,
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      });
+      expect(snackbarStore.msg).toBe('Frame Task has save to draft');
+      expect(productStore.current.image).toBeNull();
+      expect(recordedRequests().map((r) => [r.kind, 'key' in r ? r.key : null])).toEqual([
+        ['reset', 'home'],
+        ['push', 'frame'],
+      ]);
+    },
+  );
+});
+
+describe('sections and their "Edit" links', () => {
+  test.each([
+    ['Filter', 'main__choose_aesthetic_preference'],
+    ['Skin Style', 'main__choose_skin_preference'],
+    ['Image Markup', 'main__edit_image'],
+    ['Notes', 'main__edit_image'],
+    ['Effect Selected', 'main__edit_image'],
+    ['Reference Image', 'main__edit_image'],
+  ])('"Edit" of %s opens %s, to come back here', (section, key) => {
+    compose(full);
+    show({ isEdit: true });
+    fireEvent.press(screen.getByRole('button', { name: `Edit ${section}` }));
+    expect(recordedRequests()).toEqual([{ kind: 'push', key, params: { goBack: true } }]);
+  });
+
+  test('a "Varnelo Way" order shows the photo and the preset note, and nothing can be edited', () => {
+    compose({ image: full.image });
+    productStore.current.setVarneloWay();
+    show({ isVarneloWay: true });
+    const headings = screen.getAllByRole('heading').map((h) => h.props.children);
+    expect(headings).toEqual(['Image Markup', 'Notes']);
+    expect(screen.queryByRole('button', { name: /^Edit/ })).toBeNull();
+    expect(productStore.current.note).toBe(VARNELO_WAY_NOTE);
+  });
+
+  test('a note that is only markup, and catalogue choices without an id, show no section', () => {
+    compose({
+      image: full.image,
+      note: '<p> </p><br/>',
+      effect: { name: 'left over' },
+      prefAesthetic: { id: null },
+    });
+    show();
+    expect(screen.queryAllByRole('heading')).toEqual([]);
+  });
+});

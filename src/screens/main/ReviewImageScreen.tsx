@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createFrameTask } from '../../api/frameTask';
+import { Container, Content, DividerStepProgress, ModalAlert } from '../../components';
+import { Button } from '../../components/kit';
+import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
+import type { SceneKey } from '../../core/scenes';
+import { stores } from '../../stores';
+import { hasId } from '../../utils';
+import {
+  EffectTile,
+  FilterTile,
+  MarkupPicture,
+  NotesCard,
+  ReferenceGrid,
+  SkinTile,
+  SummarySection,
+} from './SummarySections';
+import { buildSubmissionForm, notePresent } from './summaryForm';
+
+export interface ReviewImageParams {
+  /** A resumed draft or a retried upload: the screens its links open come back here. */
+  isEdit?: boolean;
+  /** Made the "Varnelo Way": nothing to edit. */
+  isVarneloWay?: boolean;
+}
+
+export const NO_CREDIT_TITLE = "Ooops.. you don't have any credit to use";
+export const NO_CREDIT_DESC = 'Please buy credit to submit photo to our editor';
+
+function hasCredit(): boolean {
+  const credit = stores.authStore.user?.frame_credit;
+  return typeof credit === 'number' && credit > 0;
+}
+
+/** The last step of an order: everything it holds, and "Submit to Editor". */
+export const ReviewImageScreen = observer(function ReviewImageScreen({
+  route,
+}: {
+  route?: { params?: ReviewImageParams };
+}) {
+  const { isEdit = false, isVarneloWay = false } = route?.params ?? {};
+  const { productStore, snackbarStore, headerStore } = stores;
+  const order = productStore.current;
+  const [noCredit, setNoCredit] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const edit = (key: SceneKey) =>
+    isVarneloWay ? undefined : () => navigation.push(key, { goBack: isEdit });
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      await createFrameTask(buildSubmissionForm(productStore.current));
+    } catch (error) {
+      debugLog('--- the submission could not be started', error);
+      snackbarStore.show({ msg: error instanceof Error ? error.message : error });
+      busy.current = false;
+      setSubmitting(false);
+      return;
+    }
+    productStore.removeDraft(true);
+    productStore.current.reset();
+    navigation.reset('home');
+    headerStore.clear();
+  };
+
+  const onSubmit = () => {
+    if (hasCredit()) void submit();
+    else setNoCredit(true);
+  };
+
+  const buyNow = () => {
+    productStore.saveDraft(true, productStore.currentCopy());
+    navigation.reset('home');
+    navigation.push('frame');
+    setNoCredit(false);
+  };
+
+  const refs = order.refrences ?? [];
+  return (
+    <Container>
+      <DividerStepProgress current={4} total={4} />
+      <Content padder>
+        {hasId(order.prefAesthetic) ? (
+          <SummarySection title="Filter" onEdit={edit('main__choose_aesthetic_preference')}>
+            <FilterTile style={order.prefAesthetic} />
+          </SummarySection>
+        ) : null}
+        {hasId(order.prefSkin) ? (
+          <SummarySection title="Skin Style" onEdit={edit('main__choose_skin_preference')}>
+            <SkinTile style={order.prefSkin} />
+          </SummarySection>
+        ) : null}
+        {order.image_markup ? (
+          <SummarySection title="Image Markup" onEdit={edit('main__edit_image')}>
+            <MarkupPicture path={order.image_markup} />
+          </SummarySection>
+        ) : null}
+        {notePresent(order.note) ? (
+          <SummarySection title="Notes" onEdit={edit('main__edit_image')}>
+            <NotesCard note={order.note} />
+          </SummarySection>
+        ) : null}
+        {hasId(order.effect) ? (
+          <SummarySection title="Effect Selected" onEdit={edit('main__edit_image')}>
+            <EffectTile effect={order.effect} />
+          </SummarySection>
+        ) : null}
+        {refs.length > 0 ? (
+          <SummarySection title="Reference Image" onEdit={edit('main__edit_image')}>
+            <ReferenceGrid paths={refs} />
+          </SummarySection>
+        ) : null}
+        <View style={styles.end} />
+      </Content>
+      <Button text="Submit to Editor" loading={submitting} onPress={onSubmit} />
+      <ModalAlert
+        isVisible={noCredit}
+        onPressDismiss={() => setNoCredit(false)}
+        title={NO_CREDIT_TITLE}
+        desc={NO_CREDIT_DESC}
+        labelBtnOk="Buy Now"
+        onPressOk={buyNow}
+      />
+    </Container>
+  );
+});
+
+const styles = StyleSheet.create({ end: { height: 16 } });
+
+export default ReviewImageScreen;
