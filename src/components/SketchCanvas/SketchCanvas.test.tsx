@@ -1,0 +1,189 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { imagePicker } from '../../platform/imagePicker';
+import { snapshot } from '../../platform/snapshot';
+import { stores } from '../../stores';
+import { OrderDraft } from '../../stores/orderDraft';
+import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
+
+jest.mock('../../platform/snapshot', () => ({
+  snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn() },
+}));
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
+}));
+const sheetAnswer = { index: 2 };
+jest.mock('../../platform/actionSheet', () => ({
+  actionSheet: {
+    useActionSheet: () => jest.fn(async () => sheetAnswer.index),
+  },
+}));
+
+const PHOTO = 'file:///varnelo/00000000-0000-4000-8000-000000000001.jpg';
+const NEW_PHOTO = 'file:///varnelo/00000000-0000-4000-8000-000000000002.jpg';
+const MARKUP = 'file:///varnelo/00000000-0000-4000-8000-000000000003.jpg';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  clearRecordedRequests();
+  stores.productStore.current = new OrderDraft();
+  stores.productStore.current.setImage(PHOTO);
+  stores.snackbarStore.reset();
+});
+
+function drawStroke(from: [number, number], to: [number, number]) {
+  act(() => {
+    fireGestureHandler(getByGestureTestId('sketch-pan'), [
+      { state: State.BEGAN, x: from[0], y: from[1] },
+      { state: State.ACTIVE, x: from[0], y: from[1] },
+      { state: State.ACTIVE, x: to[0], y: to[1] },
+      { state: State.END, x: to[0], y: to[1] },
+    ]);
+  });
+}
+
+function renderCanvas(goBack = false) {
+  const ref = createRef<SketchCanvasHandle>();
+  render(<SketchCanvas ref={ref} goBack={goBack} />);
+  fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+  return ref;
+}
+
+async function save(ref: React.RefObject<SketchCanvasHandle | null>) {
+  let made: boolean | undefined;
+  await act(async () => {
+    made = await ref.current!.save();
+  });
+  return made;
+}
+
+describe('SketchCanvas', () => {
+  it('saves the strokes in their colours over the photo, then opens the summary', async () => {
+    jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
+    const ref = renderCanvas();
+    drawStroke([10, 100], [60, 120]);
+    fireEvent.press(screen.getByLabelText('Red pen'));
+    drawStroke([20, 200], [80, 220]);
+
+    expect(await save(ref)).toBe(true);
+    const [, scene] = jest.mocked(snapshot.captureMarkup).mock.calls[0];
+    expect(scene).toMatchObject({
+      width: 390,
+      height: 700,
+      background: '#ffffff',
+      photo: { path: PHOTO, box: { x: 0, y: 50, width: 390 } },
+    });
+    expect(scene.strokes.map((s) => [s.color, s.d])).toEqual([
+      ['#000000', 'M10 100 L60 120'],
+      ['#ff0000', 'M20 200 L80 220'],
+    ]);
+    expect(stores.productStore.current.image_markup).toBe(MARKUP);
+    expect(stores.productStore.current.image).toBe(PHOTO);
+    expect(recordedRequests()).toEqual([
+      { kind: 'push', key: 'main__review_image', params: undefined },
+    ]);
+  });
+
+  it('with goBack returns to the summary it came from', async () => {
+    jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
+    const ref = renderCanvas(true);
+    await save(ref);
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+  });
+
+  it('on a failed capture shows "Something error", keeps the order and stays, drawing again', async () => {
+    jest.mocked(snapshot.captureMarkup).mockRejectedValue(new Error('no canvas'));
+    stores.productStore.current.setImageMarkup(PHOTO);
+    const ref = renderCanvas();
+    expect(await save(ref)).toBe(false);
+    expect(stores.snackbarStore.msg).toBe('Something error');
+    expect(stores.productStore.current.image_markup).toBe(PHOTO);
+    expect(recordedRequests()).toEqual([]);
+    expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
+      disabled: false,
+    });
+  });
+
+  it('does not draw while a snapshot is being made', async () => {
+    let finish: (path: string) => void = () => undefined;
+    jest
+      .mocked(snapshot.captureMarkup)
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const ref = renderCanvas();
+    let pending: Promise<boolean> | undefined;
+    await act(async () => {
+      pending = ref.current!.save();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({ disabled: true });
+    // A second "Next" while the first is still saving does nothing.
+    expect(await ref.current!.save()).toBe(false);
+    await act(async () => {
+      finish(MARKUP);
+      await pending;
+    });
+    expect(snapshot.captureMarkup).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
+      disabled: false,
+    });
+  });
+
+  it('undo takes back the last stroke before the save', async () => {
+    jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
+    const ref = renderCanvas();
+    drawStroke([10, 100], [60, 120]);
+    drawStroke([20, 200], [80, 220]);
+    fireEvent.press(screen.getByLabelText('Undo'));
+    await save(ref);
+    expect(jest.mocked(snapshot.captureMarkup).mock.calls[0][1].strokes).toHaveLength(1);
+  });
+
+  it.each([
+    ['camera', 0, false, NEW_PHOTO, null],
+    ['gallery', 1, false, NEW_PHOTO, null],
+    ['gallery, editing again from the summary', 1, true, NEW_PHOTO, NEW_PHOTO],
+  ] as const)('replaces the photo from the %s', async (_source, index, goBack, image, markup) => {
+    sheetAnswer.index = index;
+    jest.mocked(imagePicker.pickPhoto).mockResolvedValue(NEW_PHOTO);
+    renderCanvas(goBack);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Replace photo'));
+    });
+    expect(imagePicker.pickPhoto).toHaveBeenCalledWith(index === 0 ? 'camera' : 'gallery');
+    expect(stores.productStore.current.image).toBe(image);
+    expect(stores.productStore.current.image_markup).toBe(markup);
+  });
+
+  it.each([
+    ['Cancel in the sheet', 2, async () => NEW_PHOTO],
+    ['a cancelled pick', 1, async () => null],
+    ['a failed pick', 0, async () => Promise.reject(new Error('unreadable'))],
+  ])('%s changes nothing', async (_case, index, pick) => {
+    sheetAnswer.index = index;
+    jest.mocked(imagePicker.pickPhoto).mockImplementation(pick);
+    renderCanvas(true);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Replace photo'));
+    });
+    expect(stores.productStore.current.image).toBe(PHOTO);
+    expect(stores.productStore.current.image_markup).toBeNull();
+  });
+
+  it.each([
+    ['Black pen', '#ffffff'],
+    ['Yellow pen', '#000000'],
+    ['White pen', '#000000'],
+    ['Red pen', '#ffffff'],
+  ])('marks the chosen %s with a check in %s', (label, checkColor) => {
+    renderCanvas();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(screen.getByLabelText(label).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.UNSAFE_getByProps({ name: 'check' }).props.color).toBe(checkColor);
+  });
+});

@@ -1,0 +1,323 @@
+import { observer } from 'mobx-react-lite';
+import React, {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Svg, { Path } from 'react-native-svg';
+
+import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
+import { actionSheet } from '../../platform/actionSheet';
+import { imagePicker } from '../../platform/imagePicker';
+import { snapshot } from '../../platform/snapshot';
+import type { MarkupScene } from '../../platform/snapshot/types';
+import { stores } from '../../stores';
+import { getContrast } from '../../utils';
+import { Icon, Image } from '../kit';
+import {
+  PEN_COLORS,
+  begin,
+  canUndo,
+  createSketch,
+  end,
+  extend,
+  selectColor,
+  selectTool,
+  strokePath,
+  undo,
+  visibleStrokes,
+  type Point,
+} from './strokeModel';
+
+export interface SketchCanvasHandle {
+  /** Turns drawing on or off. */
+  editable(flag: boolean): void;
+  /** Makes the marked-up copy and moves on; completes with whether it was made. */
+  save(): Promise<boolean>;
+}
+
+export interface SketchCanvasProps {
+  /** The order is being edited again from its summary: go back there after a save. */
+  goBack?: boolean;
+  ref?: React.Ref<SketchCanvasHandle>;
+}
+
+export const SNAPSHOT_FAILED_MESSAGE = 'Something error';
+const BACKGROUND = '#ffffff';
+const TOOL_COLOR = '#acacac';
+const PHOTO_TOP = 50;
+/** The photo's box is the screen's height less this. */
+const PHOTO_HEIGHT_LESS = 270;
+
+export const REPLACE_SHEET = {
+  title: 'This action will replace the original image',
+  options: ['Open Camera', 'Open Galery', 'Cancel'],
+  cancelButtonIndex: 2,
+};
+
+const COLOR_NAMES: Record<string, string> = {
+  '#000000': 'Black',
+  '#ff0000': 'Red',
+  '#ffff00': 'Yellow',
+  '#2a00ff': 'Blue',
+  '#ffffff': 'White',
+};
+
+/** Waits until a state change has been drawn, so the capture sees it. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
+/**
+ * The photo of the order being composed with a drawing layer over it, and
+ * the pen, eraser, undo and replace-photo controls. `save` makes the
+ * marked-up copy that goes with the order.
+ */
+export const SketchCanvas = observer(function SketchCanvas({
+  goBack = false,
+  ref,
+}: SketchCanvasProps) {
+  const { current } = stores.productStore;
+  const photo = current.image;
+  const { height: screenHeight } = useWindowDimensions();
+  const [sketch, setSketch] = useState(createSketch);
+  const [drawingEnabled, setDrawingEnabled] = useState(true);
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const captureView = useRef<View>(null);
+  const saving = useRef(false);
+  const showSheet = actionSheet.useActionSheet();
+
+  const photoBox = {
+    x: 0,
+    y: PHOTO_TOP,
+    width: area.width,
+    height: Math.max(0, screenHeight - PHOTO_HEIGHT_LESS),
+  };
+  const strokes = visibleStrokes(sketch);
+
+  useEffect(() => {
+    if (photo) snapshot.preparePhoto(photo);
+  }, [photo]);
+
+  // The capture reads the latest drawing, whenever it runs.
+  const latest = useRef({ sketch, area, photoBox, photo, goBack });
+  useEffect(() => {
+    latest.current = { sketch, area, photoBox, photo, goBack };
+  });
+
+  const save = useCallback(async (): Promise<boolean> => {
+    if (saving.current) return false;
+    saving.current = true;
+    setDrawingEnabled(false);
+    try {
+      await afterPaint();
+      const now = latest.current;
+      const scene: MarkupScene = {
+        width: now.area.width,
+        height: now.area.height,
+        background: BACKGROUND,
+        photo: now.photo ? { path: now.photo, box: now.photoBox } : null,
+        strokes: visibleStrokes(end(now.sketch)).map((s) => ({
+          d: strokePath(s),
+          color: s.color,
+          width: s.width,
+        })),
+      };
+      const path = await snapshot.captureMarkup(captureView, scene);
+      stores.productStore.current.setImageMarkup(path);
+      if (now.goBack) navigation.pop();
+      else navigation.push('main__review_image');
+      return true;
+    } catch (error) {
+      debugLog('--- markup snapshot failed:', error);
+      stores.snackbarStore.show({ msg: SNAPSHOT_FAILED_MESSAGE });
+      return false;
+    } finally {
+      saving.current = false;
+      setDrawingEnabled(true);
+    }
+  }, []);
+
+  useImperativeHandle(ref, () => ({ editable: setDrawingEnabled, save }), [save]);
+
+  const replacePhoto = async () => {
+    const picked = await showSheet(REPLACE_SHEET);
+    if (picked !== 0 && picked !== 1) return;
+    try {
+      const path = await imagePicker.pickPhoto(picked === 0 ? 'camera' : 'gallery');
+      if (!path) return;
+      stores.productStore.current.setImage(path);
+      if (latest.current.goBack) stores.productStore.current.setImageMarkup(path);
+    } catch (error) {
+      debugLog('--- replacing the photo failed:', error);
+    }
+  };
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId('sketch-pan')
+        .runOnJS(true)
+        .enabled(drawingEnabled)
+        .minDistance(0)
+        .maxPointers(1)
+        .onBegin((e) => {
+          const point: Point = { x: e.x, y: e.y };
+          setSketch((s) => begin(end(s), point));
+        })
+        .onUpdate((e) => {
+          const point: Point = { x: e.x, y: e.y };
+          setSketch((s) => extend(s, point));
+        })
+        .onFinalize(() => setSketch((s) => end(s))),
+    [drawingEnabled],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setArea((a) => (a.width === width && a.height === height ? a : { width, height }));
+  };
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="sketch-canvas">
+      <GestureDetector gesture={pan}>
+        {/* What the marked-up copy shows: the white area, the photo and the strokes. */}
+        <View
+          ref={captureView}
+          style={StyleSheet.absoluteFill}
+          collapsable={false}
+          accessibilityLabel="Drawing area"
+          accessibilityState={{ disabled: !drawingEnabled }}
+          testID="sketch-layer"
+        >
+          {photo && area.width > 0 ? (
+            <Image
+              source={photo}
+              mode="contain"
+              loader={false}
+              style={[styles.photo, { width: photoBox.width, height: photoBox.height }]}
+              accessibilityLabel="Photo to edit"
+            />
+          ) : null}
+          <Svg
+            style={StyleSheet.absoluteFill}
+            width={area.width}
+            height={area.height}
+            pointerEvents="none"
+            testID="sketch-strokes"
+          >
+            {strokes.map((stroke) => (
+              <Path
+                key={stroke.id}
+                d={strokePath(stroke)}
+                stroke={stroke.color}
+                strokeWidth={stroke.width}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+                fill="none"
+              />
+            ))}
+          </Svg>
+        </View>
+      </GestureDetector>
+      <View style={styles.controls}>
+        <Pressable
+          onPress={() => setSketch((s) => selectTool(s, s.tool === 'eraser' ? 'pen' : 'eraser'))}
+          accessibilityRole="button"
+          accessibilityLabel="Eraser"
+          accessibilityState={{ selected: sketch.tool === 'eraser' }}
+          style={[styles.tool, sketch.tool === 'eraser' && styles.toolOn]}
+          testID="sketch-eraser"
+        >
+          <Icon name="eraser" size={28} color={TOOL_COLOR} decorative />
+        </Pressable>
+        <Pressable
+          onPress={() => void replacePhoto()}
+          accessibilityRole="button"
+          accessibilityLabel="Replace photo"
+          style={styles.tool}
+          testID="sketch-replace"
+        >
+          <Icon name="camera-retake" size={28} color={TOOL_COLOR} decorative />
+        </Pressable>
+        <Pressable
+          onPress={() => setSketch(undo)}
+          accessibilityRole="button"
+          accessibilityLabel="Undo"
+          accessibilityState={{ disabled: !canUndo(sketch) }}
+          style={styles.tool}
+          testID="sketch-undo"
+        >
+          <Icon name="restore" size={28} color={TOOL_COLOR} decorative />
+        </Pressable>
+        {PEN_COLORS.map((color) => {
+          const selected = sketch.color === color;
+          return (
+            <Pressable
+              key={color}
+              onPress={() => setSketch((s) => selectColor(s, color))}
+              accessibilityRole="button"
+              accessibilityLabel={`${COLOR_NAMES[color]} pen`}
+              accessibilityState={{ selected }}
+              style={[styles.swatch, { backgroundColor: color }]}
+              testID={`sketch-color-${color}`}
+            >
+              {selected ? (
+                <Icon name="check" size={15} color={getContrast(color)} decorative />
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: BACKGROUND },
+  photo: { position: 'absolute', top: PHOTO_TOP, left: 0 },
+  controls: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: 6,
+    backgroundColor: 'transparent',
+  },
+  tool: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  toolOn: { backgroundColor: '#ededed' },
+  swatch: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    borderWidth: 0.5,
+    borderColor: TOOL_COLOR,
+    marginHorizontal: 3,
+    marginVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default SketchCanvas;

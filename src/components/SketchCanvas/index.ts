@@ -1,0 +1,1 @@
+export { SketchCanvas, type SketchCanvasHandle, type SketchCanvasProps } from './SketchCanvas';
