@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
+import { actionSheet } from '../platform/actionSheet';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
@@ -76,7 +77,11 @@ export default function App() {
       <SafeAreaProvider>
         <View style={styles.page}>
           <View style={styles.column} testID="app-column">
-            {fontsReady ? <AppContent /> : null}
+            {fontsReady ? (
+              <actionSheet.ActionSheetProvider>
+                <AppContent />
+              </actionSheet.ActionSheetProvider>
+            ) : null}
           </View>
         </View>
       </SafeAreaProvider>
