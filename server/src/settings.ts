@@ -129,3 +129,25 @@ export function completeSettings(partial: Partial<Settings> & { dataDir: string 
     editorAddresses: partial.editorAddresses ?? [],
   };
 }
+
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/;
+// CSP host sources cannot name an IPv6 address, so [::1] is left out.
+const LOCAL_FRAME_ANCESTORS = [
+  'http://localhost:*',
+  'https://localhost:*',
+  'http://127.0.0.1:*',
+  'https://127.0.0.1:*',
+];
+
+/**
+ * The pages that may show the payment page in a frame: the client's origins
+ * (its CORS origins, and localhost while developing), nobody else. An entry
+ * that is not a plain origin is left out, so it cannot add directives.
+ */
+export function paymentFrameAncestors(settings: Pick<Settings, 'corsOrigins' | 'devMode'>): string {
+  const sources = settings.corsOrigins.includes('*')
+    ? ['*']
+    : settings.corsOrigins.filter((origin) => ORIGIN.test(origin));
+  if (settings.devMode && !sources.includes('*')) sources.push(...LOCAL_FRAME_ANCESTORS);
+  return `frame-ancestors ${sources.length ? [...new Set(sources)].join(' ') : "'none'"}`;
+}

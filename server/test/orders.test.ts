@@ -236,3 +236,54 @@ describe('paying', () => {
     }
   });
 });
+
+describe('framing the payment page', () => {
+  const framingOf = async (settings: Parameters<typeof startTestService>[0]) => {
+    const other = await startTestService(settings);
+    try {
+      const { token } = await other.customer();
+      const created = await other.call('POST', 'frame_orders', {
+        token,
+        body: { frame_order: { frame_package_id: 1, total_price: 35000, count: 1 } },
+      });
+      const pageAnswer = await fetch(created.body.data.redirect_url);
+      const missing = await fetch(`${other.url}payments/${'b'.repeat(32)}`);
+      const api = await other.call('GET', 'frame_packages?');
+      return {
+        page: pageAnswer.headers.get('content-security-policy'),
+        missing: missing.headers.get('content-security-policy'),
+        api: api.headers.get('content-security-policy'),
+      };
+    } finally {
+      await other.close();
+    }
+  };
+
+  test.each([
+    [
+      'development: localhost pages and the configured origin',
+      { devMode: true, corsOrigins: ['https://app.varnelo.example'] },
+      'frame-ancestors https://app.varnelo.example http://localhost:* https://localhost:* http://127.0.0.1:* https://127.0.0.1:*',
+    ],
+    [
+      'production: only the configured origins; an entry that is no origin is left out',
+      {
+        devMode: false,
+        editorKey: 'a-real-key',
+        corsOrigins: [
+          'https://app.varnelo.example',
+          "https://x.example; script-src 'unsafe-inline'",
+        ],
+      },
+      'frame-ancestors https://app.varnelo.example',
+    ],
+    [
+      'production without client origins: nobody',
+      { devMode: false, editorKey: 'a-real-key', corsOrigins: [] },
+      "frame-ancestors 'none'",
+    ],
+  ])('%s', async (_case, settings, expected) => {
+    const seen = await framingOf(settings);
+    expect(seen).toEqual({ page: expected, missing: expected, api: null });
+  });
+});

@@ -7,6 +7,7 @@ import { SELECT_ORDER, type OrderWithPackage } from '../records';
 import { sendPage } from './common';
 import { payOrder } from './orders';
 import { passwordProblem } from './account';
+import { paymentFrameAncestors } from '../settings';
 
 function rupiah(amount: number): string {
   return `IDR ${Math.round(amount)
@@ -17,6 +18,14 @@ function rupiah(amount: number): string {
 /** The pages a customer opens in a browser or the app's web view: payment and password reset. */
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock } = ctx;
+
+  // Only the client's own pages may show a payment page in a frame.
+  const frameAncestors = paymentFrameAncestors(ctx.settings);
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.startsWith('/payments/'))
+      reply.header('content-security-policy', frameAncestors);
+    return payload;
+  });
 
   const orderByToken = (token: unknown) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(token)
