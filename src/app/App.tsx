@@ -5,7 +5,6 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
@@ -16,10 +15,12 @@ import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
+import { GestureRoot } from './gestureRoot';
 import { createNavigatorAdapter } from './navigatorAdapter';
 import { RootNavigator } from './RootNavigator';
 import { stores } from '../stores';
 import { installTestHook } from './testHook';
+import { dismissShell } from './webShell';
 
 installTestHook(stores);
 
@@ -34,6 +35,12 @@ export function AppContent() {
   const onReady = useCallback(() => {
     if (adapter.current) return;
     adapter.current = createNavigatorAdapter(navigationRef, () => stores.headerStore.clear());
+    const stopShell = navigationRef.addListener('state', () => {
+      const front = navigationRef.getCurrentRoute() as { name?: string } | undefined;
+      if (front?.name === 'auth__splash') return;
+      dismissShell();
+      stopShell();
+    });
     connectNavigator(adapter.current);
     disconnectBack.current = connectPlatformBack(navigationRef);
     // Requests made while the app was still starting run now, in order.
@@ -73,7 +80,7 @@ export function AppContent() {
 export default function App() {
   const fontsReady = useKitFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.page}>
           <View style={styles.column} testID="app-column">
@@ -85,7 +92,7 @@ export default function App() {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

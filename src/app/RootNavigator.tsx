@@ -11,26 +11,18 @@ import { STACK_KEYS, STACKS, type SceneKey, type SceneParams, type StackKey } fr
 import { stackRoute } from './navigatorAdapter';
 import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
-import { lazyStack, onceLoader } from './lazyStacks';
+import { lazyStack } from './lazyStacks';
+import { stackTables } from './stackTables';
+import type { StackTableSource, StackTables } from './stackTables.types';
 
-type LazyStackKey = Exclude<StackKey, 'auth'>;
-
-/**
- * Splash, onboarding and sign-in are in the first file the browser loads; every
- * other stack's screen table is fetched the first time the stack opens.
- */
-export const stackTables: { [S in LazyStackKey]: () => Promise<SceneScreens<S>> } = {
-  main: onceLoader(() => import('../screens/main').then((m) => m.mainScreens)),
-  home: onceLoader(() => import('../screens/home').then((m) => m.homeScreens)),
-  profile: onceLoader(() => import('../screens/profile').then((m) => m.profileScreens)),
-  frame: onceLoader(() => import('../screens/frame').then((m) => m.frameScreens)),
-  root__webview: onceLoader(() => import('../screens/webview').then((m) => m.webviewScreens)),
-};
+const tables: StackTables = stackTables;
 
 /** A signed-in customer goes from the splash to home: fetch it while the splash waits. */
 export function preloadHome(): Promise<void> {
+  const home = tables.home;
+  if (typeof home !== 'function') return Promise.resolve();
   return whenRestored('auth').then(() => {
-    if (stores.authStore.isAuth) stackTables.home().catch(() => undefined);
+    if (stores.authStore.isAuth) home().catch(() => undefined);
   });
 }
 
@@ -73,11 +65,10 @@ function makeSceneStack<S extends StackKey>(stack: S, table: SceneScreens<S>): R
 
 function stackComponent(stack: StackKey): React.ComponentType {
   if (stack === 'auth') return makeSceneStack('auth', authScreens);
-  return lazyStack(
-    stack,
-    stackTables[stack] as () => Promise<SceneScreens<typeof stack>>,
-    makeSceneStack,
-  );
+  const source = tables[stack] as StackTableSource<typeof stack>;
+  return typeof source === 'function'
+    ? lazyStack(stack, source, makeSceneStack)
+    : makeSceneStack(stack, source);
 }
 
 const Root = makeStack();

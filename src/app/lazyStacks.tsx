@@ -6,8 +6,6 @@ import { colors } from '../components/kit/theme';
 import type { StackKey } from '../core/scenes';
 import type { SceneScreens } from '../screens/types';
 
-export type TableLoader<S extends StackKey> = () => Promise<SceneScreens<S>>;
-
 /**
  * Loads a stack's screen table once; a failed load (offline, a build replaced
  * under the page) is forgotten so the next try asks again.

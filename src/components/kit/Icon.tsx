@@ -1,8 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AntGlyphs, MaterialGlyphs } from './glyphSets';
 import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
 
 export type IconProps = IconBaseProps & PictureMeaning;
@@ -42,14 +41,14 @@ export function Icon({
 }: IconProps) {
   const glyph =
     type === 'antdesign' ? (
-      <AntDesign
-        name={name as React.ComponentProps<typeof AntDesign>['name']}
+      <AntGlyphs
+        name={name as React.ComponentProps<typeof AntGlyphs>['name']}
         color={color}
         size={size}
       />
     ) : (
-      <MaterialCommunityIcons
-        name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      <MaterialGlyphs
+        name={name as React.ComponentProps<typeof MaterialGlyphs>['name']}
         color={color}
         size={size}
       />

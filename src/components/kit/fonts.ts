@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 /**
  * The typography names the faces "Avenir-Light", "Avenir-Medium" and
@@ -11,9 +12,22 @@ export const kitFonts = {
   'Avenir-Black': require('../../assets/fonts/Jost_900Black.ttf'),
 };
 
-/** Loads the kit's text faces; returns true once they can be drawn. */
+/**
+ * In a browser the page asks for the faces itself (preloaded by the page) and
+ * text draws at once in the fallback face, swapping when they arrive; a phone
+ * keeps its launch screen until they are there.
+ */
+export const fontsHoldFirstPaint = Platform.OS !== 'web';
+
+const sources = fontsHoldFirstPaint
+  ? kitFonts
+  : Object.fromEntries(
+      Object.entries(kitFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+    );
+
+/** Loads the kit's text faces; returns true once the app may draw. */
 export function useKitFonts(): boolean {
-  const [loaded, error] = useFonts(kitFonts);
+  const [loaded, error] = useFonts(sources);
   // A face that fails to load falls back to the system font; the app still starts.
-  return loaded || error != null;
+  return !fontsHoldFirstPaint || loaded || error != null;
 }

@@ -1,0 +1,3 @@
+// Phones (and tests): the full icon sets; the app binary holds their fonts anyway.
+export { default as MaterialGlyphs } from '@expo/vector-icons/MaterialCommunityIcons';
+export { default as AntGlyphs } from '@expo/vector-icons/AntDesign';
