@@ -19,3 +19,6 @@ export { ItemAestheticPreference } from './ItemAestheticPreference';
 export { ItemSkinPreference } from './ItemSkinPreference';
 export { UploadLoader } from './UploadLoader';
 export { ItemThumbnail } from './ItemThumbnail';
+export { HeaderFrameTopup } from './HeaderFrameTopup';
+export { ItemFramePackage } from './ItemFramePackage';
+export { ItemHistoryFrame } from './ItemHistoryFrame';

@@ -1,4 +1,15 @@
 import type { SceneScreens } from '../types';
+import { CreditsScreen } from './CreditsScreen';
+import { OrderHistoryScreen } from './OrderHistoryScreen';
+import { PackageDetailScreen } from './PackageDetailScreen';
+import { PaymentMethodScreen } from './PaymentMethodScreen';
+import { VirtualAccountScreen } from './VirtualAccountScreen';
 
-/** Screens of the "frame" stack by scene key; a scene without one shows a placeholder. */
-export const frameScreens: SceneScreens<'frame'> = {};
+/** Screens of the "frame" stack by scene key. */
+export const frameScreens: SceneScreens<'frame'> = {
+  frame__package: CreditsScreen,
+  frame__package_detail: PackageDetailScreen,
+  frame__payment_method: PaymentMethodScreen,
+  frame__payment_method_va: VirtualAccountScreen,
+  frame__order_history: OrderHistoryScreen,
+};

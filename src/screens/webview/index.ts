@@ -1,4 +1,7 @@
 import type { SceneScreens } from '../types';
+import { WebViewScreen } from './WebViewScreen';
 
-/** Screens of the "root__webview" stack by scene key; a scene without one shows a placeholder. */
-export const webviewScreens: SceneScreens<'root__webview'> = {};
+/** Screens of the "root__webview" stack by scene key. */
+export const webviewScreens: SceneScreens<'root__webview'> = {
+  root__webview: WebViewScreen,
+};

@@ -1,0 +1,36 @@
+/**
+ * Which addresses the payment web view loads: any secure web address, and
+ * plain http only on the service's own origins (the development service runs
+ * without TLS). Everything else (http elsewhere, javascript:, data:, file:,
+ * other schemes) stays out of the view.
+ */
+export function canLoadInWebView(address: string, serviceOrigins: readonly string[]): boolean {
+  const url = parse(address);
+  if (!url || !url.host) return false;
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && serviceOrigins.includes(url.origin);
+}
+
+/** The origins of the given service addresses that are not already covered by https. */
+export function plainServiceOrigins(addresses: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    const url = parse(address);
+    if (url?.protocol === 'http:' && url.host) origins.add(url.origin);
+  }
+  return [...origins];
+}
+
+/** The native view's origin list: secure pages, plus the service's plain origins. */
+export function nativeOriginList(serviceOrigins: readonly string[]): string[] {
+  return ['https://*', ...serviceOrigins];
+}
+
+function parse(address: string): URL | null {
+  if (typeof address !== 'string') return null;
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,22 @@
+import type { FramePackage } from '../../stores/records';
+
+/** A price as a number; absent, empty and non-numeric prices count as 0. */
+export function priceNumber(value: unknown): number {
+  if (value === null || value === undefined || value === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The prices a package row shows: the normal price and the referral price (0 for none). */
+export function rowPrices(pkg: FramePackage): { price: number; ref_price: number } {
+  return { price: priceNumber(pkg.price), ref_price: priceNumber(pkg.referral_price) };
+}
+
+/**
+ * What ordering a package costs: its referral price when it has one, else its
+ * price; 1 when neither is a non-zero number.
+ */
+export function packageTotalPrice(pkg: FramePackage): number {
+  const { price, ref_price } = rowPrices(pkg);
+  return (ref_price !== 0 ? ref_price : price) || 1;
+}
