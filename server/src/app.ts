@@ -113,7 +113,7 @@ export async function buildServer(
       callback(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Editor-Key'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'X-Editor-Key', 'Idempotency-Key'],
     exposedHeaders: ['Authorization'],
     maxAge: 600,
   });

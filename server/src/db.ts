@@ -156,6 +156,16 @@ const MIGRATIONS: string[] = [
   ALTER TABLE sessions ADD COLUMN successor_hash TEXT;
   ALTER TABLE sessions ADD COLUMN successor_issued_at INTEGER;
   `,
+  // A submission sent again under the key of one already made answers with that task.
+  `
+  CREATE TABLE submission_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    frame_task_id INTEGER NOT NULL REFERENCES frame_tasks(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -2,8 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * Test switches that make the next N matching requests misbehave: a slow answer,
- * a chosen status and envelope, an HTML error page, or a connection dropped while
- * the request body is still arriving.
+ * a chosen status and envelope, an HTML error page, a connection dropped while
+ * the request body is still arriving, or one dropped after the request was handled,
+ * in place of its answer.
  */
 export interface FaultSettings {
   /** "/api/frame_tasks" or "frame_tasks" (taken under /api/); matches that path and below. */
@@ -16,6 +17,8 @@ export interface FaultSettings {
   envelope?: unknown;
   html?: boolean | string;
   drop_after_bytes?: number;
+  /** The request is handled as usual, then the connection is cut instead of answering. */
+  drop_response?: boolean;
 }
 
 interface Fault extends FaultSettings {
@@ -38,9 +41,14 @@ export class Faults {
       wanted.status !== undefined || wanted.envelope !== undefined,
       !!wanted.html,
       wanted.drop_after_bytes !== undefined,
+      wanted.drop_response === true,
     ];
     if (kinds.filter(Boolean).length === 0)
-      throw new Error('one of delay_ms, status, html or drop_after_bytes is required');
+      throw new Error(
+        'one of delay_ms, status, html, drop_after_bytes or drop_response is required',
+      );
+    if (wanted.drop_response !== undefined && typeof wanted.drop_response !== 'boolean')
+      throw new Error('drop_response must be true or false');
     for (const key of ['delay_ms', 'status', 'drop_after_bytes', 'count'] as const) {
       const value = wanted[key];
       if (value !== undefined && (!Number.isInteger(value) || value < 0))
@@ -98,6 +106,7 @@ export class Faults {
       raw.on('end', drop);
       return;
     }
+    if (fault.drop_response) return dropAnswer(request, reply);
     if (fault.delay_ms) await new Promise((resolve) => setTimeout(resolve, fault.delay_ms));
     if (fault.html) {
       const body = typeof fault.html === 'string' ? fault.html : HTML_ERROR;
@@ -115,4 +124,19 @@ export class Faults {
       return reply.code(fault.status ?? 500).send(envelope);
     }
   }
+}
+
+/**
+ * Lets the request run to its end, then cuts the connection where the answer
+ * would start, so the client never learns what was done.
+ */
+function dropAnswer(request: FastifyRequest, reply: FastifyReply): void {
+  const response = reply.raw;
+  const cut = () => {
+    request.raw.socket.destroy();
+    return response;
+  };
+  response.writeHead = cut as unknown as typeof response.writeHead;
+  response.write = (() => (cut(), false)) as unknown as typeof response.write;
+  response.end = cut as unknown as typeof response.end;
 }

@@ -112,8 +112,9 @@ export class ImageStore {
       .sharpen()
       .toBuffer({ resolveWithObject: true });
     const { width, height } = base.info;
-    const badgeW = Math.max(8, Math.min(width, Math.round(width * 0.32)));
-    const badgeH = Math.max(4, Math.min(height, Math.round(badgeW * 0.28)));
+    // The mark never outgrows the photo, however small or thin: a composite larger than its base fails.
+    const badgeW = Math.min(width, Math.max(8, Math.round(width * 0.32)));
+    const badgeH = Math.min(height, Math.max(4, Math.round(badgeW * 0.28)));
     const badge = Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${badgeW}" height="${badgeH}">
         <defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="#FF8C9E"/><stop offset="1" stop-color="#FFD58E"/></linearGradient></defs>

@@ -65,6 +65,24 @@ const PUSH_TEXT: Partial<Record<Status, { title: string; body: string }>> = {
 };
 
 type CatalogueTable = 'effects' | 'color_styles' | 'skin_styles';
+
+export const NO_CREDIT = "You don't have enough frame credit";
+
+/** What a new task is made of, its photos already kept. */
+export interface NewTask {
+  userId: number;
+  notes: string;
+  effectId: number | null;
+  colorStyleId: number | null;
+  skinStyleId: number | null;
+  photos: {
+    kind: 'original' | 'marked_up' | 'reference';
+    image_url: string;
+    thumb_image_url: string;
+  }[];
+  /** The submission's own key: sent again, it names the task made the first time. */
+  key?: string;
+}
 interface CatalogueEntry {
   id: number;
   name: string;
@@ -80,6 +98,7 @@ export class Tasks {
   private readonly catalogueEntry: Record<CatalogueTable, Statement<[number], CatalogueEntry>>;
   private readonly anyDue: Statement<[number]>;
   private readonly dueToDone: Statement<[string, number], { id: number }>;
+  private readonly keyed: Statement<[number, string], { frame_task_id: number }>;
 
   constructor(
     private readonly db: DB,
@@ -107,6 +126,63 @@ export class Tasks {
     this.dueToDone = db.prepare(
       "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE status = 'review' AND review_since <= ? RETURNING id",
     );
+    this.keyed = db.prepare(
+      'SELECT frame_task_id FROM submission_keys WHERE user_id = ? AND key = ?',
+    );
+  }
+
+  /** The task that this customer's submission under `key` made, if one did. */
+  madeUnder(userId: number, key: string): TaskRow | undefined {
+    const found = this.keyed.get(userId, key);
+    return found ? this.row(found.frame_task_id) : undefined;
+  }
+
+  /**
+   * Spends one credit and makes the task, in one transaction. A key already
+   * used by this customer makes nothing and spends nothing: the task it made
+   * is the answer (`replayed`), also when two submissions race with one key.
+   */
+  create(task: NewTask): { row: TaskRow; replayed: boolean } {
+    const now = this.clock.iso();
+    return this.db.transaction(() => {
+      const earlier = task.key ? this.madeUnder(task.userId, task.key) : undefined;
+      if (earlier) return { row: earlier, replayed: true };
+      const spent = this.db
+        .prepare(
+          'UPDATE users SET frame_credit = frame_credit - 1, updated_at = ? WHERE id = ? AND frame_credit > 0',
+        )
+        .run(now, task.userId);
+      if (spent.changes !== 1) throw invalid(NO_CREDIT);
+      const taskId = Number(
+        this.db
+          .prepare(
+            `INSERT INTO frame_tasks (user_id, status, notes, effect_id, color_style_id, skin_style_id, editing_since, created_at, updated_at)
+             VALUES (?, 'editing', ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            task.userId,
+            task.notes,
+            task.effectId,
+            task.colorStyleId,
+            task.skinStyleId,
+            this.clock.now(),
+            now,
+            now,
+          ).lastInsertRowid,
+      );
+      const insert = this.db.prepare(
+        'INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      for (const p of task.photos) insert.run(taskId, p.kind, p.image_url, p.thumb_image_url, now);
+      if (task.key) {
+        this.db
+          .prepare(
+            'INSERT INTO submission_keys (user_id, key, frame_task_id, created_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(task.userId, task.key, taskId, now);
+      }
+      return { row: this.row(taskId) as TaskRow, replayed: false };
+    })();
   }
 
   row(id: number): TaskRow | undefined {

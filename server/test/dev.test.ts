@@ -77,7 +77,10 @@ describe('fault switches', () => {
   });
 
   test.each([
-    [{ path: 'effects' }, 'one of delay_ms, status, html or drop_after_bytes is required'],
+    [
+      { path: 'effects' },
+      'one of delay_ms, status, html, drop_after_bytes or drop_response is required',
+    ],
     [{ status: 500 }, 'path is required'],
     [{ path: 'effects', status: 99 }, 'status must be an HTTP status'],
   ])('refuses %p', async (wanted, error) => {

@@ -710,3 +710,133 @@ describe('the web push channel', () => {
     expect((await replay.events).map((e) => e.data.action_type)).toEqual(['frame_task', 'payment']);
   });
 });
+
+describe('a submission sent again under its key', () => {
+  const KEY = 'c3d1e0aa-5b7e-4c55-9a0e-6f1f2d3c4b5a';
+
+  async function submitKeyed(token: string, key: string | undefined, form?: FormData) {
+    const res = await fetch(`${service.apiUrl}frame_tasks`, {
+      method: 'POST',
+      headers: { authorization: token, ...(key === undefined ? {} : { 'idempotency-key': key }) },
+      body: form ?? (await submission()),
+    });
+    return { status: res.status, headers: res.headers, body: await res.json() };
+  }
+
+  const editing = async (token: string) =>
+    (await service.call('GET', 'frame_tasks/status/editing', { token })).body.data.list.map(
+      (t: { id: number }) => t.id,
+    );
+
+  afterEach(() => service.dev('DELETE', 'faults'));
+
+  test('answers with the task it made, spending nothing and keeping none of the new photos', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const first = await submitKeyed(token, KEY);
+    expect(first.body.status).toBe('success');
+    const files = uploaded('tasks');
+
+    // The last credit went on the first one: the repeat must not be refused for want of credit.
+    const again = await submitKeyed(token, KEY);
+    expect(again.status).toBe(200);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect(again.body.data).toEqual(first.body.data);
+    expect(await credit(token)).toBe(0);
+    expect(await editing(token)).toEqual([first.body.data.id]);
+    expect(uploaded('tasks')).toEqual(files);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test("keys are the customer's own, and a submission without one makes a task each time", async () => {
+    const a = await service.customer(undefined, 2);
+    const b = await service.customer(undefined, 1);
+    const mine = await submitKeyed(a.token, KEY);
+    const theirs = await submitKeyed(b.token, KEY);
+    expect(theirs.body.data.id).not.toBe(mine.body.data.id);
+    expect(theirs.headers.get('idempotent-replayed')).toBeNull();
+    expect(await credit(b.token)).toBe(0);
+
+    await submitKeyed(a.token, undefined);
+    expect(await editing(a.token)).toHaveLength(2);
+    expect(await credit(a.token)).toBe(0);
+  });
+
+  test('two at once under one key make one task and spend one credit', async () => {
+    const { token } = await service.customer(undefined, 2);
+    const key = '0d9f6a4e-1c2b-4f3a-8e7d-6c5b4a392817';
+    const before = uploaded('tasks');
+    const [one, two] = await Promise.all([submitKeyed(token, key), submitKeyed(token, key)]);
+    expect([one.body.status, two.body.status]).toEqual(['success', 'success']);
+    expect(one.body.data.id).toBe(two.body.data.id);
+    expect(await credit(token)).toBe(1);
+    expect(await editing(token)).toEqual([one.body.data.id]);
+    // Only the photos of the one task are kept: two photos and their thumbnails.
+    expect(uploaded('tasks').filter((name) => !before.includes(name))).toHaveLength(4);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(256)],
+    ['with a space', 'two words'],
+  ])('a key that is %s is refused and spends nothing', async (_case, key) => {
+    const { token } = await service.customer(undefined, 1);
+    const res = await submitKeyed(token, key);
+    expect(res.status).toBe(422);
+    expect(res.body).toMatchObject({
+      status: 'error',
+      error: expect.stringMatching(/Idempotency-Key/),
+    });
+    expect(await credit(token)).toBe(1);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('an answer cut off after the task was made costs one credit however often it is sent again', async () => {
+    const { token } = await service.customer(undefined, 2);
+    await service.dev('POST', 'faults', {
+      path: 'frame_tasks',
+      method: 'POST',
+      drop_response: true,
+    });
+    await expect(submitKeyed(token, KEY)).rejects.toThrow();
+    // The service did the work; only the answer was lost.
+    const [made] = await editing(token);
+    expect(made).toEqual(expect.any(Number));
+    expect(await credit(token)).toBe(1);
+
+    const again = await submitKeyed(token, KEY);
+    expect(again.body.data.id).toBe(made);
+    expect(await editing(token)).toEqual([made]);
+    expect(await credit(token)).toBe(1);
+  });
+});
+
+describe('the editor delivers every photo a submission takes', () => {
+  test.each([
+    ['a 2 × 2 PNG', () => photo('png', 2, 2)],
+    ['a 1 × 1 JPEG', () => photo('jpeg', 1, 1)],
+    ['a 1500 × 1 strip', () => photo('png', 1500, 1)],
+    ['a 1 × 900 strip', () => photo('png', 1, 900)],
+    [
+      'a 2 × 2 GIF',
+      () =>
+        sharp({ create: { width: 2, height: 2, channels: 3, background: '#0a0' } })
+          .gif()
+          .toBuffer(),
+    ],
+  ])('%s gets its edited copy', async (_case, make) => {
+    const { token } = await service.customer(undefined, 1);
+    const bytes = await make();
+    const created = await service.submit(
+      token,
+      await submission((f) => f.set('frame_task[original_photo]', blob(bytes), 'tiny')),
+    );
+    expect(created.body.status).toBe('success');
+    const reviewed = await review(created.body.data.id);
+    expect(reviewed.status).toBe(200);
+    const [edited] = reviewed.body.data.edited_photos;
+    const file = service.ctx.images.fileFor(edited.image_url)!;
+    const original = await sharp(bytes).metadata();
+    const { width, height } = await sharp(file).metadata();
+    expect([width, height]).toEqual([original.width, original.height]);
+  });
+});

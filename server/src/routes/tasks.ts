@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { invalid, success } from '../errors';
 import { findUser } from '../records';
-import { STATUSES, type Status, type TaskRow } from '../tasks';
+import { NO_CREDIT, STATUSES, type NewTask, type Status, type TaskRow } from '../tasks';
 import { checkImages, receiveForm } from '../uploads';
 import { idParam, member, queryInt, requireUser } from './common';
 
@@ -17,13 +17,25 @@ const CATALOGUE_FIELDS = [
 ] as const;
 const NOTES = 'frame_task[notes]';
 
-export const NO_CREDIT = "You don't have enough frame credit";
+export { NO_CREDIT };
+
+/** Printable ASCII without spaces; a UUID fits many times over. */
+const SUBMISSION_KEY = /^[\x21-\x7e]{1,255}$/;
+
+/** The submission's Idempotency-Key, if it sent one. */
+function submissionKey(request: FastifyRequest): string | undefined {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !SUBMISSION_KEY.test(value))
+    throw invalid('Idempotency-Key must be 1 to 255 visible characters');
+  return value;
+}
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, clock, images, tasks, settings } = ctx;
+  const { db, images, tasks, settings } = ctx;
   const auth = { preHandler: requireUser(ctx) };
 
-  app.post('/frame_tasks', auth, async (request) => {
+  app.post('/frame_tasks', auth, async (request, reply) => {
     if (!request.isMultipart()) throw invalid('Expected a multipart form');
     const form = await receiveForm(request, images, {
       fileFields: [ORIGINAL, MARKED_UP, REFERENCE],
@@ -31,7 +43,18 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       maxFileBytes: settings.maxFileBytes,
     });
     const kept: string[] = [];
+    const replay = (row: TaskRow) => {
+      reply.header('Idempotent-Replayed', 'true');
+      return success(tasks.record(row));
+    };
     try {
+      const key = submissionKey(request);
+      // Sent again after its answer was lost: the task it made, with nothing spent again.
+      const earlier = key ? tasks.madeUnder(request.userId, key) : undefined;
+      if (earlier) {
+        form.discard();
+        return replay(earlier);
+      }
       const count = (field: string) => form.files.filter((f) => f.field === field).length;
       if (count(ORIGINAL) !== 1) throw invalid(`${ORIGINAL} is required, once`);
       if (count(MARKED_UP) > 1) throw invalid(`${MARKED_UP} may be sent once`);
@@ -56,7 +79,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       if ((findUser(db, request.userId)?.frame_credit ?? 0) < 1) throw invalid(NO_CREDIT);
 
       const checked = await checkImages(form);
-      const photos: { kind: string; image_url: string; thumb_image_url: string }[] = [];
+      const photos: NewTask['photos'] = [];
       for (const f of checked) {
         const stored = await images.keep(f.file, f.ext, 'tasks');
         kept.push(stored.image_url, stored.thumb_image_url);
@@ -65,38 +88,21 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         photos.push({ kind, ...stored });
       }
 
-      const now = clock.iso();
-      const id = db.transaction(() => {
-        const spent = db
-          .prepare(
-            'UPDATE users SET frame_credit = frame_credit - 1, updated_at = ? WHERE id = ? AND frame_credit > 0',
-          )
-          .run(now, request.userId);
-        if (spent.changes !== 1) throw invalid(NO_CREDIT);
-        const taskId = Number(
-          db
-            .prepare(
-              `INSERT INTO frame_tasks (user_id, status, notes, effect_id, color_style_id, skin_style_id, editing_since, created_at, updated_at)
-               VALUES (?, 'editing', ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              request.userId,
-              notes,
-              catalogueIds.effects,
-              catalogueIds.color_styles,
-              catalogueIds.skin_styles,
-              clock.now(),
-              now,
-              now,
-            ).lastInsertRowid,
-        );
-        const insert = db.prepare(
-          'INSERT INTO photos (frame_task_id, kind, image_url, thumb_image_url, created_at) VALUES (?, ?, ?, ?, ?)',
-        );
-        for (const p of photos) insert.run(taskId, p.kind, p.image_url, p.thumb_image_url, now);
-        return taskId;
-      })();
-      return success(tasks.record(tasks.row(id)!));
+      const made = tasks.create({
+        userId: request.userId,
+        notes,
+        effectId: catalogueIds.effects,
+        colorStyleId: catalogueIds.color_styles,
+        skinStyleId: catalogueIds.skin_styles,
+        photos,
+        key,
+      });
+      if (made.replayed) {
+        // Another request with this key made the task while this one was arriving.
+        for (const rel of kept) images.remove(rel);
+        return replay(made.row);
+      }
+      return success(tasks.record(made.row));
     } catch (error) {
       form.discard();
       for (const rel of kept) images.remove(rel);
