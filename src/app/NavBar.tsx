@@ -47,15 +47,25 @@ export function RenderTitle({ title }: { title: string }) {
 
 /** The logo title of the tracking scenes. */
 export function RenderLogoTitle() {
+  // The heading of the scene, named by the logo's picture.
   return (
-    <ExpoImage
-      source={namedImages.logo}
-      style={styles.logo}
-      contentFit="contain"
-      accessibilityLabel="Varnelo"
-      accessible
-      role="img"
-    />
+    <View role="heading" aria-level={1}>
+      <View
+        role="img"
+        aria-label="Varnelo"
+        accessible
+        accessibilityLabel="Varnelo"
+        style={styles.logo}
+      >
+        <ExpoImage
+          source={namedImages.logo}
+          style={styles.fill}
+          contentFit="contain"
+          accessible={false}
+          alt=""
+        />
+      </View>
+    </View>
   );
 }
 
@@ -146,6 +156,7 @@ export function NavBar({ title, left, right, barStyle, lowered = false }: NavBar
   return (
     <View
       testID="nav-bar"
+      role="banner"
       style={[
         styles.bar,
         barStyle === 'standard' && styles.standard,
@@ -174,6 +185,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   titleText: { fontWeight: 'bold', textAlign: 'center' },
   logo: { width: 84, height: 28 },
+  fill: { width: '100%', height: '100%' },
   left: { height: '100%', justifyContent: 'center', paddingLeft: 16, paddingRight: 20 },
   right: { height: '100%', justifyContent: 'center', paddingLeft: 16, paddingRight: 16 },
 });

@@ -8,7 +8,7 @@ import {
 
 import { HtmlText } from './HtmlText';
 import { colors } from './theme';
-import { variantStyle } from './typography';
+import { MAX_FONT_SCALE, variantStyle } from './typography';
 
 export interface TextProps extends Omit<RNTextProps, 'style'> {
   children?: React.ReactNode;
@@ -54,6 +54,7 @@ export function Text({
   }
   return (
     <RNText
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       {...rest}
       onPress={onPress}
       accessibilityRole={onPress ? (rest.accessibilityRole ?? 'button') : rest.accessibilityRole}

@@ -11,10 +11,11 @@ describe('TextInput', () => {
     render(<TextInput placeholder="Password" isPassword />);
     const field = screen.getByLabelText('Password');
     expect(field.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Show' }));
+    // The visible word first, then what it shows.
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByRole('button', { name: 'Hide' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
@@ -48,6 +49,19 @@ describe('TextInput', () => {
     expect(field.props.autoCapitalize).toBe('words');
     expect(field.props.selectionColor).toBe('#FF5B64');
     expect(field.props.placeholderTextColor).toBe('rgba(0,0,0,0.3)');
+  });
+
+  test('a field with a message is marked invalid and read with its message; without one it is not', () => {
+    const { rerender } = render(<TextInput placeholder="Email" error="email is required" />);
+    const field = screen.getByLabelText('Email');
+    expect(field.props['aria-invalid']).toBe(true);
+    expect(field.props.accessibilityHint).toBe('email is required');
+    const message = screen.getByText('email is required');
+    expect(field.props['aria-describedby']).toBe(message.props.nativeID);
+
+    rerender(<TextInput placeholder="Email" />);
+    expect(screen.getByLabelText('Email').props['aria-invalid']).toBeUndefined();
+    expect(screen.getByLabelText('Email').props['aria-describedby']).toBeUndefined();
   });
 
   test('disabled cannot be edited and draws the grey frame', () => {

@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import React, { useId, useImperativeHandle, useRef, useState } from 'react';
 import {
   useController,
   useFormContext,
@@ -21,6 +21,7 @@ import { useChainLink, type ChainLink } from './formChain';
 import { IconImage } from './IconImage';
 import { Text } from './Text';
 import { colors } from './theme';
+import { MAX_FONT_SCALE } from './typography';
 
 export interface TextInputHandle {
   focus(): void;
@@ -75,10 +76,17 @@ export function TextInputField({
   const [secureTextEntry, setSecureTextEntry] = useState<boolean>(isPassword);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
+  const errorId = `field-error-${useId()}`;
+  const fieldName = rest.accessibilityLabel ?? placeholder;
   const right = isPassword
-    ? { label: secureTextEntry ? 'Show' : 'Hide', press: () => setSecureTextEntry((s) => !s) }
+    ? {
+        label: secureTextEntry ? 'Show' : 'Hide',
+        // Says what is shown or hidden; starts with the visible word.
+        name: `${secureTextEntry ? 'Show' : 'Hide'} ${fieldName ? fieldName.toLowerCase() : 'password'}`,
+        press: () => setSecureTextEntry((s) => !s),
+      }
     : textRight
-      ? { label: textRight, press: onPressRight }
+      ? { label: textRight, name: textRight, press: onPressRight }
       : null;
 
   return (
@@ -98,7 +106,12 @@ export function TextInputField({
           editable={!disabled}
           placeholderTextColor={colors.placeholder}
           placeholder={placeholder}
-          accessibilityLabel={rest.accessibilityLabel ?? placeholder}
+          accessibilityLabel={fieldName}
+          // The message under the frame is read with the field.
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          accessibilityHint={error || undefined}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           secureTextEntry={isPassword ? secureTextEntry : undefined}
           {...rest}
           style={[styles.field, style]}
@@ -106,6 +119,7 @@ export function TextInputField({
         {right ? (
           <ButtonText
             text={right.label}
+            accessibilityLabel={right.name}
             onPress={right.press}
             loading={loading}
             color={rightButtonPrimary ? '#FFFFFF' : colors.primary}
@@ -123,6 +137,7 @@ export function TextInputField({
           size={14}
           style={styles.error}
           accessibilityLiveRegion="polite"
+          nativeID={errorId}
         >
           {error}
         </Text>

@@ -17,6 +17,13 @@ export type TypographyKey =
   | 'display'
   | 'display_bold';
 
+/**
+ * Texts grow with the phone's text-size setting up to this factor; beyond it
+ * fixed-height rows (the 46-point bar, 48-point fields, 50-point buttons) would
+ * clip them.
+ */
+export const MAX_FONT_SCALE = 1.6;
+
 /** The black face is used for bold text on iOS only; elsewhere the medium face is made bold. */
 const boldFamily = Platform.OS === 'ios' ? 'Avenir-Black' : 'Avenir-Medium';
 const dark = '#2A2A2A';

@@ -81,12 +81,27 @@ export function useOnboardPaging(turnTo: (index: number) => void) {
 
   const skip = useCallback(() => setActionBar(true), []);
 
-  return { index, actionBar, settled, next, skip };
+  /** Back one slide (the keyboard's left arrow); the action bar, once shown, stays. */
+  const previous = useCallback(() => {
+    const from = target.current ?? index;
+    if (from <= 0) return;
+    target.current = from - 1;
+    turnTo(from - 1);
+    setIndex(from - 1);
+  }, [index, turnTo]);
+
+  return { index, actionBar, settled, next, previous, skip };
 }
 
 function Dots({ index }: { index: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}>
+    <View
+      style={styles.dots}
+      role="img"
+      accessible
+      aria-label={`Slide ${index + 1} of ${SLIDES.length}`}
+      accessibilityLiveRegion="polite"
+    >
       {SLIDES.map((_, i) =>
         i === index ? (
           <LinearGradient
@@ -166,7 +181,18 @@ export function OnboardScreen() {
     (i: number) => pager.current?.scrollTo?.({ x: i * width, y: 0, animated: true }),
     [width],
   );
-  const { index, actionBar, settled, next, skip } = useOnboardPaging(turnTo);
+  const { index, actionBar, settled, next, previous, skip } = useOnboardPaging(turnTo);
+
+  // The pager is one tab stop; the arrow keys turn its slides.
+  const pagerKeys = {
+    onKeyDown: (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+      const key = event.nativeEvent.key;
+      if (key !== 'ArrowRight' && key !== 'ArrowLeft') return;
+      event.preventDefault?.();
+      if (key === 'ArrowRight') next();
+      else previous();
+    },
+  };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
@@ -194,9 +220,21 @@ export function OnboardScreen() {
           onScroll={onScroll}
           onMomentumScrollEnd={onScroll}
           testID="onboard-pager"
+          focusable
+          role="group"
+          aria-roledescription="carousel"
+          aria-label="Introduction"
+          {...pagerKeys}
         >
           {SLIDES.map((slide, i) => (
-            <View key={i} style={{ width, height: size.height }} testID={`onboard-slide-${i + 1}`}>
+            <View
+              key={i}
+              style={{ width, height: size.height }}
+              testID={`onboard-slide-${i + 1}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${SLIDES.length}`}
+            >
               <Image
                 source={slide}
                 mode="cover"
