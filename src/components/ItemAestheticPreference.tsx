@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -41,7 +42,7 @@ export function ItemAestheticPreference({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ selected }}
+        {...chosenState(selected)}
         style={({ pressed }) => [styles.picture, size, pressed && styles.pressed]}
       >
         <Image source={image} mode="cover" style={size} decorative />
@@ -52,6 +53,17 @@ export function ItemAestheticPreference({
       </Text>
     </View>
   );
+}
+
+/**
+ * The chosen entry's state for assistive technology. The web drops
+ * `accessibilityState`, and a button may not carry aria-selected there, so the
+ * chosen tile is the set's current one.
+ */
+export function chosenState(selected: boolean): Record<string, unknown> {
+  return Platform.OS === 'web'
+    ? { 'aria-current': selected ? 'true' : undefined }
+    : { accessibilityState: { selected } };
 }
 
 /** Black at half opacity with a white check, over a chosen picture. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { SelectedMark } from './ItemAestheticPreference';
+import { chosenState, SelectedMark } from './ItemAestheticPreference';
 import { Image, Text } from './kit';
 import type { PictureSource } from './kit/pictureSource';
 import { columnWidth } from './kit/screenWidth';
@@ -34,7 +34,7 @@ export function ItemSkinPreference({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       style={[styles.banner, { width: size.width }]}
     >
       <Image source={image} mode="cover" style={[size, styles.picture]} decorative />
