@@ -200,6 +200,29 @@ test('cancel from the strip stops the upload, keeps the order as a draft and cle
   expect(productStore.drafts.map((draft) => draft.id)).toEqual(['draft-7']);
 });
 
+test.each([
+  ['a resumed draft', 'draft-7'],
+  ['a fresh order', null],
+])(
+  '%s is sent under its own id as Idempotency-Key, and comes back as a draft with that id',
+  async (_, id) => {
+    server.behave({ kind: 'drop', afterBytes: 4096 });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fields = await composeOrder();
+    productStore.current.setId(id);
+
+    await uploadWithProgress('POST', 'frame_tasks', fields, ports);
+    const key = uploaderStore.item.id;
+    await ended();
+
+    if (id) expect(key).toBe(id);
+    expect(key).toMatch(/^(draft-7|[0-9a-f-]{36})$/);
+    expect(server.received.at(-1)!.headers['idempotency-key']).toBe(key);
+    // "TRY AGAIN" and the DRAFT tab resubmit this draft, so its key is the same.
+    expect(productStore.drafts.map((draft) => draft.id)).toEqual([key]);
+  },
+);
+
 test('without a session the upload carries no Authorization header', async () => {
   server.behave({ kind: 'answer', status: 200, body: '{"status":"success","data":{"id":1}}' });
   authStore.setToken(null);

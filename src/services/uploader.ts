@@ -70,6 +70,10 @@ export async function uploadWithProgress(
   // Taken before anything is awaited: the caller may discard the order as soon
   // as this call returns to it.
   const copy = stores.productStore.currentCopy();
+  // The order's id is the submission's key: sent again after its answer was lost,
+  // the service answers with the task it already made instead of spending another credit.
+  if (!copy.id) copy.id = randomUUID();
+  const key = copy.id;
   const token = stores.authStore.sessionToken;
 
   const parts: UploadPart[] = await Promise.all(
@@ -89,7 +93,7 @@ export async function uploadWithProgress(
     method,
     url: `${appConfig.server_url}${path}`,
     // The platform adds Content-Type multipart/form-data with the form's boundary.
-    headers: token ? { Authorization: token } : {},
+    headers: { ...(token ? { Authorization: token } : {}), 'Idempotency-Key': key },
     parts,
     onProgress: (written, total) => uploaderStore.ADD_PROGRESS(written, total),
   });

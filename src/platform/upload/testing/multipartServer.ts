@@ -86,7 +86,7 @@ export async function startMultipartServer(): Promise<MultipartServer> {
     res.setHeader('Access-Control-Allow-Origin', '*');
     if (req.method === 'OPTIONS') {
       res.setHeader('Access-Control-Allow-Methods', 'POST, PUT');
-      res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type');
+      res.setHeader('Access-Control-Allow-Headers', 'authorization, content-type, idempotency-key');
       res.end();
       return;
     }
