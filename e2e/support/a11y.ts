@@ -11,16 +11,30 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
 /**
  * Text colours the product itself fixes below 4.5:1 on their background. They
  * stay as the product draws them; a contrast finding on text in one of these
- * colours is reported as allowed, not as a failure. Any other colour fails.
+ * colours (on the given background, or on any when none is given) is counted
+ * as allowed, not as a failure. Any other colour fails.
  */
-export const FIXED_COLOURS: readonly { colour: string; reason: string }[] = [
+export const FIXED_COLOURS: readonly { text: string; on?: string; reason: string }[] = [
   {
-    colour: '#ff6d6d',
+    text: '#ff6d6d',
     reason: 'the brand primary: primary texts, error lines, text buttons (about 3:1 on white)',
   },
-  { colour: '#9b9b9b', reason: 'list rows and the "Log out" label, product grey (2.8:1 on white)' },
-  { colour: '#9a9a9a', reason: 'the alert dialog description, product grey (2.8:1 on white)' },
-  { colour: '#8c8c8c', reason: 'the list footer label, product grey (3.4:1 on white)' },
+  {
+    text: '#ffffff',
+    on: '#ff6d6d',
+    reason: 'white on the brand primary: the primary field button, the picked date',
+  },
+  {
+    text: '#ffffff',
+    on: '#cccccc',
+    reason: "the profile avatar's initials, white on its grey disc",
+  },
+  {
+    text: '#9b9b9b',
+    reason: 'list rows and the "Log out" label, the product\'s grey (2.8:1 on white)',
+  },
+  { text: '#9a9a9a', reason: "the alert dialog description, the product's grey (2.8:1 on white)" },
+  { text: '#8c8c8c', reason: "the list footer label, the product's grey (3.4:1 on white)" },
 ];
 
 export interface AxeCounts {
@@ -51,13 +65,15 @@ function hex(colour: string | undefined): string | undefined {
   return colour?.toLowerCase();
 }
 
-/** A contrast finding whose text is in one of the product's fixed colours. */
-function isFixedColour(rule: string, node: NodeResult): boolean {
-  if (rule !== 'color-contrast' && rule !== 'color-contrast-enhanced') return false;
+/** The colours of a contrast finding whose text is in one of the product's fixed colours. */
+function fixedColour(rule: string, node: NodeResult): string | null {
+  if (rule !== 'color-contrast' && rule !== 'color-contrast-enhanced') return null;
   const data = node.any.find((check) => check.id === rule)?.data as
-    { fgColor?: string } | undefined;
+    { fgColor?: string; bgColor?: string } | undefined;
   const fg = hex(data?.fgColor);
-  return !!fg && FIXED_COLOURS.some(({ colour }) => colour === fg);
+  const bg = hex(data?.bgColor);
+  const fixed = !!fg && FIXED_COLOURS.some(({ text, on }) => text === fg && (!on || on === bg));
+  return fixed ? `${fg} on ${bg}` : null;
 }
 
 /**
@@ -68,7 +84,7 @@ function isFixedColour(rule: string, node: NodeResult): boolean {
  */
 export async function scanAccessibility(
   page: Page,
-): Promise<{ findings: Finding[]; counts: AxeCounts }> {
+): Promise<{ findings: Finding[]; counts: AxeCounts; allowed: string[] }> {
   if (!(await page.evaluate(() => !!window.axe))) await page.addScriptTag({ path: AXE_PATH });
   const results = await page.evaluate(
     (tags) =>
@@ -82,10 +98,13 @@ export async function scanAccessibility(
   );
   const counts: AxeCounts = { critical: 0, serious: 0, moderate: 0, minor: 0, allowed: 0 };
   const findings: Finding[] = [];
+  const allowed: string[] = [];
   for (const violation of results.violations as Result[]) {
     const failing = violation.nodes.filter((node) => {
-      if (!isFixedColour(violation.id, node)) return true;
+      const colours = fixedColour(violation.id, node);
+      if (!colours) return true;
       counts.allowed += 1;
+      allowed.push(colours);
       return false;
     });
     if (failing.length === 0) continue;
@@ -98,7 +117,7 @@ export async function scanAccessibility(
       targets: failing.map((node) => node.target.join(' ')),
     });
   }
-  return { findings, counts };
+  return { findings, counts, allowed };
 }
 
 /**
@@ -109,10 +128,11 @@ export async function scanAccessibility(
  *   await expectAccessible(page, 'sign-in');
  */
 export async function expectAccessible(page: Page, name: string): Promise<AxeCounts> {
-  const { findings, counts } = await scanAccessibility(page);
+  const { findings, counts, allowed } = await scanAccessibility(page);
   console.log(
     `axe ${name}: critical ${counts.critical}, serious ${counts.serious}, moderate ${counts.moderate}, ` +
-      `minor ${counts.minor}, allowed ${counts.allowed}`,
+      `minor ${counts.minor}, allowed ${counts.allowed}` +
+      (allowed.length ? ` (${[...new Set(allowed)].join(', ')})` : ''),
   );
   const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   for (const f of findings.filter((f) => !blocking.includes(f))) {

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { InitialsAvatar } from './InitialsAvatar';
 import { Text } from './kit';
+import { hiddenFromReaders } from './kit/pictureMeaning';
 import { buttonGradient } from './kit/theme';
 
 export interface HeaderProfileProps {
@@ -22,13 +23,16 @@ export function HeaderProfile({ name = DEFAULT_NAME, email }: HeaderProfileProps
       end={{ x: 1, y: 0 }}
       style={styles.column}
     >
-      <InitialsAvatar
-        name={name || DEFAULT_NAME}
-        size={68}
-        palette={['#ccc']}
-        borderColor="#ffffff"
-        borderWidth={1}
-      />
+      {/* The name is read once, from the line under the disc. */}
+      <View {...hiddenFromReaders()}>
+        <InitialsAvatar
+          name={name || DEFAULT_NAME}
+          size={68}
+          palette={['#ccc']}
+          borderColor="#ffffff"
+          borderWidth={1}
+        />
+      </View>
       <Text type="subheader" color="#ffffff" style={styles.name}>
         {name ?? ''}
       </Text>

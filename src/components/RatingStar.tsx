@@ -24,6 +24,7 @@ export function RatingStar({ total, current, label }: RatingStarProps) {
   return (
     <View
       style={styles.row}
+      role="img"
       accessible
       // One element for screen readers, so the label is read with the stars.
       accessibilityLabel={`${filled} of ${stars.length} stars${label ? `, ${label}` : ''}`}

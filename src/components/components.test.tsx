@@ -145,10 +145,14 @@ describe('RatingStar', () => {
 });
 
 describe('HeaderProfile', () => {
+  // The disc is for the eye; screen readers hear the name once, from its line.
+  const hidden = { includeHiddenElements: true };
+
   test('with no name at all it shows "Varnelo Indonesia" and its initials', () => {
     render(<HeaderProfile email="ann@example.com" />);
     expect(screen.getByText('Varnelo Indonesia')).toBeTruthy();
-    expect(screen.getByText('VI')).toBeTruthy();
+    expect(screen.getByText('VI', hidden)).toBeTruthy();
+    expect(screen.queryByText('VI')).toBeNull();
     expect(screen.getByText('ann@example.com')).toBeTruthy();
   });
 
@@ -156,14 +160,16 @@ describe('HeaderProfile', () => {
     'with name %p the disc still shows "VI" and the name line is empty',
     (name) => {
       render(<HeaderProfile name={name} />);
-      expect(screen.getByText('VI')).toBeTruthy();
+      expect(screen.getByText('VI', hidden)).toBeTruthy();
       expect(screen.queryByText('Varnelo Indonesia')).toBeNull();
     },
   );
 
   test('the avatar is a 68 grey disc with a white border', () => {
     render(<HeaderProfile name="Ann Lee" />);
-    expect(flat('initials-avatar')).toMatchObject({
+    expect(
+      StyleSheet.flatten(screen.getByTestId('initials-avatar', hidden).props.style),
+    ).toMatchObject({
       width: 68,
       height: 68,
       borderRadius: 34,
@@ -171,7 +177,9 @@ describe('HeaderProfile', () => {
       borderColor: '#ffffff',
       borderWidth: 1,
     });
-    expect(StyleSheet.flatten(screen.getByText('AL').props.style).fontSize).toBeCloseTo(27.2);
+    expect(StyleSheet.flatten(screen.getByText('AL', hidden).props.style).fontSize).toBeCloseTo(
+      27.2,
+    );
   });
 
   test.each([

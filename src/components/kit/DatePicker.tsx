@@ -10,6 +10,7 @@ import { Pressable, View } from 'react-native';
 
 import { DateModal } from './DateModal';
 import { useChainLink, type ChainLink } from './formChain';
+import { hiddenFromReaders } from './pictureMeaning';
 import { TextInputField, type TextInputProps } from './TextInput';
 
 export interface DatePickerProps extends Omit<
@@ -74,13 +75,15 @@ function DateField({
   });
 
   const label = props.accessibilityLabel ?? props.placeholder ?? 'Date';
+  const shown = formatDateField(binding.value);
   return (
     <View>
       <Pressable
         onPress={() => !props.disabled && setPickerOpened(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: formatDateField(binding.value) }}
+        // The date is part of the name: a button has no value of its own on the web.
+        accessibilityLabel={shown ? `${label}, ${shown}` : label}
+        accessibilityHint={binding.error ?? props.error}
         testID={props.testID ?? 'date-picker'}
       >
         <View pointerEvents="none">
@@ -89,10 +92,11 @@ function DateField({
             {...props}
             testID={undefined}
             editable={false}
-            value={formatDateField(binding.value)}
+            value={shown}
             error={binding.error ?? props.error}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            // The button around it is what the keyboard and screen readers reach.
+            focusable={false}
+            {...hiddenFromReaders()}
           />
         </View>
       </Pressable>

@@ -41,7 +41,7 @@ describe('DatePicker', () => {
 
   test('confirming sets the value, marks the field touched and then calls onSubmitEditing', async () => {
     const { handle, onSubmitEditing } = renderPicker('2024-03-01');
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Date of birth, 01 Mar 2024' }));
     fireEvent.press(screen.getByRole('button', { name: '14 March 2024' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'OK' }));
@@ -51,6 +51,8 @@ describe('DatePicker', () => {
     expect(handle().form.getFieldState('dob').isTouched).toBe(true);
     expect(onSubmitEditing).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+    // A screen reader hears the picked date with the field's name.
+    expect(screen.getByRole('button', { name: 'Date of birth, 14 Mar 2024' })).toBeTruthy();
   });
 
   test('cancelling keeps the value, marks the field touched and calls nothing', async () => {
@@ -66,7 +68,7 @@ describe('DatePicker', () => {
 
   test('the year list moves the calendar to another year', () => {
     renderPicker('2024-03-01');
-    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Date of birth/ }));
     fireEvent.press(screen.getByRole('button', { name: /choose year/ }));
     fireEvent.press(screen.getByRole('button', { name: '1990' }));
     expect(screen.getByText('March 1990')).toBeTruthy();
