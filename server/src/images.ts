@@ -14,15 +14,32 @@ const ALLOWED: Record<string, string> = {
   heif: 'heic',
 };
 
-/** What a stored upload is, judged by its content; null when it is not an image we take. */
-export async function detectImage(file: string): Promise<{ format: string; ext: string } | null> {
+export interface InspectedImage {
+  format: string;
+  ext: string;
+  /** The JPEG thumbnail, made from the one full decode that also proves the file whole. */
+  thumb: Buffer;
+}
+
+function thumbnail(source: string | Buffer): ReturnType<typeof sharp> {
+  return sharp(source)
+    .rotate()
+    .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 80 });
+}
+
+/**
+ * What a stored upload is, judged by its content; null when it is not an image
+ * we take. The header names the kind; the thumbnail reads every pixel (sharp
+ * fails on a cut-off or undecodable file), so one decode does both.
+ */
+export async function inspectImage(file: string): Promise<InspectedImage | null> {
   try {
     const meta = await sharp(file).metadata();
     const ext = meta.format ? ALLOWED[meta.format] : undefined;
     if (!ext || !meta.width || !meta.height) return null;
-    // The header alone can look right on a cut-off or undecodable file: read every pixel.
-    await sharp(file).stats();
-    return { format: meta.format as string, ext };
+    const thumb = await thumbnail(file).toBuffer();
+    return { format: meta.format as string, ext, thumb };
   } catch {
     return null;
   }
@@ -41,6 +58,22 @@ export class ImageStore {
       const file = path.join(tmp, name);
       if (Date.now() - fs.statSync(file).mtimeMs > 3600 * 1000) fs.rmSync(file, { force: true });
     }
+  }
+
+  /** Thumbnails made while checking uploads that are not kept yet, by temporary file. */
+  private readonly inspected = new Map<string, Buffer>();
+
+  /** Checks an arrived upload by content; its thumbnail waits for `keep`. */
+  async inspect(tempFile: string): Promise<{ format: string; ext: string } | null> {
+    const found = await inspectImage(tempFile);
+    if (!found) return null;
+    this.inspected.set(tempFile, found.thumb);
+    return { format: found.format, ext: found.ext };
+  }
+
+  /** Forgets what `inspect` kept for an upload that is being thrown away. */
+  forget(tempFile: string): void {
+    this.inspected.delete(tempFile);
   }
 
   /** A fresh place for an upload that is still arriving. */
@@ -63,22 +96,23 @@ export class ImageStore {
 
   /**
    * Keeps a checked upload: the file moves under a generated name and a JPEG
-   * thumbnail is made beside it. Returns both addresses.
+   * thumbnail is written beside it (the one inspection made, else made here).
+   * Returns both addresses.
    */
   async keep(
     tempFile: string,
     ext: string,
     folder: string,
+    madeThumb?: Buffer,
   ): Promise<{ image_url: string; thumb_image_url: string }> {
+    const made = madeThumb ?? this.inspected.get(tempFile);
+    this.inspected.delete(tempFile);
     const target = this.newName(folder, ext);
     fs.renameSync(tempFile, target.file);
     const thumb = target.file.replace(/\.[a-z]+$/, '_thumb.jpg');
     try {
-      await sharp(target.file)
-        .rotate()
-        .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
-        .jpeg({ quality: 80 })
-        .toFile(thumb);
+      if (made) fs.writeFileSync(thumb, made, { flag: 'wx' });
+      else await thumbnail(target.file).toFile(thumb);
     } catch {
       // Nothing of a photo that cannot be kept whole stays behind.
       fs.rmSync(target.file, { force: true });

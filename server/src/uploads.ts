@@ -5,7 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { ApiError, invalid } from './errors';
-import { detectImage, type ImageStore } from './images';
+import type { ImageStore } from './images';
 
 export interface ReceivedFile {
   field: string;
@@ -20,6 +20,8 @@ export interface CheckedImage extends ReceivedFile {
 export interface ReceivedForm {
   fields: Record<string, string>;
   files: ReceivedFile[];
+  /** Where the files arrived; it keeps what their check made until they are kept. */
+  images: ImageStore;
   /** Deletes every file of the form that has not been kept. */
   discard(): void;
 }
@@ -28,6 +30,18 @@ interface FormRules {
   fileFields: readonly string[];
   textFields: readonly string[];
   maxFileBytes: number;
+  /** Files the form may hold in all; the declared body is refused above what they can come to. */
+  maxFiles?: number;
+}
+
+/** Room for the text fields and the multipart framing around the files. */
+const FORM_OVERHEAD_BYTES = 2 * 1024 * 1024;
+
+/** The most a form of these rules can lawfully declare; unbounded when the route names no file count. */
+export function formByteLimit(rules: FormRules): number {
+  return rules.maxFiles === undefined
+    ? Infinity
+    : rules.maxFiles * rules.maxFileBytes + FORM_OVERHEAD_BYTES;
 }
 
 function megabytes(bytes: number): string {
@@ -44,10 +58,19 @@ export async function receiveForm(
   images: ImageStore,
   rules: FormRules,
 ): Promise<ReceivedForm> {
+  // A body declared larger than the form can hold is refused before a byte of it is read.
+  const declared = Number(request.headers['content-length']);
+  const limit = formByteLimit(rules);
+  if (Number.isFinite(declared) && declared > limit) {
+    throw new ApiError(413, `The upload is larger than ${megabytes(limit)}`);
+  }
   const files: ReceivedFile[] = [];
   const fields: Record<string, string> = {};
   const discard = () => {
-    for (const f of files) fs.rmSync(f.file, { force: true });
+    for (const f of files) {
+      images.forget(f.file);
+      fs.rmSync(f.file, { force: true });
+    }
   };
   let problem: ApiError | undefined;
   try {
@@ -98,14 +121,14 @@ export async function receiveForm(
     discard();
     throw problem;
   }
-  return { fields, files, discard };
+  return { fields, files, images, discard };
 }
 
-/** Checks by content that every file of the form is an image. */
+/** Checks by content that every file of the form is an image; its thumbnail comes of the same decode. */
 export async function checkImages(form: ReceivedForm): Promise<CheckedImage[]> {
   const checked: CheckedImage[] = [];
   for (const f of form.files) {
-    const kind = f.size > 0 ? await detectImage(f.file) : null;
+    const kind = f.size > 0 ? await form.images.inspect(f.file) : null;
     if (!kind) {
       form.discard();
       throw invalid(`${f.field} is not an image`);
@@ -122,6 +145,7 @@ export async function editedUpload(request: FastifyRequest, ctx: Context) {
     fileFields: ['photo'],
     textFields: ['message'],
     maxFileBytes: ctx.settings.maxFileBytes,
+    maxFiles: 1,
   });
   if (form.files.length > 1) {
     form.discard();

@@ -41,6 +41,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       fileFields: [ORIGINAL, MARKED_UP, REFERENCE],
       textFields: [NOTES, ...CATALOGUE_FIELDS.map(([field]) => field)],
       maxFileBytes: settings.maxFileBytes,
+      maxFiles: settings.maxReferencePhotos + 2,
     });
     const kept: string[] = [];
     const replay = (row: TaskRow) => {
