@@ -72,6 +72,8 @@ test('opening the screen refreshes the customer and loads the order history', as
   expect(customer).toHaveBeenCalledTimes(1);
   expect(history).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('credit-total')).toHaveTextContent('4');
+  // The packages of the start-up load are shown as they are.
+  expect(packages).not.toHaveBeenCalled();
 });
 
 describe('package prices', () => {
@@ -133,9 +135,11 @@ describe('the header', () => {
     expect(orders).toHaveBeenCalledWith({ frame_package_id: 1, total_price: 105000, count: 3 });
   });
 
-  test('with no packages loaded, buying single credits does nothing at all', async () => {
+  test('with no packages loaded, the screen asks for them; without any, buying single credits does nothing at all', async () => {
     stores.packageStore.SET_PACKAGES([]);
+    packages.mockResolvedValue({ list: [] });
     await renderScreen();
+    expect(packages).toHaveBeenCalledWith(null);
     fireEvent.press(screen.getByLabelText('More credits'));
     fireEvent.press(pay());
     await act(async () => undefined);

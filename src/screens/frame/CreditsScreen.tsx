@@ -63,11 +63,6 @@ export const CreditsScreen = observer(function CreditsScreen() {
     if (mounted.current) setLoadHistory(false);
   }, [mounted]);
 
-  useEffect(() => {
-    void authStore.fetchCurrentUser();
-    void fetchHistories();
-  }, [authStore, fetchHistories]);
-
   const fetchFramePackages = async (referralMode = false) => {
     if (referralMode) setLoadReferral(true);
     else setRefreshingPackage(true);
@@ -83,6 +78,15 @@ export const CreditsScreen = observer(function CreditsScreen() {
     setRefreshingPackage(false);
     setLoadReferral(false);
   };
+
+  useEffect(() => {
+    void authStore.fetchCurrentUser();
+    void fetchHistories();
+    // Nothing to choose from when the start-up load did not bring the packages.
+    if (packageStore.list.length === 0) void fetchFramePackages();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const submitReferralCode = (values: ReferralValues) => {
     packageStore.setReferralCode(values.referral_code);

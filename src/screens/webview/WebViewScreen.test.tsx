@@ -1,0 +1,67 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { WebViewScreen } from './WebViewScreen';
+
+// The engine's callbacks are called here with the loose events it would send.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const mockProps: { current: Record<string, any> | null } = { current: null };
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    WebView: (props: Record<string, unknown>) => {
+      mockProps.current = props;
+      return <View testID="native-webview" />;
+    },
+  };
+});
+let mockParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: mockParams }),
+}));
+
+beforeEach(() => {
+  mockProps.current = null;
+});
+
+test('the loading layer shows at once and follows the page: load end, then navigation state', () => {
+  mockParams = { uri: 'https://pay.example/p/1', title: 'Payment Instructions' };
+  render(<WebViewScreen />);
+  expect(screen.getByTestId('webview-loading')).toBeTruthy();
+  const view = mockProps.current!;
+  expect(view.source).toEqual({ uri: 'https://pay.example/p/1' });
+  expect(view.originWhitelist).toEqual(['https://*', 'http://127.0.0.1:3000']);
+
+  act(() => view.onLoadEnd());
+  expect(screen.queryByTestId('webview-loading')).toBeNull();
+  act(() => view.onNavigationStateChange({ url: 'https://pay.example/p/2', loading: true }));
+  expect(screen.getByTestId('webview-loading')).toBeTruthy();
+});
+
+test.each([
+  ['https://pay.example/p/1', true],
+  ['http://127.0.0.1:3000/payments/abc', true],
+  ['http://pay.example/p/1', false],
+  ['javascript:alert(1)', false],
+])('a page moving to %s is loaded: %p', (url, loads) => {
+  mockParams = { uri: 'https://pay.example/p/1' };
+  render(<WebViewScreen />);
+  expect(mockProps.current!.onShouldStartLoadWithRequest({ url })).toBe(loads);
+});
+
+test('an address the view may not load is not loaded: an empty view, no spinner', () => {
+  mockParams = { uri: 'javascript:alert(1)' };
+  render(<WebViewScreen />);
+  expect(mockProps.current).toBeNull();
+  expect(screen.getByTestId('webview-empty')).toBeTruthy();
+  expect(screen.queryByTestId('webview-loading')).toBeNull();
+});
+
+test("a failed load replaces the engine's error page by an empty view", () => {
+  mockParams = { uri: 'https://pay.example/p/1' };
+  render(<WebViewScreen />);
+  const empty = mockProps.current!.renderError();
+  render(empty);
+  expect(screen.getByTestId('webview-empty')).toBeTruthy();
+});
