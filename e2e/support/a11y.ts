@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 
 import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
+let axeText: string | undefined;
+
+function axeSource(): string {
+  axeText ??= `${fs.readFileSync(AXE_PATH, 'utf8')}\n;true`;
+  return axeText;
+}
 
 /** WCAG 2.0/2.1/2.2 A and AA, plus Deque's best practices. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -85,7 +92,9 @@ function fixedColour(rule: string, node: NodeResult): string | null {
 export async function scanAccessibility(
   page: Page,
 ): Promise<{ findings: Finding[]; counts: AxeCounts; allowed: string[] }> {
-  if (!(await page.evaluate(() => !!window.axe))) await page.addScriptTag({ path: AXE_PATH });
+  // The app's content security policy refuses injected script tags; an
+  // evaluation from the test runner is not a script of the page's own.
+  if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource());
   const results = await page.evaluate(
     (tags) =>
       window.axe!.run(

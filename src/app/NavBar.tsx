@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isImageName, namedImages } from '../assets/images';
 import { IconImage, Text } from '../components/kit';
+import { hiddenFromReaders } from '../components/kit/pictureMeaning';
 import { navigation } from '../core/navigation';
 import { stores } from '../stores';
 
@@ -57,13 +58,15 @@ export function RenderLogoTitle() {
         accessibilityLabel="Varnelo"
         style={styles.logo}
       >
-        <ExpoImage
-          source={namedImages.logo}
-          style={styles.fill}
-          contentFit="contain"
-          accessible={false}
-          alt=""
-        />
+        <View style={styles.fill} {...hiddenFromReaders()}>
+          <ExpoImage
+            source={namedImages.logo}
+            style={styles.fill}
+            contentFit="contain"
+            accessible={false}
+            alt=""
+          />
+        </View>
       </View>
     </View>
   );

@@ -67,3 +67,40 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: label }));
   expect(recordedRequests()).toEqual([{ kind: 'push', key, params: undefined }]);
 });
+
+describe('for the keyboard and screen readers', () => {
+  const readable = () =>
+    screen.getAllByRole('image').map((el) => el.props.accessibilityLabel ?? el.props['aria-label']);
+  const arrow = (key: string) =>
+    fireEvent(screen.getByTestId('onboard-pager'), 'keyDown', { nativeEvent: { key } });
+
+  test('only the slide in front is read, with the words in its picture, and the dots say where it is', () => {
+    render(<OnboardScreen />);
+    expect(readable()).toEqual([
+      'Pick your photo. Choose one from your gallery or take a new one.',
+      'Slide 1 of 4',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(readable()).toEqual([
+      'Show what to change. Draw on the photo and add a short note for the editor.',
+      'Slide 2 of 4',
+    ]);
+  });
+
+  test('the right arrow turns forward like "Next", the left arrow back, never before the first', () => {
+    render(<OnboardScreen />);
+    arrow('ArrowLeft');
+    expect(screen.getByLabelText('Slide 1 of 4')).toBeTruthy();
+    arrow('ArrowRight');
+    arrow('ArrowRight');
+    expect(screen.getByLabelText('Slide 3 of 4')).toBeTruthy();
+    arrow('ArrowLeft');
+    expect(screen.getByLabelText('Slide 2 of 4')).toBeTruthy();
+    // Other keys leave the pager alone.
+    arrow('Enter');
+    expect(screen.getByLabelText('Slide 2 of 4')).toBeTruthy();
+    arrow('ArrowRight');
+    arrow('ArrowRight');
+    expect(actionBar()).toBeTruthy();
+  });
+});

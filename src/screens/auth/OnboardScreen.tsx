@@ -18,13 +18,27 @@ import { Container } from '../../components/Container';
 import { navigation } from '../../core/navigation';
 import { namedImages } from '../../assets/images';
 import { ButtonText, Image, Text } from '../../components/kit';
+import { hiddenFromReaders } from '../../components/kit/pictureMeaning';
 import { columnWidth } from '../../components/kit/screenWidth';
 
+/** Each picture's words, for those who cannot see them. */
 const SLIDES = [
-  namedImages.onboard1,
-  namedImages.onboard2,
-  namedImages.onboard3,
-  namedImages.onboard4,
+  {
+    picture: namedImages.onboard1,
+    words: 'Pick your photo. Choose one from your gallery or take a new one.',
+  },
+  {
+    picture: namedImages.onboard2,
+    words: 'Show what to change. Draw on the photo and add a short note for the editor.',
+  },
+  {
+    picture: namedImages.onboard3,
+    words: 'A real editor edits it. Follow every step of your order right in the app.',
+  },
+  {
+    picture: namedImages.onboard4,
+    words: 'Get your new photo. Accept it, ask for a revision, then download and share.',
+  },
 ];
 const LAST = SLIDES.length - 1;
 const FADE_MS = 300;
@@ -234,13 +248,15 @@ export function OnboardScreen() {
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${SLIDES.length}`}
+              // Screen readers meet the slide in front; "Next" and the arrows turn it.
+              {...(i === index ? null : hiddenFromReaders())}
             >
               <Image
-                source={slide}
+                source={slide.picture}
                 mode="cover"
                 loader={false}
                 style={{ width, height: size.height + 16 }}
-                decorative
+                accessibilityLabel={slide.words}
               />
             </View>
           ))}
