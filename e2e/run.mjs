@@ -28,6 +28,7 @@ import {
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
 const EDITOR_KEY = 'e2e-editor-key';
+const NEXT_VERSION = '1.0.1-next';
 const RUN_LIMIT_MS = Number(process.env.E2E_RUN_LIMIT_MS || 30 * 60 * 1000);
 
 function findChromium() {
@@ -71,6 +72,7 @@ async function main() {
   const dataDir = path.join(temp, 'data');
   fs.mkdirSync(dataDir);
   const buildDir = path.join(temp, 'web');
+  const nextBuildDir = path.join(temp, 'web-next');
   const cleanup = () => {
     if (process.env.E2E_KEEP !== '1') fs.rmSync(temp, { recursive: true, force: true });
   };
@@ -107,7 +109,17 @@ async function main() {
     });
 
     // The build knows the service's address, so it is made for this run.
-    const building = buildWeb(buildDir, { EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_PUBLIC_E2E: '1' });
+    const buildEnv = { EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_PUBLIC_E2E: '1' };
+    const building = buildWeb(buildDir, buildEnv).then(async (ms) => {
+      // The update test serves a second build in place of the first; made once, from the warm cache.
+      if (!files.some((file) => file.includes('webperf'))) return ms;
+      const nextMs = await buildWeb(
+        nextBuildDir,
+        { ...buildEnv, EXPO_PUBLIC_APP_VERSION: NEXT_VERSION },
+        { clear: false },
+      );
+      return ms + nextMs;
+    });
     const [buildMs] = await Promise.all([
       building.catch((error) => {
         throw new Error(`web build failed:\n${error.output ?? error}`);
@@ -135,6 +147,10 @@ async function main() {
           E2E_APP_URL: appUrl,
           E2E_SERVICE_URL: serviceUrl,
           E2E_EDITOR_KEY: EDITOR_KEY,
+          // The served folder, and a second build a test may swap in for it.
+          E2E_WEB_ROOT: buildDir,
+          E2E_WEB_NEXT: nextBuildDir,
+          E2E_NEXT_VERSION: NEXT_VERSION,
           CHROMIUM_PATH: chromium,
         },
       },

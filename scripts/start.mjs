@@ -26,7 +26,10 @@ function installIfMissing() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
   if (fs.existsSync(marker)) return;
   log('installing dependencies (npm ci) ...');
-  execFileSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci'], { cwd: ROOT, stdio: 'inherit' });
+  execFileSync(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
 }
 
 async function main() {
@@ -35,7 +38,8 @@ async function main() {
     ['SERVICE_PORT', SERVICE_PORT],
     ['WEB_PORT', WEB_PORT],
   ]) {
-    if (await portInUse(port)) throw new Error(`port ${port} is taken: stop what uses it or set ${name}`);
+    if (await portInUse(port))
+      throw new Error(`port ${port} is taken: stop what uses it or set ${name}`);
   }
 
   const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}/`;

@@ -3,11 +3,18 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from './webBuild.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The path of a tool installed in node_modules/.bin. */
 export function bin(name) {
-  return path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+  return path.join(
+    ROOT,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? `${name}.cmd` : name,
+  );
 }
 
 /** A TCP port that was free a moment ago on 127.0.0.1. */
@@ -76,7 +83,9 @@ export async function run(command, args, options = {}) {
   const child = start(command, args, options);
   const { code, signal } = await child.exited;
   if (code !== 0) {
-    const error = new Error(`${path.basename(command)} ${args.join(' ')} failed (${signal ?? code})`);
+    const error = new Error(
+      `${path.basename(command)} ${args.join(' ')} failed (${signal ?? code})`,
+    );
     error.output = child.output();
     throw error;
   }
@@ -121,15 +130,19 @@ export async function waitForHttp(url, { child, timeoutMs = 60000 } = {}) {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms${child ? `:\n${child.output()}` : ''}`);
+  throw new Error(
+    `${url} did not answer within ${timeoutMs} ms${child ? `:\n${child.output()}` : ''}`,
+  );
 }
 
 /** Builds the web app into `outDir` with the given build-time settings. */
-export async function buildWeb(outDir, env) {
+export async function buildWeb(outDir, env, { clear = true } = {}) {
   const started = Date.now();
-  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const args = ['export', '-p', 'web', '--output-dir', outDir];
+  await run(bin('expo'), clear ? [...args, '--clear'] : args, {
     env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     quiet: true,
   });
+  await finishWebBuild(outDir, { ...process.env, ...env }, ROOT);
   return Date.now() - started;
 }

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -8,6 +9,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -22,6 +24,55 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** Types worth compressing; pictures are compressed already. */
+const COMPRESSIBLE =
+  /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg|font\/(ttf|otf))/;
+
+/** A file name carrying a content hash (Expo's bundles and assets): it never changes. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+
+/** The codings the browser takes, best first: br, then gzip; none for q=0. */
+export function acceptedEncodings(header = '') {
+  const accepted = new Map();
+  for (const part of String(header).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) : 1);
+  }
+  const takes = (name) => (accepted.get(name) ?? (accepted.has('*') ? accepted.get('*') : 0)) > 0;
+  return ['br', 'gzip'].filter(takes);
+}
+
+export function cacheControl(file, root) {
+  const name = path.basename(file);
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  // The page, the service worker and its loader must be checked on every start.
+  if (path.dirname(file) === path.resolve(root) && !name.endsWith('.png')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+const compressed = new Map();
+
+/** The file's bytes in `coding`: the build's own .br/.gz when present, else made once and kept. */
+function encodedBody(file, stat, coding) {
+  const ready = `${file}.${coding === 'br' ? 'br' : 'gz'}`;
+  const readyStat = fs.statSync(ready, { throwIfNoEntry: false });
+  if (readyStat?.isFile() && readyStat.mtimeMs >= stat.mtimeMs) return fs.readFileSync(ready);
+  const key = `${coding}:${file}:${stat.mtimeMs}:${stat.size}`;
+  let body = compressed.get(key);
+  if (!body) {
+    const raw = fs.readFileSync(file);
+    body =
+      coding === 'br'
+        ? zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : zlib.gzipSync(raw, { level: 6 });
+    if (compressed.size > 200) compressed.clear();
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 /** The file under `root` that a request path names, or null when it would leave `root`. */
 export function fileFor(root, urlPath) {
@@ -72,13 +123,21 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       }
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
+    const headers = {
       'Content-Type': type,
-      'Content-Length': stat.size,
-      // The page itself is always fresh; bundles carry content hashes in their names.
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControl(file, root),
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    const compressible = COMPRESSIBLE.test(type) && stat.size > 512;
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    const [coding] = compressible ? acceptedEncodings(req.headers['accept-encoding']) : [];
+    if (coding) {
+      const body = encodedBody(file, stat, coding);
+      res.writeHead(200, { ...headers, 'Content-Encoding': coding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

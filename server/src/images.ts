@@ -22,7 +22,7 @@ export interface InspectedImage {
 }
 
 function thumbnail(source: string | Buffer): ReturnType<typeof sharp> {
-  return sharp(source)
+  return sharp(source, { sequentialRead: true })
     .rotate()
     .resize(360, 360, { fit: 'inside', withoutEnlargement: true })
     .jpeg({ quality: 80 });

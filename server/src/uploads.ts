@@ -126,16 +126,16 @@ export async function receiveForm(
 
 /** Checks by content that every file of the form is an image; its thumbnail comes of the same decode. */
 export async function checkImages(form: ReceivedForm): Promise<CheckedImage[]> {
-  const checked: CheckedImage[] = [];
-  for (const f of form.files) {
-    const kind = f.size > 0 ? await form.images.inspect(f.file) : null;
-    if (!kind) {
-      form.discard();
-      throw invalid(`${f.field} is not an image`);
-    }
-    checked.push({ ...f, ext: kind.ext });
+  // The files decode side by side; the first bad one in form order is the one named.
+  const kinds = await Promise.all(
+    form.files.map((f) => (f.size > 0 ? form.images.inspect(f.file) : Promise.resolve(null))),
+  );
+  const bad = kinds.findIndex((kind) => !kind);
+  if (bad >= 0) {
+    form.discard();
+    throw invalid(`${form.files[bad].field} is not an image`);
   }
-  return checked;
+  return form.files.map((f, i) => ({ ...f, ext: kinds[i]!.ext }));
 }
 
 /** An edited photo sent along as multipart `photo`, if any. */

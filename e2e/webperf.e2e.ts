@@ -1,0 +1,240 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { navigate, openApp, scene, signIn } from './support/app';
+import { APP_URL, phoneSession } from './support/browser';
+
+const WEB_ROOT = process.env.E2E_WEB_ROOT ?? '';
+const WEB_NEXT = process.env.E2E_WEB_NEXT ?? '';
+const NEXT_VERSION = process.env.E2E_NEXT_VERSION ?? '';
+
+const session = phoneSession();
+
+/** The app's script files the page has fetched (from the network or the service worker). */
+function scriptsLoaded(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(APP_URL).origin && url.pathname.endsWith('.js'))
+      seen.push(url.pathname);
+  });
+  return seen;
+}
+
+/** Waits until the service worker has kept the build and controls the page. */
+async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  if (!(await page.evaluate(() => !!navigator.serviceWorker.controller))) {
+    // The first visit is never controlled; the next start is.
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+  }
+}
+
+/** The errors of a session, less the policy report a test provoked on purpose. */
+function unexpected(errors: string[]): string[] {
+  return errors.filter((e) => !/Content Security Policy/.test(e));
+}
+
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: number }>(
+    (resolve, reject) => {
+      http
+        .get(new URL(path, APP_URL), { headers }, (res) => {
+          let bytes = 0;
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+async function entryScript(): Promise<string> {
+  const html = await (await fetch(APP_URL)).text();
+  const match = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html);
+  assert.ok(match, 'the page names its entry script');
+  return match[1];
+}
+
+describe('web start', () => {
+  test('the page paints the splash before any script and hands over to the app', async () => {
+    const { page } = session;
+    await page.route(/\/_expo\/static\/js\//, (route) => route.abort()); // no script arrives
+    await page.goto(APP_URL);
+    const shell = page.locator('#shell');
+    assert.ok(await shell.isVisible());
+    assert.match((await page.locator('#shell-version').textContent()) ?? '', /\d+\.\d+/);
+    await page.unroute(/\/_expo\/static\/js\//);
+
+    await openApp(page);
+    await page.locator('#shell').waitFor({ state: 'detached' });
+    assert.deepEqual(unexpected(session.errors), []);
+  });
+
+  test('a stack loaded on first use works after a cold start and after a reload on one of its scenes', async () => {
+    const { page } = session;
+    const scripts = scriptsLoaded(page);
+    await openApp(page);
+    const entry = await entryScript();
+    const atStart = [...scripts];
+    assert.ok(atStart.includes(entry));
+
+    await signIn(page);
+    await navigate(page, 'push', 'profile');
+    await scene(page, 'profile__user').waitFor();
+    const later = scripts.slice(atStart.length);
+    assert.ok(
+      later.length >= 2,
+      `home and profile came in files of their own: ${later.join(', ')}`,
+    );
+    assert.ok(!later.includes(entry));
+
+    await navigate(page, 'push', 'profile__about');
+    await scene(page, 'profile__about').waitFor();
+    await page.reload();
+    // A reload starts again at the splash, which takes a signed-in customer home.
+    await scene(page, 'home__page').waitFor({ timeout: 15000 });
+    await navigate(page, 'push', 'profile');
+    await scene(page, 'profile__user').waitFor();
+    assert.deepEqual(unexpected(session.errors), []);
+  });
+
+  test("offline, the app starts from the service worker and the first service call fails with the screen's message", async () => {
+    const { page, context } = session;
+    await openApp(page);
+    await controlledByWorker(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    await navigate(page, 'push', 'auth__login');
+    await scene(page, 'auth__login').waitFor();
+    await page.getByPlaceholder('Email').fill('offline@example.com');
+    await page.getByPlaceholder('Password').fill('secret123');
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await page.getByText("email or password doesn't match").waitFor();
+
+    // A stack never opened before is in the kept build too.
+    await navigate(page, 'push', 'profile');
+    await scene(page, 'profile__user').waitFor();
+    await context.setOffline(false);
+    // The failed loads are the service's, not the app's own files.
+    assert.deepEqual(
+      session.errors.filter((e) => e.startsWith('4') || e.includes(new URL(APP_URL).host)),
+      [],
+    );
+  });
+
+  test('a new build replaces the kept one at the next start', async () => {
+    assert.ok(fs.existsSync(WEB_NEXT), 'the run made a second build (e2e/run.mjs)');
+    const { page, context } = session;
+    await openApp(page);
+    await controlledByWorker(page);
+    assert.ok(!(await page.content()).includes(NEXT_VERSION));
+
+    const previous = `${WEB_ROOT}-previous`;
+    fs.renameSync(WEB_ROOT, previous);
+    fs.renameSync(WEB_NEXT, WEB_ROOT);
+    try {
+      await page.close();
+      const next = await context.newPage();
+      // Online, the page is asked for first: the new build starts at once.
+      const served = await (await next.goto(APP_URL))?.text();
+      assert.ok(served?.includes(`>${NEXT_VERSION}<`), "the new build's page was served");
+      await next.waitForFunction(() => !!window.__varnelo);
+      // The new build's worker has kept its files and waits for the old build's last page to go.
+      await next.waitForFunction(
+        async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
+        undefined,
+        { timeout: 20000 },
+      );
+      await next.close();
+      const third = await context.newPage();
+      await context.setOffline(true);
+      const page3 = await (await third.goto(APP_URL))?.text();
+      assert.ok(page3?.includes(`>${NEXT_VERSION}<`), "offline, the kept page is the new build's");
+      await third.waitForFunction(() => !!window.__varnelo, undefined, { timeout: 15000 });
+      await context.setOffline(false);
+    } finally {
+      fs.renameSync(WEB_ROOT, WEB_NEXT);
+      fs.renameSync(previous, WEB_ROOT);
+    }
+  });
+
+  test('the content policy blocks an injected inline script', async () => {
+    const { page } = session;
+    await openApp(page);
+    const outcome = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; blocked: string }>((resolve) => {
+          const w = window as unknown as { __injected?: boolean };
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({ ran: !!w.__injected, blocked: event.violatedDirective }),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__injected = true;';
+          document.body.appendChild(script);
+          setTimeout(() => resolve({ ran: !!w.__injected, blocked: '' }), 2000);
+        }),
+    );
+    assert.deepEqual(outcome, { ran: false, blocked: 'script-src-elem' });
+    // The app itself runs under the policy without a report of its own.
+    assert.deepEqual(
+      session.errors.filter((e) => /Content Security Policy/.test(e) && !/inline script/.test(e)),
+      [],
+    );
+  });
+});
+
+describe('the web app server', () => {
+  for (const [coding, expected] of [
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ] as const) {
+    test(`Accept-Encoding "${coding}" gets ${expected ?? 'the plain file'}`, async () => {
+      const entry = await entryScript();
+      const plain = await rawGet(entry);
+      const sent = await rawGet(entry, { 'Accept-Encoding': coding });
+      assert.equal(sent.status, 200);
+      assert.equal(sent.headers['content-encoding'], expected);
+      assert.equal(sent.headers.vary, 'Accept-Encoding');
+      if (expected) assert.ok(sent.bytes < plain.bytes / 2, `${sent.bytes} of ${plain.bytes}`);
+    });
+  }
+
+  test('hashed files are kept for a year; the page and the service worker are checked every time', async () => {
+    const entry = await entryScript();
+    assert.match(
+      String((await rawGet(entry)).headers['cache-control']),
+      /max-age=31536000, immutable/,
+    );
+    for (const path of ['/', '/sw.js', '/register-sw.js', '/manifest.webmanifest']) {
+      assert.equal((await rawGet(path)).headers['cache-control'], 'no-cache', path);
+    }
+  });
+
+  test("the manifest makes the app installable with the product's icons and colours", async () => {
+    const manifest = (await (await fetch(new URL('/manifest.webmanifest', APP_URL))).json()) as {
+      name: string;
+      theme_color: string;
+      display: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, 'Varnelo');
+    assert.equal(manifest.theme_color, '#FF8C9E');
+    assert.equal(manifest.display, 'standalone');
+    for (const icon of manifest.icons) {
+      assert.equal((await rawGet(icon.src)).status, 200, icon.src);
+    }
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
+  });
+});

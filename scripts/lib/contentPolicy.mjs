@@ -1,0 +1,67 @@
+/**
+ * The web build's content security policy, from the same EXPO_PUBLIC_* build
+ * settings the app reads (their defaults mirror src/core/config.ts). The
+ * session token lives in localStorage on the web, so no script but the
+ * build's own may run: no inline script, no eval, no foreign origin.
+ */
+
+function originOf(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function withSlash(value) {
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** The origins of the service the build talks to: API, images, payment pages. */
+export function serviceOrigins(env) {
+  const publicUrl = withSlash(env.EXPO_PUBLIC_SERVICE_URL || 'http://127.0.0.1:3000/');
+  const urls = [
+    publicUrl,
+    env.EXPO_PUBLIC_SERVER_URL || `${publicUrl}api/`,
+    env.EXPO_PUBLIC_IMG_URL || publicUrl,
+    env.EXPO_PUBLIC_WEB_URL || publicUrl,
+  ];
+  return [...new Set(urls.map(originOf).filter(Boolean))];
+}
+
+/** Where crash reports go, when the build reports them (a DSN or an endpoint setting). */
+function reportOrigins(env) {
+  return [env.EXPO_PUBLIC_CRASH_REPORTER_URL, env.EXPO_PUBLIC_CRASH_REPORTER_KEY]
+    .map((value) => (value ? originOf(value) : null))
+    .filter(Boolean);
+}
+
+export function contentPolicy(env = process.env) {
+  const service = serviceOrigins(env);
+  const extraFrames = (env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
+    .split(',')
+    .map((value) => originOf(value.trim()))
+    .filter(Boolean);
+  const directives = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    // react-native-web and the font loader write style rules at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...service],
+    'media-src': ["'self'", 'data:', 'blob:', ...service],
+    'font-src': ["'self'", 'data:'],
+    // blob: and data: for the photos the files port keeps in the browser.
+    'connect-src': ["'self'", 'blob:', 'data:', ...service, ...reportOrigins(env)],
+    // Payment pages: the service's own and any https address it sends the customer to.
+    'frame-src': [...service, ...extraFrames, 'https:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
+    .join('; ');
+}

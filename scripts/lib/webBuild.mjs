@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { generateSW } from 'workbox-build';
+
+import { contentPolicy } from './contentPolicy.mjs';
+
+const TEXT_FACES = {
+  Jost_300Light: 'Avenir-Light',
+  Jost_500Medium: 'Avenir-Medium',
+  Jost_900Black: 'Avenir-Black',
+};
+
+function filesUnder(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** Brotli and gzip copies beside each text file, so the server never compresses on the way. */
+function precompress(outDir) {
+  for (const file of filesUnder(outDir)) {
+    if (!/\.(html|js|css|json|webmanifest|svg|ttf)$/.test(file)) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length < 512) continue;
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(raw, { level: 9 }));
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(raw, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        },
+      }),
+    );
+  }
+}
+
+function escapeAttribute(value) {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The exported text faces, by family, as the page addresses them. */
+function textFaces(outDir) {
+  const faces = {};
+  for (const file of filesUnder(path.join(outDir, 'assets'))) {
+    const name = path.basename(file).replace(/\.[0-9a-f]{32}\.ttf$|\.ttf$/, '');
+    if (TEXT_FACES[name] && file.endsWith('.ttf')) {
+      faces[TEXT_FACES[name]] = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+    }
+  }
+  return faces;
+}
+
+function fontHead(faces) {
+  const entries = Object.entries(faces);
+  const preloads = entries.map(
+    ([, href]) => `<link rel="preload" as="font" type="font/ttf" href="${href}" crossorigin />`,
+  );
+  // Text draws in the fallback face at once and swaps when the face arrives.
+  const rules = entries
+    .map(
+      ([family, href]) =>
+        `@font-face{font-family:"${family}";src:url("${href}") format("truetype");font-display:swap}`,
+    )
+    .join('');
+  return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
+}
+
+function manifest(appJson, version) {
+  const web = appJson.expo.web ?? {};
+  return {
+    name: web.name ?? appJson.expo.name,
+    short_name: web.shortName ?? web.name ?? appJson.expo.name,
+    description: web.description,
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: web.display ?? 'standalone',
+    orientation: appJson.expo.orientation ?? 'portrait',
+    theme_color: web.themeColor,
+    background_color: web.backgroundColor,
+    version,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      {
+        src: '/icons/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
+  };
+}
+
+/**
+ * After `expo export -p web`: the page gets its content policy, its font
+ * preloads and the version on its splash; the manifest is written; and a
+ * service worker that keeps the build's files is generated over the folder.
+ */
+export async function finishWebBuild(outDir, env, root) {
+  const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  const version = env.EXPO_PUBLIC_APP_VERSION || appJson.expo.version || '1.0.0';
+  const indexFile = path.join(outDir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const policy = contentPolicy(env);
+  html = html
+    .replace(
+      '<!-- varnelo:policy -->',
+      `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+    )
+    .replace('<!-- varnelo:fonts -->', fontHead(textFaces(outDir)))
+    .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
+  fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(
+    path.join(outDir, 'manifest.webmanifest'),
+    `${JSON.stringify(manifest(appJson, version), null, 2)}\n`,
+  );
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,png,jpg,jpeg,svg,ico,json,webmanifest}'],
+    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'metadata.json'],
+    swDest: path.join(outDir, 'sw.js'),
+    // Hashed names change with their content; everything else is checked by revision.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // A running page keeps the files it started with; a new build takes over at the next start.
+    skipWaiting: false,
+    clientsClaim: false,
+    navigateFallback: null,
+    // '/' is the page's own address: let the page route below answer it, not the kept copy.
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        // The page itself is asked for first, so a new build is seen at once when online;
+        // offline, the kept page starts the kept build.
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && url.origin === self.location.origin,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: 'varnelo-page',
+          networkTimeoutSeconds: 4,
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
+    sourcemap: false,
+    mode: 'production',
+  });
+  precompress(outDir);
+  return { precached: count, precachedBytes: size, warnings };
+}
