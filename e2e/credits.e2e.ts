@@ -263,4 +263,41 @@ describe('credits', () => {
     assert.deepEqual(reached, []);
     assert.deepEqual(await page.evaluate(() => window.__events), []);
   });
+
+  test('a payment page that refuses to be framed opens in a new tab, and coming back refreshes the count', async () => {
+    const { page, context } = phone;
+    await openApp(page);
+    const who = await signIn(page);
+    await context.route('https://pay.example.test/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'Content-Security-Policy': "frame-ancestors 'none'" },
+        body: '<h1>Provider checkout</h1>',
+      }),
+    );
+    const popup = context.waitForEvent('page');
+    await navigate(page, 'push', 'root__webview', {
+      uri: 'https://pay.example.test/checkout?order=1',
+      title: 'Payment Instructions',
+    });
+    const tab = await popup;
+    assert.equal(tab.url(), 'https://pay.example.test/checkout?order=1');
+    const view = scene(page, 'root__webview');
+    await view.getByTestId('webview-outside').waitFor();
+    await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
+
+    // Paid in the other tab; back in the app's tab the count follows.
+    await dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 7 });
+    // Headless Chromium moves no focus between tabs: the app's window is told as a browser would.
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await tab.close();
+    await page.bringToFront();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.waitForFunction(
+      () =>
+        (window.__varnelo.stores.authStore.user as { frame_credit?: number } | null)
+          ?.frame_credit === 7,
+    );
+  });
 });

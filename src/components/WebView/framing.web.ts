@@ -1,18 +1,18 @@
 /**
  * Chromium reports a page that refuses to be framed (CSP frame-ancestors)
  * to the embedding page's ReportingObserver; the frame itself only shows an
- * error page that the app cannot look into. Calls `refused` with the blocked
- * address. Returns the stop function.
+ * error page that the app cannot look into. Calls `refused` for each such
+ * report. Returns the stop function.
  */
-export function watchFramingRefusals(refused: (blockedUrl: string) => void): () => void {
+export function watchFramingRefusals(refused: () => void): () => void {
   const Observer = (globalThis as { ReportingObserver?: typeof ReportingObserver })
     .ReportingObserver;
   if (typeof Observer !== 'function') return () => undefined;
   const observer = new Observer(
     (reports) => {
       for (const report of reports) {
-        const body = (report.body ?? {}) as { effectiveDirective?: string; blockedURL?: string };
-        if (body.effectiveDirective === 'frame-ancestors') refused(body.blockedURL ?? '');
+        const body = (report.body ?? {}) as { effectiveDirective?: string };
+        if (body.effectiveDirective === 'frame-ancestors') refused();
       }
     },
     { types: ['csp-violation'] },

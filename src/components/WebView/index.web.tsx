@@ -55,11 +55,12 @@ export function WebView({
     }
     h.onLoadStart?.();
     h.onNavigationStateChange?.({ url: uri, loading: true });
-    return watchFramingRefusals((blocked) => {
-      const target = canLoadInWebView(blocked, serviceOrigins) ? blocked : uri;
-      setOpened({ forUri: uri, target });
+    // The report names only the refusing page's origin: the tab opens the address we were given,
+    // which leads there again when it redirects.
+    return watchFramingRefusals(() => {
+      setOpened({ forUri: uri, target: uri });
       handlers.current.onLoadEnd?.();
-      openInBrowser(target);
+      openInBrowser(uri);
     });
   }, [allowed, uri]);
 

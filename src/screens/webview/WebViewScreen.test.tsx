@@ -4,7 +4,6 @@ import React from 'react';
 import { WebViewScreen } from './WebViewScreen';
 
 // The engine's callbacks are called here with the loose events it would send.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 const mockProps: { current: Record<string, any> | null } = { current: null };
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
