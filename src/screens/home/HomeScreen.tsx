@@ -1,0 +1,91 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { Container } from '../../components';
+import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { appWidth } from '../../components/kit/screenWidth';
+import {
+  loadEditing,
+  loadReview,
+  type DoneViewFlags,
+  type ListViewFlags,
+} from '../../services/taskLists';
+import { stores } from '../../stores';
+import { HomeDraft } from './HomeDraft';
+import { HomeTabBar } from './HomeTabBar';
+import { HomeDone, HomeEditing, HomeReview } from './HomeTaskTabs';
+import { useViewFlags } from './homeFlags';
+import { ORDER_ACTIONS, startOrderFromPhoto } from './homeOrder';
+import { HOME_TABS, type HomeTab } from './homeTabs';
+
+const LIST_START: ListViewFlags = { refreshing: false, isLoaded: true };
+const DONE_START: DoneViewFlags = { refreshing: false, loading: false, isNext: true };
+const QUIET: ListViewFlags = { refreshing: false, isLoaded: false };
+
+/** Where a signed-in customer lands: the photos by status, and the button for a new order. */
+export function HomeScreen() {
+  const [index, setIndex] = useState(0);
+  const [editingFlags, editing] = useViewFlags(LIST_START);
+  const [reviewFlags, review] = useViewFlags(LIST_START);
+  const [doneFlags, done] = useViewFlags(DONE_START);
+
+  const select = useCallback(
+    (next: number) => {
+      setIndex(next);
+      const home = stores.homeStore;
+      // Marks what the list holds now; entries the reload brings in ahead show a dot again later.
+      if (next === 1) {
+        void loadEditing(QUIET, editing);
+        home.removeBadges('editing');
+      } else if (next === 2) {
+        void loadReview(QUIET, review);
+        home.removeBadges('review');
+      } else if (next === 3) {
+        home.removeBadges('done');
+      }
+    },
+    [editing, review],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
+    switch (route.key) {
+      case 'draft':
+        return <HomeDraft />;
+      case 'editing':
+        return <HomeEditing flags={editingFlags} view={editing} />;
+      case 'review':
+        return <HomeReview flags={reviewFlags} view={review} />;
+      case 'done':
+        return <HomeDone flags={doneFlags} view={done} />;
+    }
+  };
+
+  return (
+    <Container
+      showUploadLoader
+      onSuccessUpload={() => void loadEditing({ refreshing: false, isLoaded: true }, editing)}
+    >
+      <View style={styles.body}>
+        <TabView
+          navigationState={{ index, routes: HOME_TABS as HomeTab[] }}
+          renderScene={renderScene}
+          renderTabBar={(props) => <HomeTabBar {...props} />}
+          onIndexChange={select}
+          initialLayout={{ width: appWidth() }}
+        />
+        <FloatingActionButton
+          actions={ORDER_ACTIONS}
+          onPressItem={(name) => void startOrderFromPhoto(name)}
+          accessibilityLabel="New photo"
+        />
+      </View>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: '#ffffff' },
+});
+
+export default HomeScreen;
