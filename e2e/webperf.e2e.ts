@@ -44,7 +44,7 @@ function rawGet(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: number }>(
     (resolve, reject) => {
       http
-        .get(new URL(path, APP_URL), { headers }, (res) => {
+        .get(new URL(path, APP_URL).href, { headers }, (res) => {
           let bytes = 0;
           res.on('data', (chunk: Buffer) => (bytes += chunk.length));
           res.on('end', () =>

@@ -4,6 +4,7 @@
  * the brand gradient: 192 and 512 square, and a maskable 512 with the logo
  * inside the safe circle.  node scripts/make-web-icons.mjs
  */
+import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';

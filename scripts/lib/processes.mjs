@@ -45,6 +45,9 @@ const children = new Set();
  * Starts a child in its own process group so that stopping it also stops what
  * it started (npx, tsx and the like start children of their own).
  * `label` prefixes its output lines; `quiet` keeps its output unless it fails.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>, label?: string, quiet?: boolean, cwd?: string }} [options]
  */
 export function start(command, args, { env = {}, label, quiet = false, cwd = ROOT } = {}) {
   const child = spawn(command, args, {
@@ -113,7 +116,11 @@ export async function stopAll() {
   await Promise.all([...children].map((child) => stop(child)));
 }
 
-/** Waits until `url` answers at all (any HTTP status), or the child dies, or time runs out. */
+/**
+ * Waits until `url` answers at all (any HTTP status), or the child dies, or time runs out.
+ * @param {string} url
+ * @param {{ child?: unknown, timeoutMs?: number }} [options]
+ */
 export async function waitForHttp(url, { child, timeoutMs = 60000 } = {}) {
   const deadline = Date.now() + timeoutMs;
   let exited = false;

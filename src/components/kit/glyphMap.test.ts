@@ -19,6 +19,7 @@ describe('glyph map', () => {
   test.each(sets)(
     'the %s map holds every glyph the code names, with its code point',
     (key, mapFile) => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const full = require(mapFile) as Record<string, number>;
       const used: string[] = usedGlyphs(sourceTexts(path.resolve(__dirname, '../..')), full);
       const missing = used.filter((name) => maps[key][name] !== full[name]);
