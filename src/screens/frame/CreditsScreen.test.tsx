@@ -221,6 +221,18 @@ describe('the referral code', () => {
     },
   );
 
+  test('reopened after a code was accepted: the code is in the field with "Submit", and an order carries the referral price but no code', async () => {
+    stores.packageStore.setReferralCode('VARNELO20');
+    stores.packageStore.SET_PACKAGES([pkg(2, { price: 165000, referral_price: 150000 })]);
+    await renderScreen();
+    expect(field()).toHaveProp('value', 'VARNELO20');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    fireEvent.press(row(0));
+    await waitFor(() =>
+      expect(orders).toHaveBeenCalledWith({ frame_package_id: 2, total_price: 150000, count: 1 }),
+    );
+  });
+
   test('a refused code: the error shows in the message bar, the code is not in use and the list stays', async () => {
     packages.mockRejectedValue('Referral code is not valid');
     await renderScreen();
