@@ -84,6 +84,31 @@ function fixedColour(rule: string, node: NodeResult): string | null {
 }
 
 /**
+ * Waits until the scenes and dialogs in front have stopped moving, so that a
+ * slide or a dialog on its way in is not measured half over another.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const boxes = Array.from(
+        document.querySelectorAll('[data-testid^="scene-"], [role="dialog"], [role="alertdialog"]'),
+      )
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`;
+        })
+        .join(';');
+      const w = window as unknown as { __axeAt?: string; __axeFor?: number };
+      w.__axeFor = w.__axeAt === boxes ? (w.__axeFor ?? 0) + 1 : 0;
+      w.__axeAt = boxes;
+      return w.__axeFor >= 5;
+    },
+    undefined,
+    { polling: 'raf', timeout: 5000 },
+  );
+}
+
+/**
  * Runs axe on what the customer has in front: the scene in front (scenes
  * behind it sit in cards hidden from the accessibility tree and are left
  * out), its bar, and any open dialog. Returns the failing findings and the
@@ -92,6 +117,7 @@ function fixedColour(rule: string, node: NodeResult): string | null {
 export async function scanAccessibility(
   page: Page,
 ): Promise<{ findings: Finding[]; counts: AxeCounts; allowed: string[] }> {
+  await settle(page);
   // The app's content security policy refuses injected script tags; an
   // evaluation from the test runner is not a script of the page's own.
   if (!(await page.evaluate(() => !!window.axe))) await page.evaluate(axeSource());

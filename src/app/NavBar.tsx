@@ -31,6 +31,9 @@ function BarIcon({ name, color }: { name: string; color?: string }) {
   );
 }
 
+/** A title takes the focus when its scene opens (web); it is never a tab stop. */
+const focusableFromCode = { tabIndex: -1 } as object;
+
 export function RenderTitle({ title }: { title: string }) {
   return (
     <Text
@@ -40,6 +43,7 @@ export function RenderTitle({ title }: { title: string }) {
       numberOfLines={1}
       role="heading"
       aria-level={1}
+      {...focusableFromCode}
     >
       {title}
     </Text>
@@ -50,7 +54,7 @@ export function RenderTitle({ title }: { title: string }) {
 export function RenderLogoTitle() {
   // The heading of the scene, named by the logo's picture.
   return (
-    <View role="heading" aria-level={1}>
+    <View role="heading" aria-level={1} tabIndex={-1}>
       <View
         role="img"
         aria-label="Varnelo"

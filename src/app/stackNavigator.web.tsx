@@ -1,16 +1,25 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
+import { SceneFocus } from './sceneFocus.web';
 import type { MakeStack, StackProps } from './stackNavigator.types';
 
 /** The web: the JS stack, which animates the slides (the native stack's do not run in a browser). */
 export const makeStack: MakeStack = () => {
   const Stack = createStackNavigator();
   return function WebSceneStack({ screens, initialRouteName, layout }: StackProps) {
+    const withBar = new Set(screens.filter((s) => s.header !== null).map((s) => s.name));
     return (
       <Stack.Navigator
         initialRouteName={initialRouteName}
-        screenLayout={layout}
+        screenLayout={(props) => (
+          // The root stack (no layout) holds whole stacks: it only makes the ones behind inert.
+          <SceneFocus
+            part={!layout || withBar.has(props.route.name) ? 'scene' : 'scene-without-bar'}
+          >
+            {layout ? layout(props) : props.children}
+          </SceneFocus>
+        )}
         screenOptions={{ headerMode: 'screen', cardStyle: { backgroundColor: '#ffffff' } }}
       >
         {screens.map(({ name, component, header, vertical }) => (
@@ -20,7 +29,9 @@ export const makeStack: MakeStack = () => {
             component={component}
             options={{
               headerShown: header !== null,
-              header: header ? ({ route }) => header(route) : undefined,
+              header: header
+                ? ({ route }) => <SceneFocus part="bar">{header(route)}</SceneFocus>
+                : undefined,
               animation: vertical ? 'slide_from_bottom' : 'slide_from_right',
             }}
           />

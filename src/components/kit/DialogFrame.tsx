@@ -63,9 +63,18 @@ export function DialogFrame({
   ...rest
 }: DialogFrameProps) {
   const ref = useDialogFocus(open);
+  // Tab and Shift+Tab go round the dialog's own controls.
+  const onKeyDown = (event: {
+    nativeEvent: { key: string; shiftKey?: boolean };
+    preventDefault?: () => void;
+  }) => {
+    const { key, shiftKey } = event.nativeEvent;
+    if (key === 'Tab' && focus.wrapTab(ref.current, !!shiftKey)) event.preventDefault?.();
+  };
   return (
     <Animated.View
       {...rest}
+      {...({ onKeyDown } as object)}
       ref={ref}
       role={role}
       aria-modal

@@ -75,6 +75,8 @@ export function IconImage({
         tintColor={color}
         contentFit="contain"
         accessible={false}
+        // The web's alternative text comes from accessibilityLabel: empty, the press target is named.
+        accessibilityLabel=""
         alt=""
         testID={testID ? `${testID}-image` : 'icon-image'}
       />

@@ -138,7 +138,10 @@ export function Image({
       {...rest}
       testID={rest.testID ?? 'kit-image'}
       // The box below carries the picture's name; the view itself is never read twice.
+      // On the web the element's alternative text comes from accessibilityLabel, not alt:
+      // an empty one marks it as part of the named box.
       accessible={false}
+      accessibilityLabel=""
       alt={decorative ? '' : accessibilityLabel}
       source={viewSource}
       priority={priority}

@@ -17,4 +17,6 @@ export const focus = {
     }
   },
   isShown: (_target: FocusTarget): boolean => true,
+  // Phones have no Tab key to wrap; a modal window keeps the screen reader in.
+  wrapTab: (_container: FocusTarget | null | undefined, _backwards: boolean): boolean => false,
 } satisfies FocusPort;

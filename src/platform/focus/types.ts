@@ -9,4 +9,10 @@ export interface FocusPort {
   moveTo(target: FocusTarget | null | undefined): void;
   /** Whether the view is still drawn, so the focus can go back to it. */
   isShown(target: FocusTarget): boolean;
+  /**
+   * Tab (or Shift+Tab) inside `container`, wrapping from its last control to
+   * its first and back, so the focus never leaves it. True when it moved the
+   * focus itself (the key's own action must then be stopped).
+   */
+  wrapTab(container: FocusTarget | null | undefined, backwards: boolean): boolean;
 }
