@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -70,6 +70,14 @@ async function pullDown(page: Page) {
 }
 
 describe('credits', () => {
+  // The refused frame is reported by the browser itself; nothing else may go wrong in the page.
+  afterEach(() => {
+    assert.deepEqual(
+      phone.errors.filter((error) => !error.includes("frame-ancestors 'none'")),
+      [],
+    );
+  });
+
   test("home's credit icon shows the service's count; three single credits are paid in the app and counted on return", async () => {
     const { page } = phone;
     await openCredits(page, 2);
