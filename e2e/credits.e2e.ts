@@ -70,10 +70,14 @@ async function pullDown(page: Page) {
 }
 
 describe('credits', () => {
-  // The refused frame is reported by the browser itself; nothing else may go wrong in the page.
+  // Refused frames are noted by the browser itself; nothing else may go wrong in the page.
   afterEach(() => {
     assert.deepEqual(
-      phone.errors.filter((error) => !error.includes("frame-ancestors 'none'")),
+      phone.errors.filter(
+        (error) =>
+          !error.includes("frame-ancestors 'none'") &&
+          !error.includes("'X-Frame-Options' to 'deny'"),
+      ),
       [],
     );
   });
@@ -307,5 +311,29 @@ describe('credits', () => {
         (window.__varnelo.stores.authStore.user as { frame_credit?: number } | null)
           ?.frame_credit === 7,
     );
+  });
+
+  test('a page refused without a report (X-Frame-Options) can still be opened in a new tab from the web view', async () => {
+    const { page, context } = phone;
+    await openApp(page);
+    await signIn(page);
+    await context.route('https://pay.example.test/**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        headers: { 'X-Frame-Options': 'DENY' },
+        body: '<h1>Provider checkout</h1>',
+      }),
+    );
+    await navigate(page, 'push', 'root__webview', {
+      uri: 'https://pay.example.test/checkout?order=2',
+      title: 'Payment Instructions',
+    });
+    const view = scene(page, 'root__webview');
+    await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    const popup = context.waitForEvent('page');
+    await button(page, 'Page not showing? Open it in a new tab').click();
+    assert.equal((await popup).url(), 'https://pay.example.test/checkout?order=2');
+    await view.getByTestId('webview-outside').waitFor();
   });
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../core/log';
 import { linking } from '../../platform/linking';
-import { Button, Text } from '../kit';
+import { ButtonText, Text } from '../kit';
+import { colors } from '../kit/theme';
 import { canLoadInWebView } from './addressRule';
 import { watchFramingRefusals, watchReturnToTab } from './framing.web';
 import { serviceOrigins } from './serviceOrigins';
@@ -76,7 +77,11 @@ export function WebView({
         <Text type="subheader" style={styles.note}>
           This page opens in a new browser tab. Come back here when you are done.
         </Text>
-        <Button text="Open the page again" onPress={() => openInBrowser(outside)} />
+        <ButtonText
+          text="Open the page again"
+          color={colors.primary}
+          onPress={() => openInBrowser(outside)}
+        />
       </View>
     );
   }
@@ -99,6 +104,19 @@ export function WebView({
         onError={(event) => handlers.current.onError?.(event.type)}
         data-testid="webview-frame"
       />
+      {/* Pages refused by X-Frame-Options leave no trace the app could read: the customer can
+          still open them outside, from a tap, which no pop-up blocker stops. */}
+      <ButtonText
+        text="Page not showing? Open it in a new tab"
+        type="caption"
+        color="#6b6b6b"
+        style={styles.escape}
+        onPress={() => {
+          setOpened({ forUri: uri, target: uri });
+          openInBrowser(uri);
+        }}
+        testID="webview-open-outside"
+      />
     </View>
   );
 }
@@ -113,6 +131,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   outside: { justifyContent: 'center', padding: 24 },
   note: { textAlign: 'center', marginBottom: 24 },
+  escape: { paddingVertical: 8 },
 });
 
 export default WebView;
