@@ -10,6 +10,8 @@ import { hasId } from '../utils';
 import { ItemEffectMarker } from './ItemEffectMarker';
 import { Text } from './kit';
 import { MessageBarSlot } from './kit/barLayer';
+import { DialogFrame } from './kit/DialogFrame';
+import { hiddenFromReaders } from './kit/pictureMeaning';
 
 export interface ModalMarkerEffectProps {
   isVisible: boolean;
@@ -95,18 +97,19 @@ export const ModalMarkerEffect = observer(function ModalMarkerEffect({
       onRequestClose={onPressDismiss}
     >
       <View style={styles.fill}>
+        {/* A pointer's way out; the keyboard's is Escape, a screen reader's the back key or escape gesture. */}
         <Pressable
           testID="effect-dialog-backdrop"
           style={styles.backdrop}
           onPress={onPressDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          focusable={false}
+          {...hiddenFromReaders()}
         />
-        <Animated.View
+        <DialogFrame
+          open={isVisible}
+          label="Effect"
+          onEscape={onPressDismiss}
           testID="effect-dialog"
-          role="dialog"
-          aria-modal
-          aria-label="Effect"
           style={[styles.dialog, { transform: [{ translateY: drag }] }]}
           {...swipe.panHandlers}
         >
@@ -139,7 +142,7 @@ export const ModalMarkerEffect = observer(function ModalMarkerEffect({
               />
             ))}
           </View>
-        </Animated.View>
+        </DialogFrame>
         <MessageBarSlot />
       </View>
     </Modal>
