@@ -159,6 +159,26 @@ describe('sections and their "Edit" links', () => {
     expect(recordedRequests()).toEqual([{ kind: 'push', key, params: { goBack: true } }]);
   });
 
+  test('the filter tile shows the filter up close, and "Select" there comes back', () => {
+    compose(full);
+    show();
+    fireEvent.press(screen.getByRole('button', { name: 'Warm' }));
+    const [request] = recordedRequests() as {
+      kind: string;
+      key: string;
+      params: Record<string, unknown>;
+    }[];
+    expect(request).toMatchObject({
+      kind: 'push',
+      key: 'main__item_pref',
+      params: { title: 'Warm', item: full.prefAesthetic },
+    });
+    clearRecordedRequests();
+    (request.params.onSelect as () => void)();
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+    expect(productStore.current.prefAesthetic).toEqual(full.prefAesthetic);
+  });
+
   test('a "Varnelo Way" order shows the photo and the preset note, and nothing can be edited', () => {
     compose({ image: full.image });
     productStore.current.setVarneloWay();

@@ -52,6 +52,16 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
   const edit = (key: SceneKey) =>
     isVarneloWay ? undefined : () => navigation.push(key, { goBack: isEdit });
 
+  // The filter up close; it is chosen already, so "Select" only comes back.
+  const showFilter = () => {
+    const filter = order.prefAesthetic;
+    navigation.push('main__item_pref', {
+      title: typeof filter.name === 'string' ? filter.name : '',
+      item: filter,
+      onSelect: () => navigation.pop(),
+    });
+  };
+
   const submit = async () => {
     if (busy.current) return;
     busy.current = true;
@@ -90,7 +100,7 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
       <Content padder>
         {hasId(order.prefAesthetic) ? (
           <SummarySection title="Filter" onEdit={edit('main__choose_aesthetic_preference')}>
-            <FilterTile style={order.prefAesthetic} />
+            <FilterTile style={order.prefAesthetic} onPress={showFilter} />
           </SummarySection>
         ) : null}
         {hasId(order.prefSkin) ? (

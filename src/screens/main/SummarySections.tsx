@@ -42,10 +42,14 @@ export function SummarySection({ title, onEdit, children }: SectionProps) {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function FilterTile({ style }: { style: Raw }) {
+export function FilterTile({ style, onPress }: { style: Raw; onPress?: () => void }) {
   return (
     <View style={styles.left}>
-      <ItemAestheticPreference image={text(style.image_url)} title={text(style.name)} />
+      <ItemAestheticPreference
+        image={text(style.image_url)}
+        title={text(style.name)}
+        onPress={onPress}
+      />
     </View>
   );
 }
