@@ -3,6 +3,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { button, dev, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
 import { SERVICE_URL, phoneSession } from './support/browser';
 
@@ -71,6 +72,7 @@ describe('accounts', () => {
   test('"Next" three times shows the action bar, which stays', async () => {
     const { page } = phone;
     await openApp(page);
+    await expectAccessible(page, 'onboarding');
     for (let i = 0; i < 3; i++) {
       assert.equal(await button(page, 'Getting Started').count(), 0);
       await button(page, 'Next').click();
@@ -78,6 +80,7 @@ describe('accounts', () => {
     await button(page, 'Getting Started').waitFor();
     await button(page, 'Log in').waitFor();
     assert.equal(await button(page, 'Next').count(), 0);
+    await expectAccessible(page, 'onboarding with the action bar');
     await page.getByTestId('onboard-pager').evaluate((pager) => pager.scrollTo({ left: 0 }));
     await page.waitForTimeout(400);
     await button(page, 'Getting Started').waitFor();
@@ -90,6 +93,7 @@ describe('accounts', () => {
     await button(page, 'Skip').click();
     await button(page, 'Getting Started').click();
     await title(page, 'Create Account').waitFor();
+    await expectAccessible(page, 'registration');
     const email = `e2e-register-${Date.now()}@example.com`;
     await page.getByPlaceholder('Fullname').fill('Dewi Anggraini');
     await page.getByPlaceholder('@varnelo.id').fill('@dewi');
@@ -98,6 +102,7 @@ describe('accounts', () => {
     await page.getByPlaceholder('Password Confirmation').fill('secret1');
     await button(page, 'Sign up').click();
     await page.getByText('password_confirmation must be the same as password').waitFor();
+    await expectAccessible(page, 'registration with a message');
 
     await page.getByPlaceholder('Password Confirmation').fill('secret12');
     await button(page, 'Sign up').click();
@@ -121,6 +126,7 @@ describe('accounts', () => {
     await button(page, 'Sign up').click();
     await message(page, 'email has already been taken').waitFor();
     await title(page, 'Create Account').waitFor();
+    await expectAccessible(page, 'registration with the message bar');
   });
 
   test('a wrong password reads "email or password doesn\'t match" and the button works again', async () => {
@@ -130,6 +136,7 @@ describe('accounts', () => {
     const calls = serviceCalls(page);
     await logInThroughForm(page, customer.email, 'not-the-password');
     await message(page, "email or password doesn't match").waitFor();
+    await expectAccessible(page, 'sign-in with the message bar');
     assert.equal(await button(page, 'Log in').isEnabled(), true);
     await button(page, 'Log in').click();
     await page.waitForTimeout(300);
@@ -142,6 +149,7 @@ describe('accounts', () => {
     const { page } = phone;
     const customer = await knownCustomer();
     await openLogin(page);
+    await expectAccessible(page, 'sign-in');
     // The return key moves on to the next field, and in the last one submits, as "Log in" does.
     await page.getByPlaceholder('Email').fill(customer.email);
     await page.getByPlaceholder('Email').press('Enter');
@@ -157,6 +165,7 @@ describe('accounts', () => {
     await button(page, 'Profile').click();
     await title(page, 'Profile').waitFor();
     await page.getByText(customer.email, { exact: true }).waitFor();
+    await expectAccessible(page, 'profile');
     const calls = serviceCalls(page);
     await button(page, 'Log out').click();
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
@@ -175,6 +184,7 @@ describe('accounts', () => {
     await openLogin(page);
     await page.getByText('Forgot Password', { exact: true }).click();
     await title(page, 'Forgot Password').waitFor();
+    await expectAccessible(page, 'password recovery');
     // The sign-in form stays open behind this one.
     const email = scene(page, 'auth__forgot_password').getByPlaceholder('Email');
 
@@ -199,6 +209,7 @@ describe('accounts', () => {
       await dialog.getByText('Update Available').waitFor({ timeout: 15000 });
       await dialog.getByText('There is a newer version available. Update Now?').waitFor();
       await button(page, 'Update Now').waitFor();
+      await expectAccessible(page, 'update dialog');
       await button(page, 'Skip').click();
       await dialog.waitFor({ state: 'hidden' });
       await scene(page, 'home__page').waitFor();
@@ -207,6 +218,7 @@ describe('accounts', () => {
       await page.reload();
       await dialog.getByText('Update Available').waitFor({ timeout: 15000 });
       assert.equal(await button(page, 'Skip').count(), 0);
+      await expectAccessible(page, 'forced update dialog');
       await page.keyboard.press('Escape');
       await page.mouse.click(10, 10);
       await page.waitForTimeout(400);

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { button, openApp } from './support/app';
 import { phoneSession } from './support/browser';
 
@@ -91,6 +92,7 @@ describe('message bar', () => {
     const bar = page.getByRole('alert');
     await bar.waitFor();
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'message bar');
     const box = await bar.boundingBox();
     assert.ok(box);
     assert.equal(Math.round(box.y), 0);
@@ -167,6 +169,7 @@ describe('alert dialog', () => {
     );
     await dialog.getByText('Return Credit').waitFor();
     await dialog.getByText('Take the credit back?').waitFor();
+    await expectAccessible(page, 'alert dialog with two buttons');
     const cancel = (await button(page, 'No').boundingBox())!;
     const ok = (await button(page, 'Yes').boundingBox())!;
     const body = (await dialog.boundingBox())!;
@@ -188,6 +191,7 @@ describe('alert dialog', () => {
     const { page } = phone;
     await openApp(page);
     const dialog = await showAlert(page, { title: 'Update Available', labelBtnOk: 'Update' });
+    await expectAccessible(page, 'alert dialog with one button');
     const only = (await button(page, 'Update').boundingBox())!;
     const body = (await dialog.boundingBox())!;
     assert.ok(Math.abs(only.width - body.width) < 1, `${only.width} of ${body.width}`);
@@ -246,6 +250,7 @@ describe('message bar over the dialog', () => {
     await page.getByText('Could not return the credit').waitFor();
     await page.waitForTimeout(300);
     const seen = await barOnTop(page);
+    await expectAccessible(page, 'message bar over the alert dialog');
     assert.deepEqual(
       { bars: seen.bars, dialogs: seen.dialogs, onTop: seen.onTop, top: seen.top, width: seen.width },
       { bars: 1, dialogs: 1, onTop: true, top: 0, width: 390 },

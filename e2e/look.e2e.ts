@@ -3,18 +3,20 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { navigate, openApp, scene, signIn, still, title } from './support/app';
 import { phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
 
-/** Opens a scene, lets it settle and writes its picture to e2e/artifacts. */
+/** Opens a scene, lets it settle, writes its picture to e2e/artifacts and checks it with axe. */
 async function shoot(page: Page, name: string, key: string, open?: () => Promise<void>) {
   if (open) await open();
   await still(page, key);
   // Pictures load after the scene is in place.
   await page.waitForLoadState('networkidle').catch(() => undefined);
   await screenshot(page, name);
+  await expectAccessible(page, name);
 }
 
 describe('the look at phone size', () => {
@@ -52,6 +54,7 @@ describe('the look at phone size', () => {
     await page.getByRole('alertdialog').waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'alert-two-buttons');
+    await expectAccessible(page, 'alert-two-buttons');
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
@@ -61,6 +64,7 @@ describe('the look at phone size', () => {
     await page.getByRole('alert').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'message-bar-error');
+    await expectAccessible(page, 'message-bar-error');
     assert.deepEqual(phone.errors, []);
   });
 

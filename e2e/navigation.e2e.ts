@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import { button, navigate, newCustomer, openApp, scene, signIn, still, title } from './support/app';
 import { APP_URL, phoneSession } from './support/browser';
 
@@ -31,24 +32,30 @@ describe('scene map', () => {
     await openApp(page);
     await signIn(page);
     await page.getByRole('img', { name: 'Varnelo' }).waitFor();
+    await expectAccessible(page, 'home');
 
     // The frame icon opens the credits stack.
     await button(page, 'Credit').click();
     await title(page, 'Credit').waitFor();
     await scene(page, 'frame__package').waitFor();
     await button(page, 'Help').waitFor();
+    await expectAccessible(page, 'credits');
 
     await button(page, 'Back').click();
     await scene(page, 'home__page').waitFor();
 
     await button(page, 'Profile').click();
     await title(page, 'Profile').waitFor();
+    await expectAccessible(page, 'profile');
     await button(page, 'Back').click();
     await scene(page, 'home__page').waitFor();
 
     await navigate(page, 'push', 'home__detail_photo');
+    await still(page, 'home__detail_photo');
+    await expectAccessible(page, 'task detail');
     await button(page, 'Task information').click();
     await scene(page, 'home__detail__photo_information').waitFor();
+    await expectAccessible(page, 'task information');
     await button(page, 'Back').click();
     await scene(page, 'home__detail_photo').waitFor();
     await button(page, 'Back').click();
@@ -87,6 +94,7 @@ describe('scene map', () => {
     await signIn(page);
     await navigate(page, 'reset', 'main');
     await title(page, 'Upload Photo').waitFor();
+    await expectAccessible(page, 'upload photo');
     assert.equal(await button(page, 'Back').count(), 0);
     await button(page, 'Skip').click();
     await scene(page, 'home__page').waitFor();

@@ -36,6 +36,13 @@ export const FIXED_COLOURS: readonly { text: string; on?: string; reason: string
     on: '#cccccc',
     reason: "the profile avatar's initials, white on its grey disc",
   },
+  { text: '#ffffff', on: '#ffa09a', reason: 'white texts on the credit package rows' },
+  { text: '#ffba94', reason: "the ordering screens' accent titles (1.7:1 on white)" },
+  {
+    text: '#ffffff',
+    on: '#ffba94',
+    reason: 'white on the accent: the upload tile, the tab badges',
+  },
   {
     text: '#9b9b9b',
     reason: 'list rows and the "Log out" label, the product\'s grey (2.8:1 on white)',
