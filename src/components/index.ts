@@ -22,3 +22,7 @@ export { ItemThumbnail } from './ItemThumbnail';
 export { HeaderFrameTopup } from './HeaderFrameTopup';
 export { ItemFramePackage } from './ItemFramePackage';
 export { ItemHistoryFrame } from './ItemHistoryFrame';
+export { SketchCanvas } from './SketchCanvas';
+export { ModalNotes } from './ModalNotes';
+export { ModalReference } from './ModalReference';
+export { ModalNoNotes } from './ModalNoNotes';

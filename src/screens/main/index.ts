@@ -3,6 +3,7 @@ import {
   ChooseAestheticPreferenceScreen,
   ChooseSkinPreferenceScreen,
 } from './ChoosePreferenceScreens';
+import { EditImageScreen } from './EditImageScreen';
 import { ItemPrefScreen } from './ItemPrefScreen';
 import { MarkerEffectDetailScreen } from './MarkerEffectDetailScreen';
 import { OptionEditScreen } from './OptionEditScreen';
@@ -18,6 +19,7 @@ export const mainScreens: SceneScreens<'main'> = {
   main__choose_skin_preference: ChooseSkinPreferenceScreen,
   main__item_pref: ItemPrefScreen,
   main__preference_info: PreferenceInfoScreen,
+  main__edit_image: EditImageScreen,
   main__review_image: ReviewImageScreen,
   main__marker_effect_detail: MarkerEffectDetailScreen,
 };

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  Container,
+  DividerStepProgress,
+  ModalMarkerEffect,
+  ModalNoNotes,
+  ModalNotes,
+  ModalReference,
+  SketchCanvas,
+  TabsBottom,
+} from '../../components';
+import type { SketchCanvasHandle } from '../../components/SketchCanvas';
+import { stores } from '../../stores';
+import { keepBarAction } from './editImageBar';
+import { instructionItems, notePresent } from './editImageItems';
+
+export interface EditImageParams {
+  /** Opened from the summary of an order being edited again: go back there. */
+  goBack?: boolean;
+}
+
+export interface EditImageScreenProps {
+  route?: { params?: EditImageParams };
+  navigation?: { isFocused(): boolean };
+}
+
+/** The no-notes dialog closes first; the notes dialog follows this much later. */
+export const WRITE_NOTE_DELAY_MS = 500;
+
+/**
+ * Where the customer tells the editor what to do: marks on the photo, the
+ * note (required), an effect and reference images. "Next" (or "Done" when
+ * editing again from the summary) makes the marked-up copy and goes on.
+ */
+export const EditImageScreen = observer(function EditImageScreen({
+  route,
+  navigation,
+}: EditImageScreenProps) {
+  const goBack = !!route?.params?.goBack;
+  const current = stores.productStore.current;
+  const canvas = useRef<SketchCanvasHandle>(null);
+  const [notesVisible, setNotesVisible] = useState(false);
+  const [effectVisible, setEffectVisible] = useState(false);
+  const [referencesVisible, setReferencesVisible] = useState(false);
+  const [noNotesVisible, setNoNotesVisible] = useState(false);
+  const [chosenEffect, setChosenEffect] = useState<number | null>(null);
+  const writeNoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The bar keeps one handler for the screen's life; it reads the order as it is when pressed.
+  const [goOn] = useState(() => () => {
+    if (notePresent(stores.productStore.current.note)) void canvas.current?.save();
+    else setNoNotesVisible(true);
+  });
+
+  const isFocused = useRef(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    isFocused.current = () => navigation?.isFocused() ?? true;
+  });
+
+  useEffect(
+    () =>
+      keepBarAction(stores.headerStore, goBack ? 'Done' : 'Next', goOn, () => isFocused.current()),
+    [goBack, goOn],
+  );
+
+  useEffect(
+    () => () => {
+      if (writeNoteTimer.current) clearTimeout(writeNoteTimer.current);
+    },
+    [],
+  );
+
+  const writeNote = () => {
+    setNoNotesVisible(false);
+    if (writeNoteTimer.current) clearTimeout(writeNoteTimer.current);
+    writeNoteTimer.current = setTimeout(() => setNotesVisible(true), WRITE_NOTE_DELAY_MS);
+  };
+
+  const items = instructionItems(
+    {
+      note: current.note,
+      referenceCount: current.refrences.length,
+      effectChosen: chosenEffect !== null,
+    },
+    {
+      onMarker: () => canvas.current?.editable(true),
+      onNote: () => setNotesVisible(true),
+      onEffect: () => setEffectVisible(true),
+      onReferences: () => setReferencesVisible(true),
+    },
+  );
+
+  return (
+    <Container>
+      <DividerStepProgress current={4} total={4} />
+      <View style={styles.content}>
+        <SketchCanvas ref={canvas} goBack={goBack} />
+      </View>
+      <TabsBottom tabs={items} />
+      <ModalMarkerEffect
+        isVisible={effectVisible}
+        active={chosenEffect}
+        onPressDismiss={() => setEffectVisible(false)}
+        onPressVisible={() => setEffectVisible(true)}
+        onSelected={(id) => setChosenEffect(id ?? null)}
+      />
+      <ModalNotes
+        isVisible={notesVisible}
+        onPressDismiss={() => setNotesVisible(false)}
+        title="Notes"
+      />
+      <ModalReference
+        isVisible={referencesVisible}
+        onPressDismiss={() => setReferencesVisible(false)}
+      />
+      <ModalNoNotes
+        isVisible={noNotesVisible}
+        onPressDismiss={() => setNoNotesVisible(false)}
+        onPressWriteNote={writeNote}
+      />
+    </Container>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flex: 1, overflow: 'hidden' },
+});
+
+export default EditImageScreen;
