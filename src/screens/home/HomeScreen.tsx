@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Container } from '../../components';
@@ -73,6 +73,7 @@ export function HomeScreen() {
           renderTabBar={(props) => <HomeTabBar {...props} />}
           onIndexChange={select}
           initialLayout={{ width: appWidth() }}
+          style={styles.pager}
         />
         <FloatingActionButton
           actions={ORDER_ACTIONS}
@@ -86,6 +87,9 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#ffffff' },
+  // The pages sit side by side; Chromium would scroll the row to show a focused element of a page
+  // still sliding in, leaving every page off by that much. "clip" cannot be scrolled at all.
+  pager: Platform.OS === 'web' ? ({ overflow: 'clip' } as object) : {},
 });
 
 export default HomeScreen;

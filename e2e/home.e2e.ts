@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { button, dev, newCustomer, openApp, scene, signIn, type Customer } from './support/app';
+import { PHONE, SERVICE_URL, phoneSession, screenshot } from './support/browser';
+
+const phone = phoneSession();
+
+/** A frame task of the customer's, submitted to the service as the app would. */
+async function submitTask(customer: Customer): Promise<number> {
+  await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
+  const jpeg = await sharp({
+    create: { width: 120, height: 90, channels: 3, background: { r: 255, g: 140, b: 158 } },
+  })
+    .jpeg()
+    .toBuffer();
+  const form = new FormData();
+  form.append('frame_task[notes]', '<p>Brighter please</p>');
+  form.append('frame_task[original_photo]', new Blob([new Uint8Array(jpeg)]), crypto.randomUUID());
+  form.append('frame_task[marked_up_photo]', new Blob([new Uint8Array(jpeg)]), crypto.randomUUID());
+  const response = await fetch(new URL('api/frame_tasks', SERVICE_URL), {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: customer.token },
+    body: form,
+  });
+  const body = (await response.json()) as { status?: string; data?: { id: number } };
+  if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
+  return body.data.id;
+}
+
+const home = (page: Page) => scene(page, 'home__page');
+const tab = (page: Page, title: string) =>
+  home(page).getByRole('tab', { name: new RegExp(`^${title}`) });
+
+/** Whether the element sits within the phone's width: the pager keeps other pages beside it. */
+async function inView(locator: Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return !!box && box.x >= 0 && box.x + box.width <= PHONE.width + 1 && box.width > 0;
+}
+
+/** A touch swipe from right to left at height `y`, as a finger makes it. */
+async function swipeLeft(page: Page, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 340);
+  for (let x = 320; x >= 60; x -= 20) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 60);
+  await cdp.detach();
+}
+
+/** Waits until the element has come to rest on screen (the pages slide when a tab changes). */
+async function comesToRest(page: Page, locator: Locator, what: string): Promise<void> {
+  await locator.waitFor();
+  const until = Date.now() + 10000;
+  let inARow = 0;
+  while (inARow < 3) {
+    assert.ok(Date.now() < until, `${what} never came to rest on screen`);
+    inARow = (await inView(locator)) ? inARow + 1 : 0;
+    await page.waitForTimeout(100);
+  }
+}
+
+function showsPanel(page: Page, title: string): Promise<void> {
+  return comesToRest(page, home(page).getByText(title, { exact: true }), title);
+}
+
+describe('home', () => {
+  test('a new customer sees the four empty tabs and the button for a new photo', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+
+    await showsPanel(page, 'Draft Photos');
+    assert.equal(await tab(page, 'DRAFT').getAttribute('aria-selected'), 'true');
+
+    // A finger swipe to the left over the page turns to the next tab.
+    await swipeLeft(page, 500);
+    await home(page).locator('[data-testid="home-tab-editing"][aria-selected="true"]').waitFor();
+    await showsPanel(page, 'On Editing');
+
+    await tab(page, 'REVIEW').click();
+    await showsPanel(page, 'Need Review');
+    await tab(page, 'DONE').click();
+    await showsPanel(page, 'Done Photos');
+    await tab(page, 'DRAFT').click();
+    await showsPanel(page, 'Draft Photos');
+
+    assert.equal(await button(page, 'Camera').count(), 0);
+    await button(page, 'New photo').click();
+    await button(page, 'Camera').waitFor();
+    await button(page, 'Galery').waitFor();
+    await button(page, 'Close the menu').click();
+    await button(page, 'Camera').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  test('a task shows in Editing with its photo, then in Review with a dot while another tab is open', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const first = await submitTask(customer);
+    await signIn(page, customer);
+
+    await tab(page, 'EDITING').click();
+    const cell = home(page).getByRole('button', { name: `Task ${first}`, exact: true });
+    await comesToRest(page, cell, 'the task cell');
+    // The cell's picture is the task's own photo from the service, loaded in full.
+    await page.waitForFunction(
+      (id) => {
+        const img = document.querySelector(
+          `[data-testid="task-cell-${id}"] img`,
+        ) as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0 && img.src.includes('/uploads/');
+      },
+      first,
+      { timeout: 15000 },
+    );
+
+    await screenshot(page, 'home-editing');
+
+    // The first review is adopted as seen when the Review tab loads; a second one is new.
+    await dev(`tasks/${first}/review`, {});
+    await tab(page, 'REVIEW').click();
+    await home(page)
+      .getByRole('button', { name: `Task ${first}`, exact: true })
+      .waitFor();
+    const second = await submitTask(customer);
+    await dev(`tasks/${second}/review`, {});
+    await tab(page, 'DONE').click();
+    await tab(page, 'REVIEW').click();
+    await home(page)
+      .getByRole('button', { name: `Task ${second}`, exact: true })
+      .waitFor();
+    // Open, the Review tab shows no dot even though an entry arrived ahead of the one seen.
+    assert.equal(await home(page).getByTestId('home-tab-dot').count(), 0);
+
+    await tab(page, 'DONE').click();
+    await home(page).getByRole('tab', { name: 'REVIEW, new photos' }).waitFor();
+    const dot = home(page).getByTestId('home-tab-dot');
+    assert.equal(await dot.count(), 1);
+    const dotBox = await dot.boundingBox();
+    const reviewBox = await tab(page, 'REVIEW').boundingBox();
+    assert.ok(
+      dotBox && reviewBox && dotBox.x > reviewBox.x && dotBox.x < reviewBox.x + reviewBox.width,
+    );
+    await screenshot(page, 'home-review-dot');
+    assert.deepEqual(errors, []);
+  });
+});
