@@ -35,11 +35,6 @@ async function controlledByWorker(page: Page): Promise<void> {
   }
 }
 
-/** The errors of a session, less the policy report a test provoked on purpose. */
-function unexpected(errors: string[]): string[] {
-  return errors.filter((e) => !/Content Security Policy/.test(e));
-}
-
 function rawGet(path: string, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; bytes: number }>(
     (resolve, reject) => {
@@ -75,7 +70,8 @@ describe('web start', () => {
 
     await openApp(page);
     await page.locator('#shell').waitFor({ state: 'detached' });
-    assert.deepEqual(unexpected(session.errors), []);
+    // Nothing the app does runs foul of the content policy (a report would be a console error).
+    assert.deepEqual(session.errors, []);
   });
 
   test('a stack loaded on first use works after a cold start and after a reload on one of its scenes', async () => {
@@ -91,8 +87,8 @@ describe('web start', () => {
     await scene(page, 'profile__user').waitFor();
     const later = scripts.slice(atStart.length);
     assert.ok(
-      later.length >= 2,
-      `home and profile came in files of their own: ${later.join(', ')}`,
+      later.length >= 1,
+      `the stacks after sign-in came in a file of their own: ${later.join(', ')}`,
     );
     assert.ok(!later.includes(entry));
 
@@ -103,7 +99,8 @@ describe('web start', () => {
     await scene(page, 'home__page').waitFor({ timeout: 15000 });
     await navigate(page, 'push', 'profile');
     await scene(page, 'profile__user').waitFor();
-    assert.deepEqual(unexpected(session.errors), []);
+    // Nothing the app does runs foul of the content policy (a report would be a console error).
+    assert.deepEqual(session.errors, []);
   });
 
   test("offline, the app starts from the service worker and the first service call fails with the screen's message", async () => {

@@ -2,13 +2,15 @@ import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
 /**
- * Splash, onboarding and sign-in are in the first file the browser loads;
- * each other stack's screen table is its own file, fetched when the stack first opens.
+ * Splash, onboarding and sign-in are in the first file the browser loads; the
+ * other stacks' screen tables come in one file, fetched when the first of them opens.
  */
+const later = onceLoader(() => import('./lazyTables'));
+
 export const stackTables = {
-  main: onceLoader(() => import('../screens/main').then((m) => m.mainScreens)),
-  home: onceLoader(() => import('../screens/home').then((m) => m.homeScreens)),
-  profile: onceLoader(() => import('../screens/profile').then((m) => m.profileScreens)),
-  frame: onceLoader(() => import('../screens/frame').then((m) => m.frameScreens)),
-  root__webview: onceLoader(() => import('../screens/webview').then((m) => m.webviewScreens)),
+  main: () => later().then((m) => m.mainScreens),
+  home: () => later().then((m) => m.homeScreens),
+  profile: () => later().then((m) => m.profileScreens),
+  frame: () => later().then((m) => m.frameScreens),
+  root__webview: () => later().then((m) => m.webviewScreens),
 } satisfies StackTables;

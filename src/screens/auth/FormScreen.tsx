@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import type { AnyObjectSchema } from 'yup';
 
 import { Container } from '../../components/Container';
-import { Content } from '../../components';
+import { Content } from '../../components/Content';
 import { Button, Form, Text } from '../../components/kit';
 import type { FormHandle } from '../../components/kit/Form';
 import { useKeyboardShown } from './useKeyboardShown';

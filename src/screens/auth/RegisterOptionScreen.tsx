@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Container } from '../../components/Container';
 import { navigation } from '../../core/navigation';
-import { Content, Divider } from '../../components';
+import { Content } from '../../components/Content';
+import { Divider } from '../../components/Divider';
 import { ButtonGradient, Form, Text, TextInput } from '../../components/kit';
 import { systemAlert } from '../../platform/systemAlert';
 import { registerOptionSchema, type RegisterOptionValues } from './rules';
