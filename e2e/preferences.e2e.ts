@@ -253,7 +253,12 @@ describe('ordering: photo and preferences', () => {
     await navigate(page, 'push', 'main__option_edit');
     await still(page, 'main__option_edit');
     await title(page, 'Choose Edit Preference').waitFor();
-    await button(page, 'Varnelo Way').click();
+    const varneloWay = button(page, 'Varnelo Way');
+    const described = await varneloWay.evaluate(
+      (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
+    );
+    assert.match(described ?? '', /^Choose Varnelo Way if You’re not sure/);
+    await varneloWay.click();
 
     await still(page, 'main__review_image');
     const order = await current(page);

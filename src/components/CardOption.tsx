@@ -1,5 +1,12 @@
-import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useId } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, Text } from './kit';
 import { colors } from './kit/theme';
@@ -13,6 +20,7 @@ export interface CardOptionProps {
 
 /** A tappable option card: the title with a chevron, and what choosing it means. */
 export function CardOption({ title, desc, onPress, style }: CardOptionProps) {
+  const descId = useId();
   return (
     <Pressable
       onPress={onPress}
@@ -20,6 +28,8 @@ export function CardOption({ title, desc, onPress, style }: CardOptionProps) {
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={desc}
+      // The web reads no hint: the description is tied to the button instead.
+      {...(Platform.OS === 'web' ? { 'aria-describedby': descId } : null)}
       style={[styles.card, style]}
     >
       <View style={styles.titleRow}>
@@ -28,7 +38,7 @@ export function CardOption({ title, desc, onPress, style }: CardOptionProps) {
         </Text>
         <Icon name="chevron-right" size={24} color={colors.primary} decorative />
       </View>
-      <Text type="caption" color="#9B9B9B">
+      <Text type="caption" color="#9B9B9B" nativeID={descId}>
         {desc}
       </Text>
     </Pressable>
