@@ -56,7 +56,10 @@ function openDetail(entry: StyleRecord, onSelect: () => void, square: boolean): 
  * Asks the service for the catalogue each time a list opens; until it answers,
  * and when it fails, the list restored from the last run stays.
  */
-function useCatalogueRefresh(fetch: () => Promise<ListPage | undefined>, set: (list: unknown) => void): void {
+function useCatalogueRefresh(
+  fetch: () => Promise<ListPage | undefined>,
+  set: (list: unknown) => void,
+): void {
   useEffect(() => {
     fetch().then(
       (page) => {
