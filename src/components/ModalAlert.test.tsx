@@ -215,3 +215,31 @@ describe('a dialog on its way out', () => {
     expect(onPressOk).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('for screen readers', () => {
+  test.each<[string, AlertOptions, string]>([
+    [
+      'its title',
+      { title: 'Return Credit', desc: 'Take it back?', labelBtnOk: 'Yes' },
+      'Return Credit',
+    ],
+    ['its description without a title', { desc: 'Saved', labelBtnOk: 'OK' }, 'Saved'],
+    ['its button with neither', { labelBtnOk: 'Update Now' }, 'Update Now'],
+  ])('the dialog is named by %s', (_case, options, name) => {
+    show(options);
+    expect(screen.getByTestId('modal-alert').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-label': name,
+      'aria-modal': true,
+    });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+
+  test('the description is tied to the dialog as its description; the backdrop is neither read nor a tab stop', () => {
+    show({ title: 'Return Credit', desc: 'Take it back?', labelBtnOk: 'Yes' });
+    const describedBy = screen.getByTestId('modal-alert').props['aria-describedby'];
+    expect(screen.getByText('Take it back?').props.nativeID).toBe(describedBy);
+    expect(screen.queryByTestId('modal-alert-backdrop')).toBeNull();
+    expect(backdrop().props.focusable).toBe(false);
+  });
+});
