@@ -7,6 +7,7 @@ import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
 import { failureText } from '../../core/request';
 import { useLastShown } from '../../components/kit/useLastShown';
+import { focus } from '../../platform/focus';
 
 /** The bar's background when the message has no colour of its own. */
 export const STANDARD_BAR_COLOR = '#484848';
@@ -41,6 +42,10 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
     actHandler: store.actHandler,
   };
   const shown = useLastShown(visible, live);
+
+  useEffect(() => {
+    if (visible) focus.announce(live.text);
+  }, [visible, live.text]);
 
   useEffect(() => {
     if (!visible && !mounted) return;

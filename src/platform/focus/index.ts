@@ -1,4 +1,4 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { FocusPort, FocusTarget } from './types';
 
@@ -19,4 +19,8 @@ export const focus = {
   isShown: (_target: FocusTarget): boolean => true,
   // Phones have no Tab key to wrap; a modal window keeps the screen reader in.
   wrapTab: (_container: FocusTarget | null | undefined, _backwards: boolean): boolean => false,
+  // Android reads live regions by itself; VoiceOver does not.
+  announce: (message: string) => {
+    if (Platform.OS === 'ios' && message) AccessibilityInfo.announceForAccessibility(message);
+  },
 } satisfies FocusPort;

@@ -44,4 +44,6 @@ export const focus = {
     }
     return false;
   },
+  // Browsers' screen readers read the live region the message is shown in.
+  announce: (_message: string) => undefined,
 } satisfies FocusPort;

@@ -1,7 +1,7 @@
 /** A drawn view, as a ref to it holds it. */
 export type FocusTarget = object;
 
-/** Keyboard and screen-reader focus: where it is, and moving it to a view. */
+/** Keyboard and screen-reader focus: where it is, moving it, and news read out without moving it. */
 export interface FocusPort {
   /** What has the focus now, to give it back later; null where the platform cannot tell. */
   focused(): FocusTarget | null;
@@ -15,4 +15,6 @@ export interface FocusPort {
    * focus itself (the key's own action must then be stopped).
    */
   wrapTab(container: FocusTarget | null | undefined, backwards: boolean): boolean;
+  /** Has the screen reader read a message out, where a live region alone is not read. */
+  announce(message: string): void;
 }
