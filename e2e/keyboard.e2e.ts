@@ -123,6 +123,32 @@ describe('keyboard only', () => {
   });
 });
 
+describe('texts that act as buttons, and the bar', () => {
+  test('"Forgot Password" and "Back" work from the keyboard, and the focus lands on each new title', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await tabTo(page, 'button Skip');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'button Log in');
+    await page.keyboard.press('Enter');
+    await title(page, 'Welcome Back').waitFor();
+
+    await tabTo(page, 'button Forgot Password');
+    await page.keyboard.press('Enter');
+    await still(page, 'auth__forgot_password');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Forgot Password');
+    assert.equal(await focused(page), 'heading Forgot Password');
+
+    // Back is the first stop after the title's bar; it leads back to sign-in.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button Back');
+    await page.keyboard.press('Enter');
+    await still(page, 'auth__login');
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Welcome Back');
+    await tabTo(page, 'button Create Here');
+  });
+});
+
 describe('the alert dialog and the keyboard', () => {
   test('the dialog takes the focus, Tab stays inside it, Escape closes it and the focus goes back', async () => {
     const { page } = phone;
