@@ -209,13 +209,16 @@ export const SketchCanvas = observer(function SketchCanvas({
           testID="sketch-layer"
         >
           {photo && area.width > 0 ? (
-            <Image
-              source={photo}
-              mode="contain"
-              loader={false}
-              style={[styles.photo, { width: photoBox.width, height: photoBox.height }]}
-              accessibilityLabel="Photo to edit"
-            />
+            // Not a touch target: in a browser a drag on the picture would start a picture drag.
+            <View pointerEvents="none" style={styles.photo}>
+              <Image
+                source={photo}
+                mode="contain"
+                loader={false}
+                style={{ width: photoBox.width, height: photoBox.height }}
+                accessibilityLabel="Photo to edit"
+              />
+            </View>
           ) : null}
           <Svg
             style={StyleSheet.absoluteFill}

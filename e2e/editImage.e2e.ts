@@ -1,0 +1,187 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { button, navigate, openApp, scene, signIn, still } from './support/app';
+import { phoneSession } from './support/browser';
+
+const phone = phoneSession();
+
+type Hook = {
+  services: {
+    localFiles: {
+      importFile(blob: Blob, type: string): Promise<string>;
+      resolveDisplayUri(path: string): Promise<string>;
+    };
+  };
+  stores: {
+    productStore: {
+      current: {
+        image: string | null;
+        image_markup: string | null;
+        note: string;
+        refrences: string[];
+        setImage(p: string): void;
+      };
+    };
+  };
+};
+
+/** Keeps a drawn JPEG in the app's local files as a picked photo is kept, and makes it the order's photo. */
+function choosePhoto(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 600;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#8ec5ff';
+    g.fillRect(0, 0, 800, 600);
+    const blob = await new Promise<Blob>((resolve) =>
+      canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9),
+    );
+    const hook = window.__varnelo as unknown as Hook;
+    const path = await hook.services.localFiles.importFile(blob, 'image/jpeg');
+    hook.stores.productStore.current.setImage(path);
+    return path;
+  });
+}
+
+/** One mouse drag across the drawing layer, from and to points given in the layer's own coordinates. */
+async function drawStroke(page: Page, from: [number, number], to: [number, number]) {
+  const box = await page.getByTestId('sketch-layer').boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + from[0], box.y + from[1]);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to[0], box.y + to[1], { steps: 12 });
+  await page.mouse.up();
+}
+
+function strokes(page: Page): Promise<{ d: string; stroke: string }[]> {
+  return page
+    .getByTestId('sketch-strokes')
+    .locator('path')
+    .evaluateAll((paths) =>
+      paths.map((p) => ({ d: p.getAttribute('d') ?? '', stroke: p.getAttribute('stroke') ?? '' })),
+    );
+}
+
+const photoFiles = (count: number, first: number) =>
+  Promise.all(
+    Array.from({ length: count }, async (_, i) => ({
+      name: `reference-${first + i}.jpg`,
+      mimeType: 'image/jpeg',
+      buffer: await sharp({
+        create: { width: 64, height: 48, channels: 3, background: { r: 40 * i, g: 120, b: 200 } },
+      })
+        .jpeg()
+        .toBuffer(),
+    })),
+  );
+
+async function addReferences(page: Page, count: number, first: number) {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Add reference images').click(),
+  ]);
+  assert.equal(chooser.isMultiple(), true);
+  await chooser.setFiles(await photoFiles(count, first));
+}
+
+function order(page: Page) {
+  return page.evaluate(() => {
+    const current = (window.__varnelo as unknown as Hook).stores.productStore.current;
+    return {
+      image: current.image,
+      image_markup: current.image_markup,
+      note: current.note,
+      refrences: [...current.refrences],
+    };
+  });
+}
+
+describe('edit-instructions screen in the browser', () => {
+  test('marks, the note, references and the marked-up copy on the way to the summary', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+    const photo = await choosePhoto(page);
+    await navigate(page, 'push', 'main__edit_image');
+    await still(page, 'main__edit_image');
+    const edit = scene(page, 'main__edit_image');
+
+    // Two strokes in two colours, then one taken back.
+    await drawStroke(page, [60, 160], [260, 220]);
+    await button(page, 'Red pen').click();
+    await drawStroke(page, [80, 320], [300, 360]);
+    let drawn = await strokes(page);
+    assert.deepEqual(
+      drawn.map((s) => s.stroke),
+      ['#000000', '#ff0000'],
+    );
+    assert.ok(
+      drawn.every((s) => /^M[\d.]+ [\d.]+( L[\d.]+ [\d.]+){5,}$/.test(s.d)),
+      drawn[0].d,
+    );
+    await button(page, 'Undo').click();
+    drawn = await strokes(page);
+    assert.deepEqual(
+      drawn.map((s) => s.stroke),
+      ['#000000'],
+    );
+
+    // Without a note "Next" asks for one; "Write Note" opens the notes half a second later.
+    await button(page, 'Next').click();
+    await page.getByText("Ooops.. You haven't put any notes").waitFor();
+    const pressed = Date.now();
+    await page.getByRole('button', { name: 'Write Note' }).click();
+    const field = page.getByTestId('notes-field');
+    await field.waitFor();
+    assert.ok(Date.now() - pressed >= 450, `notes opened after ${Date.now() - pressed} ms`);
+    await field.fill('Brighten the sky, keep the red mark');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await field.waitFor({ state: 'detached' });
+
+    // Three references, then two more; removing one leaves four.
+    await edit.getByRole('tab', { name: 'references' }).click();
+    await page.getByTestId('references-dialog').waitFor();
+    await addReferences(page, 3, 1);
+    await page.getByRole('button', { name: 'Remove reference image 3' }).waitFor();
+    await addReferences(page, 2, 4);
+    await page.getByRole('button', { name: 'Remove reference image 5' }).waitFor();
+    const five = (await order(page)).refrences;
+    assert.equal(five.length, 5);
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await edit.getByRole('tab', { name: 'references, 5' }).waitFor();
+
+    await edit.getByRole('tab', { name: 'references, 5' }).click();
+    await page.getByRole('button', { name: 'Remove reference image 2' }).click();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await edit.getByRole('tab', { name: 'references, 4' }).waitFor();
+    assert.deepEqual((await order(page)).refrences, [five[0], five[2], five[3], five[4]]);
+
+    // With the note "Next" makes the marked-up copy and opens the summary.
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+    const result = await order(page);
+    assert.equal(result.image, photo);
+    assert.match(result.image_markup ?? '', /^file:\/\/\/varnelo\/.+\.jpg$/);
+    assert.notEqual(result.image_markup, photo);
+    const markup = await page.evaluate(async (path) => {
+      const files = (window.__varnelo as unknown as Hook).services.localFiles;
+      const blob = await (await fetch(await files.resolveDisplayUri(path))).blob();
+      const head = new Uint8Array(await blob.slice(0, 3).arrayBuffer());
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, head: [...head], width: bitmap.width, height: bitmap.height };
+    }, result.image_markup!);
+    assert.equal(markup.type, 'image/jpeg');
+    assert.deepEqual(markup.head, [0xff, 0xd8, 0xff]);
+    const ratio = await page.evaluate(() => window.devicePixelRatio);
+    assert.equal(markup.width, Math.round(390 * ratio));
+
+    // The summary's bar is its own again: no "Next" there.
+    assert.equal(await button(page, 'Next').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
