@@ -38,6 +38,9 @@ const GOALS = {
 interface Load {
   fcp: number;
   lcp: number;
+  /** What the largest paint was, and when the app's scripts had all arrived. */
+  what: string;
+  scriptsDone: number;
   bytes: number;
   scripts: string[];
 }
@@ -154,11 +157,19 @@ async function load(
   await page.locator(`[data-testid="scene-${readyScene}"]`).waitFor({ timeout: 90000 });
   // Pictures of the scene may still be painting.
   await page.waitForTimeout(2000);
-  const paints = await page.evaluate(
-    () => (window as unknown as { __paints: { fcp: number; lcp: number } }).__paints,
-  );
+  const paints = await page.evaluate(() => {
+    const w = window as unknown as { __paints: { fcp: number; lcp: number; what: string } };
+    const scriptsDone = Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/_expo/static/js/'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
+    );
+    return { ...w.__paints, scriptsDone };
+  });
   await page.close();
-  return { fcp: paints.fcp, lcp: paints.lcp, bytes, scripts: [...new Set(scripts)] };
+  return { ...paints, bytes, scripts: [...new Set(scripts)] };
 }
 
 async function newContext(browser: Browser, setup?: (page: Page) => Promise<void>) {
@@ -170,15 +181,29 @@ async function newContext(browser: Browser, setup?: (page: Page) => Promise<void
     locale: 'en-US',
   });
   await context.addInitScript(() => {
-    const w = window as unknown as { __paints: { fcp: number; lcp: number } };
-    w.__paints = { fcp: 0, lcp: 0 };
+    const w = window as unknown as { __paints: { fcp: number; lcp: number; what: string } };
+    w.__paints = { fcp: 0, lcp: 0, what: '' };
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
       }
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__paints.lcp = entry.startTime;
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        element?: Element | null;
+        url?: string;
+        size?: number;
+      })[]) {
+        w.__paints.lcp = entry.startTime;
+        const el = entry.element;
+        const name = entry.url
+          ? entry.url
+              .split('/')
+              .pop()
+              ?.replace(/\.[0-9a-f]{32}\./, '.')
+          : (el?.textContent ?? '').trim().slice(0, 24);
+        w.__paints.what = `${el?.tagName.toLowerCase() ?? '?'} ${name ?? ''} (${entry.size ?? 0} px²)`;
+      }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   if (setup) {
@@ -295,8 +320,10 @@ export async function runWebLoad(): Promise<void> {
       const lcp = median(samples.map((s) => s.lcp));
       const bytes = median(samples.map((s) => s.bytes));
       const goal = name.endsWith('cold') ? GOALS.coldLcpMs : GOALS.repeatLcpMs;
+      const typical = samples.find((s) => s.lcp === lcp) ?? samples[0];
       rows.push(
         `${name.padEnd(20)} FCP ${fcp.toFixed(0).padStart(5)} ms  LCP ${lcp.toFixed(0).padStart(5)} ms   goal LCP <= ${goal} ms  ${verdict(lcp, goal, 'ms')}   transferred ${kb(bytes).toFixed(1)} KB`,
+        `${''.padEnd(20)} largest paint: ${typical.what}; app scripts in by ${typical.scriptsDone.toFixed(0)} ms`,
       );
     }
     console.log(

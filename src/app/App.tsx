@@ -36,8 +36,9 @@ export function AppContent() {
     if (adapter.current) return;
     adapter.current = createNavigatorAdapter(navigationRef, () => stores.headerStore.clear());
     const stopShell = navigationRef.addListener('state', () => {
-      const front = navigationRef.getCurrentRoute() as { name?: string } | undefined;
-      if (front?.name === 'auth__splash') return;
+      // A stack still arriving shows only its root route: wait for its first scene.
+      const front = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+      if (!front || front === 'auth__splash' || front.endsWith(':stack')) return;
       dismissShell();
       stopShell();
     });

@@ -5,6 +5,7 @@ import { ButtonText, Text } from '../components/kit';
 import { colors } from '../components/kit/theme';
 import type { StackKey } from '../core/scenes';
 import type { SceneScreens } from '../screens/types';
+import { dismissShell } from './webShell';
 
 /**
  * Loads a stack's screen table once; a failed load (offline, a build replaced
@@ -35,6 +36,8 @@ interface FailedProps {
 }
 
 function StackFailed({ onRetry }: FailedProps) {
+  // The page's splash waits for the first scene; this is what the customer gets instead.
+  React.useEffect(dismissShell, []);
   return (
     <View style={styles.centre} testID="stack-failed">
       <Text type="caption" style={styles.line}>
