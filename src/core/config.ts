@@ -16,8 +16,15 @@ export const appConfig = {
   appsIOS: process.env.EXPO_PUBLIC_APPS_IOS || 'https://apps.apple.com/app/id1000000000?ls=1',
 };
 
+function positive(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 /** Other build settings. No secret has a default. */
 export const buildSettings = {
+  /** How long one service call may take before it fails as unanswered. */
+  requestTimeoutMs: positive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+6281200000000',
   supportChatUrl: process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://api.whatsapp.com/',
   crashReporterKey: process.env.EXPO_PUBLIC_CRASH_REPORTER_KEY || '',

@@ -1,6 +1,6 @@
 import { hasId } from '../utils';
 import { isObject } from '../utils';
-import { appConfig } from './config';
+import { appConfig, buildSettings } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -16,6 +16,34 @@ export interface SessionHooks {
 }
 
 export const WRONG_CREDENTIALS = 'Invalid Email or password.';
+
+/** The failure of a call that got no whole answer within the time limit. */
+export class NoAnswerError extends Error {
+  constructor(readonly afterMs: number) {
+    super(`The service did not answer within ${Math.round(afterMs / 1000)} s`);
+    this.name = 'NoAnswerError';
+  }
+}
+
+/**
+ * Runs `call` with a signal that aborts after `ms`; fails with NoAnswerError
+ * then, even when the platform's fetch does not heed the signal.
+ */
+async function withinTime<T>(ms: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NoAnswerError(ms));
+    }, ms);
+  });
+  try {
+    return await Promise.race([call(controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 let session: SessionHooks = {
   getToken: () => null,
@@ -113,13 +141,17 @@ export async function apiRequest<T = unknown>(
 
   let response: Response;
   let envelope: unknown;
+  // A service that takes the connection and never answers would keep every screen waiting.
   try {
-    response = await fetch(`${appConfig.server_url}${path}`, {
-      method,
-      headers,
-      body: buildBody(body, asMultipart),
+    [response, envelope] = await withinTime(buildSettings.requestTimeoutMs, async (signal) => {
+      const answer = await fetch(`${appConfig.server_url}${path}`, {
+        method,
+        headers,
+        body: buildBody(body, asMultipart),
+        signal,
+      });
+      return [answer, JSON.parse(await answer.text()) as unknown] as const;
     });
-    envelope = JSON.parse(await response.text());
   } catch (failure) {
     throw normaliseFailure(failure);
   }

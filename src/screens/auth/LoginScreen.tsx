@@ -21,6 +21,7 @@ export function LoginScreen() {
     onSuccess: () => navigation.push('auth__splash'),
     // The button stays busy until the splash has taken over.
     busyAfterSuccess: true,
+    opensSplash: true,
     failureMessage: LOGIN_FAILED,
   });
 

@@ -29,6 +29,7 @@ export function RegisterScreen() {
       register({ name, instagram, email, password, password_confirmation }),
     accepted: () => stores.authStore.isAuth,
     onSuccess: () => navigation.push('auth__splash'),
+    opensSplash: true,
     failureMessage: REGISTER_FAILED,
   });
 

@@ -9,6 +9,7 @@ import { deviceInfo } from '../../platform/device';
 import { launchScreen } from '../../platform/launchScreen';
 import { splashDeps } from './splashDeps';
 import { createSplashFlow, startSplash, type SplashDeps } from './splashFlow';
+import { splashLeftEarly } from './splashHandoff';
 
 export interface SplashScreenProps {
   /** Replaces the client's wiring (tests). */
@@ -21,7 +22,11 @@ export function SplashScreen({ deps, restored }: SplashScreenProps) {
   useEffect(() => {
     void launchScreen.hide();
     const flow = createSplashFlow(deps ?? splashDeps());
-    return startSplash(flow, restored ?? whenRestored('auth'));
+    const stop = startSplash(flow, restored ?? whenRestored('auth'));
+    return () => {
+      stop();
+      if (!flow.routed) splashLeftEarly();
+    };
     // One decision per showing of the splash.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

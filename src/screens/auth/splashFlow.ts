@@ -43,6 +43,8 @@ export interface SplashFlow {
   /** The splash has been closed: it moves nowhere any more. Loads already started finish. */
   close(): void;
   readonly closed: boolean;
+  /** The splash has sent the customer on (to onboarding or home). */
+  readonly routed: boolean;
 }
 
 type Raw = Record<string, unknown>;
@@ -88,14 +90,19 @@ export function imagePaths(effects: unknown, packages: unknown): string[] {
 /** The splash's routing and start-up work for one showing of the splash. */
 export function createSplashFlow(deps: SplashDeps): SplashFlow {
   let closed = false;
+  let routed = false;
 
   function gotoNotAuth() {
     deps.auth.logout();
-    if (!closed) deps.navigation.replace('auth__onboard');
+    if (closed) return;
+    routed = true;
+    deps.navigation.replace('auth__onboard');
   }
 
   function gotoAuth() {
-    if (!closed) deps.navigation.reset('home');
+    if (closed) return;
+    routed = true;
+    deps.navigation.reset('home');
   }
 
   async function initFCM() {
@@ -190,6 +197,9 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
     },
     get closed() {
       return closed;
+    },
+    get routed() {
+      return routed;
     },
   };
 }

@@ -1,7 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
 import { stores } from '../../stores';
+import { onSplashLeftEarly } from './splashHandoff';
 import { useMounted } from './useMounted';
 
 export interface ServiceSubmit<V> {
@@ -14,6 +16,12 @@ export interface ServiceSubmit<V> {
   onSuccess(): void;
   /** The button stays busy after a success: another screen takes over. */
   busyAfterSuccess?: boolean;
+  /**
+   * A success opens the splash. Should the customer come back before it has
+   * routed (back from the splash), the form is usable again, and a session held
+   * sends them through a fresh splash rather than leaving them here.
+   */
+  opensSplash?: boolean;
   /** The screen's own message for any failure, whatever the cause, offline included. */
   failureMessage: string;
 }
@@ -28,6 +36,22 @@ export function useServiceSubmit<V>(plan: ServiceSubmit<V>) {
   const busy = useRef(false);
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useMounted();
+  const handedOver = useRef<(() => void) | null>(null);
+  useEffect(() => () => handedOver.current?.(), []);
+
+  const release = () => {
+    busy.current = false;
+    setIsLoading(false);
+  };
+
+  const awaitSplash = () => {
+    handedOver.current = onSplashLeftEarly(() => {
+      handedOver.current = null;
+      if (!mounted.current) return;
+      release();
+      if (stores.authStore.isAuth) navigation.reset('auth');
+    });
+  };
 
   const submit = async (values: V) => {
     if (busy.current) return;
@@ -43,13 +67,13 @@ export function useServiceSubmit<V>(plan: ServiceSubmit<V>) {
     if (!mounted.current) return;
     if (failure === null) {
       plan.onSuccess();
+      if (plan.opensSplash) awaitSplash();
       if (plan.busyAfterSuccess) return;
     } else {
       debugLog(`--- ${plan.what} failed`, failure);
       stores.snackbarStore.show({ msg: plan.failureMessage });
     }
-    busy.current = false;
-    setIsLoading(false);
+    release();
   };
 
   return { isLoading, submit };
