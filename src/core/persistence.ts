@@ -12,13 +12,33 @@ import { isObject } from '../utils';
  *   (for live objects JSON cannot hold)
  */
 export type FieldCodec =
-  | { kind: 'plain' }
+  | { kind: 'plain'; accepts?: readonly JsonKind[] }
   | { kind: 'record'; build: (raw: unknown) => unknown }
   | { kind: 'list'; buildItem?: (raw: unknown) => unknown }
   | { kind: 'placeholder'; value: () => unknown };
 
+/** The JSON type of a value, as the type rule of a restore compares them. */
+export type JsonKind = 'string' | 'number' | 'boolean' | 'null' | 'array' | 'object';
+
+export function jsonKind(value: unknown): JsonKind | 'other' {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  const type = typeof value;
+  return type === 'string' || type === 'number' || type === 'boolean' || type === 'object'
+    ? type
+    : 'other';
+}
+
+/**
+ * A plain field. A stored value is taken only when it has the JSON type of the
+ * field's initial value, or one of `accepts` (for fields that start as null and
+ * later hold a number or a text).
+ */
 export const plain: FieldCodec = { kind: 'plain' };
+export const plainOf = (...accepts: JsonKind[]): FieldCodec => ({ kind: 'plain', accepts });
+/** A record: a stored value that is not an object leaves the initial record. */
 export const record = (build: (raw: unknown) => unknown): FieldCodec => ({ kind: 'record', build });
+/** A list of objects: a stored value that is not an array leaves the initial list; elements that are not objects are dropped. */
 export const list = (buildItem?: (raw: unknown) => unknown): FieldCodec => ({
   kind: 'list',
   buildItem,
@@ -38,22 +58,35 @@ export interface PersistenceOptions {
   log?: (message: string) => void;
 }
 
-function decode(codec: FieldCodec, raw: unknown, current: unknown): unknown {
+const KEEP = Symbol('keep');
+
+/** The value to set from a stored one, or KEEP when it has the wrong type for the field. */
+function decode(codec: FieldCodec, raw: unknown, initial: unknown): unknown {
   switch (codec.kind) {
-    case 'plain':
-      return raw;
+    case 'plain': {
+      const kind = jsonKind(raw);
+      const accepts = codec.accepts ?? [jsonKind(initial)];
+      // A field that starts as null and declares nothing takes what is stored, as it always has.
+      if (!codec.accepts && initial === null) return raw;
+      return (accepts as string[]).includes(kind) ? raw : KEEP;
+    }
     case 'record':
-      return codec.build(isObject(raw) ? raw : {});
-    case 'list':
-      if (!Array.isArray(raw)) return current;
-      return codec.buildItem ? raw.map(codec.buildItem) : raw;
+      return isObject(raw) ? codec.build(raw) : KEEP;
+    case 'list': {
+      if (!Array.isArray(raw)) return KEEP;
+      const items = raw.filter(isObject);
+      return codec.buildItem ? items.map(codec.buildItem) : items;
+    }
     case 'placeholder':
       return codec.value();
   }
 }
 
 /** The stored form of a store: one plain object of its persisted fields. */
-export function serialise<S extends object>(store: S, schema: PersistSchema<S>): Record<string, unknown> {
+export function serialise<S extends object>(
+  store: S,
+  schema: PersistSchema<S>,
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const fields = store as Record<string, unknown>;
   for (const [name, codec] of Object.entries(schema.fields) as [string, FieldCodec][]) {
@@ -63,20 +96,30 @@ export function serialise<S extends object>(store: S, schema: PersistSchema<S>):
   return out;
 }
 
-/** Sets the store's persisted fields from a parsed stored object, in one action. */
+/**
+ * Sets the store's persisted fields from a parsed stored object, in one action.
+ * A member of the wrong type (text from another version, or damaged storage)
+ * leaves its field as it is, with a line in the log; the names of the fields
+ * so left are returned.
+ */
 export function applyStored<S extends object>(
   store: S,
   schema: PersistSchema<S>,
   stored: Record<string, unknown>,
-): void {
+  initial: Record<string, unknown> = serialise(store, schema),
+): string[] {
   const fields = store as Record<string, unknown>;
+  const refused: string[] = [];
   runInAction(() => {
     for (const [name, codec] of Object.entries(schema.fields) as [string, FieldCodec][]) {
       // A member missing from text of another client version keeps the current value.
       if (!(name in stored)) continue;
-      fields[name] = decode(codec, stored[name], fields[name]);
+      const value = decode(codec, stored[name], initial[name]);
+      if (value === KEEP) refused.push(name);
+      else fields[name] = value;
     }
   });
+  return refused;
 }
 
 const UNREADABLE = Symbol('unreadable');
@@ -102,6 +145,8 @@ export function persistStore<S extends object>(
   schema: PersistSchema<S>,
   { storage, secrets, log }: PersistenceOptions,
 ): Promise<S> {
+  // Taken before anything can change the store: the type rule compares with these.
+  const initial = serialise(store, schema);
   const secretField = secrets.available ? schema.secret : undefined;
   const secretKey = `${key}.${String(secretField)}`;
   let writtenSecret: unknown;
@@ -155,8 +200,12 @@ export function persistStore<S extends object>(
       // Text from before the secret store was used still holds the value.
       writtenSecret = undefined;
     }
-    if (stored) applyStored(store, schema, stored);
-    else if (text != null) log?.(`--- ignored unreadable stored text under ${key}`);
+    if (stored) {
+      const refused = applyStored(store, schema, stored, initial);
+      // Names only: stored values never reach the log.
+      if (refused.length)
+        log?.(`--- kept the initial ${refused.join(', ')} of ${key}: stored with another type`);
+    } else if (text != null) log?.(`--- ignored unreadable stored text under ${key}`);
     return store;
   });
 }

@@ -19,6 +19,7 @@ import {
   persistStore,
   placeholder,
   plain,
+  plainOf,
   record,
   type PersistenceOptions,
   type PersistSchema,
@@ -72,7 +73,7 @@ function persisted<S extends object>(store: S, schema: PersistSchema<S>) {
 export function persistedSchemas(s: Stores) {
   return {
     auth: persisted(s.authStore, {
-      fields: { sessionToken: plain, user: record(buildUser) },
+      fields: { sessionToken: plainOf('string', 'null'), user: record(buildUser) },
       secret: 'sessionToken',
     }),
     product: persisted(s.productStore, { fields: { drafts: list() } }),
@@ -82,9 +83,9 @@ export function persistedSchemas(s: Stores) {
     package: persisted(s.packageStore, { fields: { list: list(buildFramePackage) } }),
     uploader: persisted(s.uploaderStore, {
       fields: {
-        id: plain,
-        write: plain,
-        total: plain,
+        id: plainOf('number', 'null'),
+        write: plainOf('number', 'null'),
+        total: plainOf('number', 'null'),
         // A live upload cannot be stored; a restored strip has nothing to cancel.
         task: placeholder(() => ({})),
         data: plain,
@@ -93,13 +94,18 @@ export function persistedSchemas(s: Stores) {
       },
     }),
     homeStore: persisted(s.homeStore, {
-      fields: { lastIdEditing: plain, lastIdReview: plain, lastIdDone: plain },
+      fields: {
+        lastIdEditing: plainOf('number', 'null'),
+        lastIdReview: plainOf('number', 'null'),
+        lastIdDone: plainOf('number', 'null'),
+      },
     }),
     appTourStore: persisted(s.appTourStore, {
       fields: { homePageTour: plain, markerImageTour: plain },
     }),
     appVersionStore: persisted(s.appVersionStore, {
-      fields: { version: plain, number: plain, forced: plain, skip: plain },
+      // The service may announce the build number as numeric text.
+      fields: { version: plain, number: plainOf('number', 'string'), forced: plain, skip: plain },
     }),
   };
 }
