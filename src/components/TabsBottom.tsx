@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconImage, Text } from './kit';
 import { appWidth } from './kit/screenWidth';
@@ -39,14 +39,30 @@ export function badgeOf(value: TabDescription['value']): { text: string } | null
   return null;
 }
 
+/**
+ * How an entry reads: a tab with its selection, or in a toolbar a button. A
+ * web button has no selection: the selectable entry is pressed or not, the
+ * others are plain buttons.
+ */
+function entryRole(toolbar: boolean, tab: TabDescription, active: boolean): object {
+  const accessibilityRole = toolbar ? 'button' : 'tab';
+  if (!toolbar || Platform.OS !== 'web') {
+    return { accessibilityRole, accessibilityState: { selected: active } };
+  }
+  return tab.disableLine ? { accessibilityRole } : { accessibilityRole, 'aria-pressed': active };
+}
+
 /** A row of tabs with icons, labels, badges and an underline under the active one. */
 export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
   const [pressed, setPressed] = useState<number | undefined>(undefined);
   const active = pressed ?? initial;
   const width = readScreenWidth() / Math.max(1, tabs.length) - 1;
+  // Entries that only run an action (open a dialog) are buttons, not tabs: a
+  // bar holding any is a toolbar, and its selectable entries are toggles.
+  const toolbar = tabs.some((tab) => tab.disableLine);
 
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} accessibilityRole={toolbar ? 'toolbar' : 'tablist'}>
       {tabs.map((tab, index) => {
         const isActive = index === active;
         const badge = badgeOf(tab.value);
@@ -61,9 +77,8 @@ export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
             <Pressable
               onPress={press}
               style={[styles.tab, { width }]}
-              accessibilityRole="tab"
               accessibilityLabel={badge?.text ? `${tab.label}, ${badge.text}` : tab.label}
-              accessibilityState={{ selected: isActive }}
+              {...entryRole(toolbar, tab, isActive)}
               testID={`tab-${index}`}
             >
               {tab.isIconImage ? (

@@ -40,6 +40,20 @@ describe('TabsBottom', () => {
     { label: 'Ref', icon: 'image', value: 0, disableLine: true },
   ];
 
+  test.each<[string, { label: string; icon: string; disableLine?: boolean }[], string, string[]]>([
+    ['tabs only: a tab list', [tabs[0], tabs[1]], 'tablist', ['tab', 'tab']],
+    // An entry that only opens something is a button; the bar is then a toolbar.
+    ['an action among them: a toolbar', [tabs[0], tabs[3]], 'toolbar', ['button', 'button']],
+  ])('%s', (_case, entries, bar, roles) => {
+    render(<TabsBottom tabs={entries} />);
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: bar })).toBeTruthy();
+    expect(entries.map((_, i) => screen.getByTestId(`tab-${i}`).props.accessibilityRole)).toEqual(
+      roles,
+    );
+    // The active entry is announced as selected either way.
+    expect(screen.getByTestId('tab-0').props.accessibilityState).toEqual({ selected: true });
+  });
+
   test('four tabs on a 360 wide screen are 89 wide each', () => {
     render(<TabsBottom tabs={tabs} />);
     expect(tabs.map((_, i) => flat(`tab-${i}`).width)).toEqual([89, 89, 89, 89]);
