@@ -3,6 +3,7 @@ import { Text as RNText, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { linking } from '../../platform/linking';
 import { BLOCK_TAGS, parseHtml, type HtmlNode } from './htmlParse';
+import { MAX_FONT_SCALE } from './typography';
 
 /** Links inside service HTML open only web addresses. */
 export function openHtmlLink(href: string): void {
@@ -84,7 +85,7 @@ function Blocks({ nodes, base, path }: BlockProps): React.ReactElement {
   const flush = () => {
     if (hasText(run)) {
       out.push(
-        <RNText key={`${path}.${out.length}`} style={base}>
+        <RNText key={`${path}.${out.length}`} style={base} maxFontSizeMultiplier={MAX_FONT_SCALE}>
           {trimEdges(inlineNodes(run, `${path}.${out.length}`))}
         </RNText>,
       );
@@ -120,7 +121,7 @@ function Blocks({ nodes, base, path }: BlockProps): React.ReactElement {
         <View key={key} style={styles.block} accessibilityRole="list">
           {items.map((item, n) => (
             <View key={`${key}.${n}`} style={styles.item}>
-              <RNText style={[base, styles.marker]}>
+              <RNText style={[base, styles.marker]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {node.tag === 'ol' ? `${n + 1}.` : '\u2022'}
               </RNText>
               <View style={styles.itemBody}>
