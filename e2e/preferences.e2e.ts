@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { scanAccessibility } from './support/a11y';
 import { button, navigate, openApp, scene, signIn, still, title } from './support/app';
 import { phoneSession } from './support/browser';
 
@@ -50,12 +51,12 @@ async function storedFile(page: Page, path: string): Promise<{ type: string; byt
 /** Picks `file` through the chooser that pressing `name` opens; the chooser's input element. */
 async function pickThrough(
   page: Page,
-  name: string,
+  name: RegExp,
   file: { name: string; mimeType: string; buffer: Buffer },
 ) {
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
-    button(page, name).click(),
+    page.getByRole('button', { name }).click(),
   ]);
   const capture = await chooser.element().getAttribute('capture');
   await chooser.setFiles(file);
@@ -63,6 +64,34 @@ async function pickThrough(
 }
 
 const LOCAL_PATH = /^file:\/\/\/varnelo\/[0-9a-f-]{36}\.jpg$/;
+
+/** Text colours these screens take from the product below 4.5:1: the info page's greys. */
+const FIXED_GREYS = ['rgb(224, 224, 224)', 'rgb(144, 144, 144)'];
+
+/**
+ * No critical or serious finding on the screen in front, apart from contrast
+ * on the product's fixed colours and the step indicator's missing name (a
+ * finding of the shared progress bar, not of these screens).
+ */
+async function expectAccessible(page: Page, name: string): Promise<void> {
+  const { findings } = await scanAccessibility(page);
+  const blocking: string[] = [];
+  for (const f of findings) {
+    if (f.impact !== 'critical' && f.impact !== 'serious') continue;
+    if (f.rule === 'aria-progressbar-name') continue;
+    for (const target of f.targets) {
+      if (f.rule === 'color-contrast') {
+        const colour = await page
+          .locator(target)
+          .first()
+          .evaluate((el) => getComputedStyle(el).color);
+        if (FIXED_GREYS.includes(colour)) continue;
+      }
+      blocking.push(`${f.impact} ${f.rule}: ${f.help} — ${target}`);
+    }
+  }
+  assert.deepEqual(blocking, [], `${name}: accessibility findings`);
+}
 
 describe('ordering: photo and preferences', () => {
   test('the upload screen takes a JPEG from the gallery and a PNG from the camera, both kept as JPEG', async () => {
@@ -81,13 +110,14 @@ describe('ordering: photo and preferences', () => {
     // Opened without showBack: "Skip" and no back button.
     await button(page, 'Skip').waitFor();
     assert.equal(await button(page, 'Back').count(), 0);
+    await expectAccessible(page, 'upload photo');
 
     const jpeg = await sharp({
       create: { width: 64, height: 48, channels: 3, background: '#3366cc' },
     })
       .jpeg()
       .toBuffer();
-    const gallery = await pickThrough(page, 'Start to Upload', {
+    const gallery = await pickThrough(page, /^Start to Upload/, {
       name: 'beach.jpg',
       mimeType: 'image/jpeg',
       buffer: jpeg,
@@ -114,7 +144,7 @@ describe('ordering: photo and preferences', () => {
     })
       .png()
       .toBuffer();
-    const camera = await pickThrough(page, 'Take Picture', {
+    const camera = await pickThrough(page, /^Take Picture$/, {
       name: 'selfie.png',
       mimeType: 'image/png',
       buffer: png,
@@ -149,7 +179,7 @@ describe('ordering: photo and preferences', () => {
     await button(page, 'Back').waitFor();
     assert.equal(await button(page, 'Skip').count(), 0);
 
-    await pickThrough(page, 'Start to Upload', {
+    await pickThrough(page, /^Start to Upload/, {
       name: 'photo.heic',
       mimeType: 'image/heic',
       buffer: Buffer.from('not a picture at all'),
@@ -182,14 +212,19 @@ describe('ordering: photo and preferences', () => {
     await still(page, 'main__choose_aesthetic_preference');
     await title(page, 'Choose Filter').waitFor();
     // The catalogue comes from the service when the list opens.
+    await button(page, 'Cool').waitFor();
+    await expectAccessible(page, 'filter list');
     await button(page, 'Cool').click();
     await still(page, 'main__item_pref');
     await title(page, 'Cool').waitFor();
+    await expectAccessible(page, 'filter up close');
     await button(page, 'Select').click();
 
     await still(page, 'main__choose_skin_preference');
     await title(page, 'Choose Skin Preference').waitFor();
     assert.equal((await current(page)).prefAesthetic.name, 'Cool');
+    await button(page, 'Smooth').waitFor();
+    await expectAccessible(page, 'skin style list');
     await button(page, 'Smooth').click();
     await still(page, 'main__item_pref');
     await title(page, 'Smooth').waitFor();
@@ -208,6 +243,7 @@ describe('ordering: photo and preferences', () => {
     await navigate(page, 'pop');
     await still(page, 'main__choose_aesthetic_preference');
     assert.equal(await button(page, 'Cool').getAttribute('aria-current'), 'true');
+    await expectAccessible(page, 'filter list with a filter chosen');
     await button(page, 'Continue').click();
     await still(page, 'main__choose_skin_preference');
 
@@ -242,7 +278,7 @@ describe('ordering: photo and preferences', () => {
     })
       .jpeg()
       .toBuffer();
-    await pickThrough(page, 'Start to Upload', {
+    await pickThrough(page, /^Start to Upload/, {
       name: 'p.jpg',
       mimeType: 'image/jpeg',
       buffer: jpeg,
@@ -253,11 +289,11 @@ describe('ordering: photo and preferences', () => {
     await navigate(page, 'push', 'main__option_edit');
     await still(page, 'main__option_edit');
     await title(page, 'Choose Edit Preference').waitFor();
-    const varneloWay = button(page, 'Varnelo Way');
-    const described = await varneloWay.evaluate(
-      (el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent,
-    );
-    assert.match(described ?? '', /^Choose Varnelo Way if You’re not sure/);
+    await expectAccessible(page, 'edit options');
+    // The card is named by its title and its description, as it reads.
+    const varneloWay = page.getByRole('button', {
+      name: /^Varnelo Way.*Choose Varnelo Way if You’re not sure/,
+    });
     await varneloWay.click();
 
     await still(page, 'main__review_image');
@@ -271,6 +307,24 @@ describe('ordering: photo and preferences', () => {
     );
     // The summary of a Varnelo Way order has no "Edit" links.
     assert.equal(await page.getByRole('button', { name: /^Edit / }).count(), 0);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  test('the preference info page, reached by its key, slides up without a bar and closes', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await signIn(page);
+    await navigate(page, 'push', 'main__preference_info', {
+      item: { title: 'Skin prefrences?', desc: 'What the skin styles do.', image: 'skin_info' },
+    });
+    await still(page, 'main__preference_info');
+    const front = scene(page, 'main__preference_info');
+    await front.getByText('What is').waitFor();
+    await front.getByRole('heading', { name: 'Skin prefrences?' }).waitFor();
+    await front.getByRole('img', { name: 'Skin prefrences?' }).waitFor();
+    await expectAccessible(page, 'preference info');
+    await button(page, 'Close').click();
+    await still(page, 'home__page');
     assert.deepEqual(phone.errors, []);
   });
 });

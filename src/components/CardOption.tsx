@@ -1,12 +1,5 @@
-import React, { useId } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, Text } from './kit';
 import { colors } from './kit/theme';
@@ -20,16 +13,12 @@ export interface CardOptionProps {
 
 /** A tappable option card: the title with a chevron, and what choosing it means. */
 export function CardOption({ title, desc, onPress, style }: CardOptionProps) {
-  const descId = useId();
   return (
     <Pressable
       onPress={onPress}
       android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={desc}
-      // The web reads no hint: the description is tied to the button instead.
-      {...(Platform.OS === 'web' ? { 'aria-describedby': descId } : null)}
+      // Named by its title and description together, as it reads on screen.
       style={[styles.card, style]}
     >
       <View style={styles.titleRow}>
@@ -38,7 +27,7 @@ export function CardOption({ title, desc, onPress, style }: CardOptionProps) {
         </Text>
         <Icon name="chevron-right" size={24} color={colors.primary} decorative />
       </View>
-      <Text type="caption" color="#9B9B9B" nativeID={descId}>
+      <Text type="caption" color="#9B9B9B">
         {desc}
       </Text>
     </Pressable>

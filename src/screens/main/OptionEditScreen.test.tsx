@@ -29,7 +29,7 @@ beforeEach(() => {
 
 test('"My Way" empties the note only and opens the edit instructions', () => {
   const before = stores.productStore.current.toPlain();
-  fireEvent.press(screen.getByRole('button', { name: 'My Way' }));
+  fireEvent.press(screen.getByRole('button', { name: /^My Way/ }));
   expect(stores.productStore.current.toPlain()).toEqual({ ...before, note: '' });
   expect(recordedRequests()).toEqual([
     { kind: 'push', key: 'main__edit_image', params: undefined },
@@ -37,7 +37,7 @@ test('"My Way" empties the note only and opens the edit instructions', () => {
 });
 
 test('"Varnelo Way" leaves the edit to the editor: the photo as its own markup, the preset note, nothing else', () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Varnelo Way' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Varnelo Way/ }));
   expect(stores.productStore.current.toPlain()).toEqual({
     id: null,
     image: PHOTO,

@@ -34,7 +34,7 @@ function orderInProgress(): OrderDraft {
 
 async function press(name: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
   });
 }
 

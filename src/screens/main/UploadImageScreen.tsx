@@ -1,5 +1,5 @@
-import React, { useId } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import {
   Container,
@@ -44,7 +44,6 @@ export async function pickOrderPhoto(source: PickSource): Promise<void> {
 /** Step 1 of an order: the photo, from the gallery or the camera. */
 export function UploadImageScreen() {
   const width = columnWidth(useWindowDimensions().width) - 32;
-  const hintId = useId();
   return (
     <Container>
       <DividerStepProgress current={1} total={4} />
@@ -56,10 +55,8 @@ export function UploadImageScreen() {
         <Pressable
           onPress={() => void pickOrderPhoto('gallery')}
           accessibilityRole="button"
-          accessibilityLabel="Start to Upload"
+          // Named by what it shows, the advice included.
           accessibilityHint="Choose a photo from your gallery"
-          // The web reads no hint: the advice under the label is tied to the button instead.
-          {...(Platform.OS === 'web' ? { 'aria-describedby': hintId } : null)}
           style={[styles.tile, { width, height: width - 16 }]}
           testID="upload-tile"
         >
@@ -67,7 +64,7 @@ export function UploadImageScreen() {
           <Text type="headline" color="#ffffff">
             Start to Upload
           </Text>
-          <Text type="caption" color="#ffffff" style={styles.hint} nativeID={hintId}>
+          <Text type="caption" color="#ffffff" style={styles.hint}>
             {UPLOAD_HINT}
           </Text>
         </Pressable>
