@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { linking } from '../../platform/linking';
 
-import { Text } from './index';
+import { Text, TextInput } from './index';
 import { openHtmlLink } from './Text';
 
 function styleOf(text: string) {
@@ -130,5 +130,26 @@ describe('Text with html, drawn by the kit', () => {
   test('white space collapses as in a browser', () => {
     render(<Text html>{'<p>\n  Make   it\n  <b>pop</b>  </p>'}</Text>);
     expect(screen.getByText('Make it pop')).toBeTruthy();
+  });
+});
+
+describe('text size setting of the phone', () => {
+  test.each([
+    ['a text', () => render(<Text>Welcome</Text>), () => screen.getByText('Welcome')],
+    [
+      'a field',
+      () => render(<TextInput placeholder="Email" />),
+      () => screen.getByPlaceholderText('Email'),
+    ],
+  ])('%s grows with it up to 1.6 times, so fixed-height rows hold', (_case, draw, find) => {
+    draw();
+    const element = find();
+    expect(element.props.allowFontScaling).not.toBe(false);
+    expect(element.props.maxFontSizeMultiplier).toBe(1.6);
+  });
+
+  test('a caller may hold a text to its size', () => {
+    render(<Text maxFontSizeMultiplier={1}>9+</Text>);
+    expect(screen.getByText('9+').props.maxFontSizeMultiplier).toBe(1);
   });
 });
