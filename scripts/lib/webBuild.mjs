@@ -5,12 +5,6 @@ import { generateSW } from 'workbox-build';
 
 import { contentPolicy } from './contentPolicy.mjs';
 
-const TEXT_FACES = {
-  Jost_300Light: 'Avenir-Light',
-  Jost_500Medium: 'Avenir-Medium',
-  Jost_900Black: 'Avenir-Black',
-};
-
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
@@ -41,28 +35,22 @@ function escapeAttribute(value) {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The exported text faces, by family, as the page addresses them. */
+/** The text faces by family, as the page addresses them (scripts/make-web-fonts.mjs). */
 function textFaces(outDir) {
-  const faces = {};
-  for (const file of filesUnder(path.join(outDir, 'assets'))) {
-    const name = path.basename(file).replace(/\.[0-9a-f]{32}\.ttf$|\.ttf$/, '');
-    if (TEXT_FACES[name] && file.endsWith('.ttf')) {
-      faces[TEXT_FACES[name]] = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
-    }
-  }
-  return faces;
+  const list = path.join(outDir, 'fonts', 'faces.json');
+  return fs.existsSync(list) ? JSON.parse(fs.readFileSync(list, 'utf8')) : {};
 }
 
 function fontHead(faces) {
   const entries = Object.entries(faces);
   const preloads = entries.map(
-    ([, href]) => `<link rel="preload" as="font" type="font/ttf" href="${href}" crossorigin />`,
+    ([, href]) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
   );
   // Text draws in the fallback face at once and swaps when the face arrives.
   const rules = entries
     .map(
       ([family, href]) =>
-        `@font-face{font-family:"${family}";src:url("${href}") format("truetype");font-display:swap}`,
+        `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:swap}`,
     )
     .join('');
   return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
@@ -121,7 +109,7 @@ export async function finishWebBuild(outDir, env, root) {
 
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,png,jpg,jpeg,svg,ico,json,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,svg,ico,json,webmanifest}'],
     globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     // Hashed names change with their content; everything else is checked by revision.

@@ -1,5 +1,4 @@
-import { FontDisplay, useFonts } from 'expo-font';
-import { Platform } from 'react-native';
+import { useFonts } from 'expo-font';
 
 /**
  * The typography names the faces "Avenir-Light", "Avenir-Medium" and
@@ -12,22 +11,9 @@ export const kitFonts = {
   'Avenir-Black': require('../../assets/fonts/Jost_900Black.ttf'),
 };
 
-/**
- * In a browser the page asks for the faces itself (preloaded by the page) and
- * text draws at once in the fallback face, swapping when they arrive; a phone
- * keeps its launch screen until they are there.
- */
-export const fontsHoldFirstPaint = Platform.OS !== 'web';
-
-const sources = fontsHoldFirstPaint
-  ? kitFonts
-  : Object.fromEntries(
-      Object.entries(kitFonts).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
-    );
-
-/** Loads the kit's text faces; returns true once the app may draw. */
+/** Loads the kit's text faces; true once the app may draw (phones keep their launch screen until then). */
 export function useKitFonts(): boolean {
-  const [loaded, error] = useFonts(sources);
+  const [loaded, error] = useFonts(kitFonts);
   // A face that fails to load falls back to the system font; the app still starts.
-  return !fontsHoldFirstPaint || loaded || error != null;
+  return loaded || error != null;
 }

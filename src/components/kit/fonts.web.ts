@@ -1,0 +1,17 @@
+import { FontDisplay, useFonts } from 'expo-font';
+
+import { webFontFiles } from './webFonts';
+
+// The same faces the page preloads (public/fonts, Latin WOFF2), so they are fetched once.
+const sources = Object.fromEntries(
+  Object.entries(webFontFiles).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+);
+
+/**
+ * In a browser nothing waits for the faces: text draws at once in the
+ * fallback face and swaps when they arrive.
+ */
+export function useKitFonts(): boolean {
+  useFonts(sources);
+  return true;
+}
