@@ -30,7 +30,7 @@ export function StateInfo({ title, description, imageSource, style }: StateInfoP
         style={{ width: side, height: side }}
         decorative
       />
-      <Text type="subheader_bold" size={20} style={styles.title}>
+      <Text type="subheader_bold" size={20} style={styles.title} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text type="caption" size={14} style={styles.description}>
