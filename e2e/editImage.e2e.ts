@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { button, navigate, openApp, scene, signIn, still } from './support/app';
-import { phoneSession } from './support/browser';
+import { phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
 
@@ -124,6 +124,7 @@ describe('edit-instructions screen in the browser', () => {
       drawn.every((s) => /^M[\d.]+ [\d.]+( L[\d.]+ [\d.]+){5,}$/.test(s.d)),
       drawn[0].d,
     );
+    await screenshot(page, 'edit-image-marked');
     await button(page, 'Undo').click();
     drawn = await strokes(page);
     assert.deepEqual(
@@ -144,26 +145,28 @@ describe('edit-instructions screen in the browser', () => {
     await field.waitFor({ state: 'detached' });
 
     // Three references, then two more; removing one leaves four.
-    await edit.getByRole('tab', { name: 'references' }).click();
+    await edit.getByRole('button', { name: 'references', exact: true }).click();
     await page.getByTestId('references-dialog').waitFor();
     await addReferences(page, 3, 1);
     await page.getByRole('button', { name: 'Remove reference image 3' }).waitFor();
     await addReferences(page, 2, 4);
     await page.getByRole('button', { name: 'Remove reference image 5' }).waitFor();
+    await screenshot(page, 'edit-image-references');
     const five = (await order(page)).refrences;
     assert.equal(five.length, 5);
     await page.getByRole('button', { name: 'DONE' }).click();
-    await edit.getByRole('tab', { name: 'references, 5' }).waitFor();
+    await edit.getByRole('button', { name: 'references, 5', exact: true }).waitFor();
 
-    await edit.getByRole('tab', { name: 'references, 5' }).click();
+    await edit.getByRole('button', { name: 'references, 5', exact: true }).click();
     await page.getByRole('button', { name: 'Remove reference image 2' }).click();
     await page.getByRole('button', { name: 'DONE' }).click();
-    await edit.getByRole('tab', { name: 'references, 4' }).waitFor();
+    await edit.getByRole('button', { name: 'references, 4', exact: true }).waitFor();
     assert.deepEqual((await order(page)).refrences, [five[0], five[2], five[3], five[4]]);
 
     // With the note "Next" makes the marked-up copy and opens the summary.
     await button(page, 'Next').click();
     await still(page, 'main__review_image');
+    await screenshot(page, 'edit-image-summary');
     const result = await order(page);
     assert.equal(result.image, photo);
     assert.match(result.image_markup ?? '', /^file:\/\/\/varnelo\/.+\.jpg$/);
@@ -182,6 +185,44 @@ describe('edit-instructions screen in the browser', () => {
 
     // The summary's bar is its own again: no "Next" there.
     assert.equal(await button(page, 'Next').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('the bar action is still "Next" after the effect detail page, and the effect item gets its dot', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+    // The catalogue loads at start with a session: start again signed in.
+    await page.reload();
+    await scene(page, 'home__page').waitFor();
+    await page.waitForFunction(
+      () =>
+        (window.__varnelo.stores as unknown as { effectStore: { list: unknown[] } }).effectStore
+          .list.length > 0,
+    );
+    await choosePhoto(page);
+    await navigate(page, 'push', 'main__edit_image');
+    await still(page, 'main__edit_image');
+    const edit = scene(page, 'main__edit_image');
+    assert.equal(await edit.getByTestId('tab-badge-2').count(), 0);
+
+    await edit.getByRole('button', { name: 'effect', exact: true }).click();
+    await page.getByRole('button', { name: 'Soft Glow', exact: true }).click();
+    await still(page, 'main__marker_effect_detail');
+    await button(page, 'Select Effect').click();
+    await still(page, 'main__edit_image');
+    await button(page, 'Next').waitFor();
+    await edit.getByTestId('tab-badge-2').waitFor();
+
+    // Closed without choosing, the detail page brings the effect dialog back.
+    await edit.getByRole('button', { name: 'effect', exact: true }).click();
+    await page.getByRole('button', { name: 'Vintage Film', exact: true }).click();
+    await still(page, 'main__marker_effect_detail');
+    await button(page, 'Close').click();
+    await page.getByTestId('effect-dialog').waitFor();
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await still(page, 'main__edit_image');
+    await button(page, 'Next').waitFor();
     assert.deepEqual(errors, []);
   });
 });
