@@ -4,7 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { button, dev, openApp, scene, signIn, still, type Customer } from './support/app';
-import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
+import { EDITOR_KEY, PHONE, SERVICE_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
 
@@ -146,6 +146,9 @@ describe('ordering, from the summary', () => {
     const { path } = await composeOrder(page);
     await openSummary(page);
     await summaryShowsTheOrder(page);
+    // However long the order, the button stays docked in sight: the summary scrolls, not the page.
+    const box = await button(page, 'Submit to Editor').boundingBox();
+    assert.ok(box && box.y >= 0 && box.y + box.height <= PHONE.height, JSON.stringify(box));
 
     await submitToEditor(page);
     const dialog = page.getByRole('alertdialog');

@@ -6,6 +6,7 @@ import { Button, Icon, Image, Text } from '../../components/kit';
 import { appWidth } from '../../components/kit/screenWidth';
 import { navigation } from '../../core/navigation';
 import type { EffectRecord } from '../../stores/records';
+import { boundedScene } from './boundedScene';
 
 export interface MarkerEffectDetailParams {
   item?: Partial<EffectRecord>;
@@ -34,7 +35,7 @@ export function MarkerEffectDetailScreen({
   };
 
   return (
-    <Container>
+    <Container style={boundedScene}>
       <Content>
         <View style={styles.heading}>
           <Text type="headline_bold" color="#E0E0E0">

@@ -19,6 +19,7 @@ import {
   SkinTile,
   SummarySection,
 } from './SummarySections';
+import { boundedScene } from './boundedScene';
 import { buildSubmissionForm, notePresent } from './summaryForm';
 
 export interface ReviewImageParams {
@@ -95,7 +96,7 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
 
   const refs = order.refrences ?? [];
   return (
-    <Container>
+    <Container style={boundedScene}>
       <DividerStepProgress current={4} total={4} />
       <Content padder>
         {hasId(order.prefAesthetic) ? (
