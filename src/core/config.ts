@@ -27,8 +27,14 @@ export const buildSettings = {
   requestTimeoutMs: positive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
   supportPhone: process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+6281200000000',
   supportChatUrl: process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL || 'https://api.whatsapp.com/',
+  /** The crash reporter's DSN; without it nothing is reported. */
   crashReporterKey: process.env.EXPO_PUBLIC_CRASH_REPORTER_KEY || '',
   releaseStage: process.env.EXPO_PUBLIC_RELEASE_STAGE || 'development',
+  /** The release stages whose builds report crashes. */
+  crashReporterStages: (process.env.EXPO_PUBLIC_CRASH_REPORTER_STAGES || 'production')
+    .split(',')
+    .map((stage: string) => stage.trim())
+    .filter(Boolean),
   webviewExtraOrigins: (process.env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
     .split(',')
     .map((origin: string) => origin.trim())

@@ -2,9 +2,9 @@ import { crashReporter } from '../platform/crashReporter';
 import { buildSettings } from './config';
 
 // Imported first at process start so failures while the app loads are caught too.
-// Only production builds report them.
+// Only builds of a listed release stage, with a reporter key, report them.
 crashReporter.configure({
-  apiKey: buildSettings.crashReporterKey,
-  releaseStages: ['production'],
+  dsn: buildSettings.crashReporterKey,
+  releaseStages: buildSettings.crashReporterStages,
   releaseStage: buildSettings.releaseStage,
 });

@@ -1,10 +1,12 @@
+import * as Sentry from '@sentry/react-native';
+
 import { createCrashReporter } from './reporter';
 import type { CrashReporter } from './types';
 
-export type { CrashReport, CrashReporter, CrashReporterOptions } from './types';
+export type { CrashReporter, CrashReporterOptions } from './types';
 
-export const crashReporter = createCrashReporter((onError) => {
-  if (typeof window === 'undefined') return;
-  window.addEventListener('error', (event) => onError(event.error ?? event.message, true));
-  window.addEventListener('unhandledrejection', (event) => onError(event.reason, true));
-}) satisfies CrashReporter;
+// In the browser the same SDK runs over its browser client: window errors and unhandled rejections.
+export const crashReporter = createCrashReporter(Sentry, (shared) => ({
+  ...shared,
+  enableNative: false,
+})) satisfies CrashReporter;

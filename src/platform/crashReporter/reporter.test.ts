@@ -1,60 +1,87 @@
-import { createCrashReporter } from './reporter';
-import type { CrashReport } from './types';
+import { createCrashReporter, scrub, type SharedSdkOptions } from './reporter';
 
 function setup() {
-  let raise: (error: unknown, fatal: boolean) => void = () => undefined;
-  const install = jest.fn((onError: typeof raise) => void (raise = onError));
-  const reporter = createCrashReporter(install, () => new Date('2026-01-02T03:04:05Z'));
-  return { reporter, install, raise: (error: unknown, fatal = true) => raise(error, fatal) };
+  const sdk = { init: jest.fn(), captureException: jest.fn() };
+  const reporter = createCrashReporter(sdk, (shared) => ({ ...shared, enableNative: false }));
+  return { sdk, reporter };
 }
 
+const DSN = 'https://publickey@reports.example/12';
+
 test.each([
-  ['production with a key', 'key-1', 'production', 1],
-  ['another stage', 'key-1', 'development', 0],
-  ['no key', '', 'production', 0],
-])(
-  'an unhandled error is reported only in production with a key: %s',
-  (_, apiKey, releaseStage, count) => {
-    const { reporter, raise } = setup();
-    reporter.configure({ apiKey, releaseStages: ['production'], releaseStage });
-    raise(new TypeError('x is undefined'));
-    expect(reporter.pending()).toHaveLength(count);
-  },
-);
+  ['a listed stage with a key', DSN, ['production'], 'production', true],
+  ['another stage', DSN, ['production'], 'development', false],
+  ['a stage listed by the setting', DSN, ['production', 'staging'], 'staging', true],
+  ['no key', '', ['production'], 'production', false],
+])('reports only with a key in a listed stage: %s', (_, dsn, releaseStages, releaseStage, on) => {
+  const { sdk, reporter } = setup();
+  expect(reporter.configure({ dsn, releaseStages, releaseStage })).toBe(on);
+  reporter.notify(new TypeError('x is undefined'));
+  expect(sdk.init).toHaveBeenCalledTimes(on ? 1 : 0);
+  expect(sdk.captureException).toHaveBeenCalledTimes(on ? 1 : 0);
+});
 
-test('reports go to the delivery with the key; undelivered ones wait for the next configuration', async () => {
-  const { reporter, install, raise } = setup();
-  const failing = jest.fn(async () => Promise.reject(new Error('offline')));
-  reporter.configure({
-    apiKey: 'k',
-    releaseStages: ['production'],
-    releaseStage: 'production',
-    send: failing,
+test('the SDK gets the key, the stage, no personal data and no session tracking', () => {
+  const { sdk, reporter } = setup();
+  reporter.configure({ dsn: DSN, releaseStages: ['production'], releaseStage: 'production' });
+  const options = sdk.init.mock.calls[0][0] as SharedSdkOptions & { enableNative: boolean };
+  expect(options).toMatchObject({
+    dsn: DSN,
+    environment: 'production',
+    sendDefaultPii: false,
+    enableAutoSessionTracking: false,
+    enableNative: false,
   });
-  raise(new RangeError('bad'));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(reporter.pending()).toEqual([
-    expect.objectContaining({
-      name: 'RangeError',
-      message: 'bad',
-      fatal: true,
-      time: '2026-01-02T03:04:05.000Z',
-    }),
-  ]);
+  const event = { message: 'sign-in failed for ayu@example.com', user: { email: 'a@b.co' } };
+  expect(options.beforeSend(event)).toEqual({
+    message: 'sign-in failed for [email]',
+    user: { email: '[Filtered]' },
+  });
+});
 
-  const delivered: CrashReport[] = [];
-  reporter.configure({
-    apiKey: 'k2',
-    releaseStages: ['production'],
-    releaseStage: 'production',
-    send: async (report, key) =>
-      void delivered.push({ ...report, message: `${report.message}@${key}` }),
-  });
-  reporter.notify('plain text', false);
-  expect(delivered.map((report) => [report.message, report.fatal])).toEqual([
-    ['bad@k2', true],
-    ['plain text@k2', false],
-  ]);
-  expect(reporter.pending()).toEqual([]);
-  expect(install).toHaveBeenCalledTimes(1);
+const TOKEN = 'Qm9yQ2FyZVRva2VuT2ZUaGlydHlUd29CeXRlc0xvbmdfLQ';
+
+test.each<[string, unknown, unknown]>([
+  [
+    'an e-mail address in a text',
+    { exception: { values: [{ value: 'no customer ayu.l@mail.example.id' }] } },
+    { exception: { values: [{ value: 'no customer [email]' }] } },
+  ],
+  [
+    'a session token in a request header',
+    { request: { headers: { Authorization: TOKEN, Accept: 'application/json' } } },
+    { request: { headers: { Authorization: '[Filtered]', Accept: 'application/json' } } },
+  ],
+  [
+    'a token in an address',
+    { breadcrumbs: [{ data: { url: 'http://h/api/web_push/stream?token=web-abc&x=1' } }] },
+    { breadcrumbs: [{ data: { url: 'http://h/api/web_push/stream?token=[Filtered]&x=1' } }] },
+  ],
+  [
+    'a password and a token in a body',
+    {
+      extra: { body: { api_user: { email: 'a@b.co', password: 'secret1' } }, sessionToken: TOKEN },
+    },
+    { extra: { body: { api_user: '[Filtered]' }, sessionToken: '[Filtered]' } },
+  ],
+  [
+    'a bare token in a log line',
+    { breadcrumbs: [{ message: `--- renewed ${TOKEN}` }] },
+    { breadcrumbs: [{ message: '--- renewed [Filtered]' }] },
+  ],
+  [
+    'a stack, which stays as it is',
+    {
+      stacktrace: {
+        frames: [{ filename: 'app:///entry-3f2a9c.js', function: 'onPress', lineno: 3 }],
+      },
+    },
+    {
+      stacktrace: {
+        frames: [{ filename: 'app:///entry-3f2a9c.js', function: 'onPress', lineno: 3 }],
+      },
+    },
+  ],
+])('scrubs %s', (_, event, sent) => {
+  expect(scrub(event)).toEqual(sent);
 });

@@ -1,59 +1,82 @@
-import type { CrashReport, CrashReporter, CrashReporterOptions } from './types';
+import type { CrashReporter, CrashReporterOptions } from './types';
 
-const KEEP = 20;
-
-/** Called with every error that reaches the platform unhandled. */
-export type InstallHandler = (onError: (error: unknown, fatal: boolean) => void) => void;
-
-function describe(error: unknown): Pick<CrashReport, 'name' | 'message' | 'stack'> {
-  if (error instanceof Error)
-    return { name: error.name, message: error.message, stack: error.stack };
-  const message = typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
-  return { name: 'Error', message };
+/** What the reporter needs of the crash reporting SDK (its `init` and `captureException`). */
+export interface ReportingSdk<Options> {
+  init(options: Options): void;
+  captureException(error: unknown, hint?: { data?: Record<string, unknown> }): unknown;
 }
 
-/** Our own small reporter: it reports only in a listed stage, and only with a key. */
-export function createCrashReporter(
-  install: InstallHandler,
-  now = () => new Date(),
-): CrashReporter {
-  let options: CrashReporterOptions | null = null;
-  let installed = false;
-  const kept: CrashReport[] = [];
+/** The SDK options both platforms share; each platform adds its own. */
+export interface SharedSdkOptions {
+  dsn: string;
+  environment: string;
+  sendDefaultPii: false;
+  enableAutoSessionTracking: false;
+  beforeSend: <E>(event: E) => E;
+  beforeBreadcrumb: <B>(breadcrumb: B) => B;
+}
 
-  const keep = (report: CrashReport) => {
-    kept.push(report);
-    if (kept.length > KEEP) kept.shift();
-  };
+export function reportingEnabled(options: CrashReporterOptions): boolean {
+  return options.dsn !== '' && options.releaseStages.includes(options.releaseStage);
+}
 
-  function deliver(report: CrashReport): void {
-    const send = options?.send;
-    if (!send || !options) keep(report);
-    // A report that cannot be delivered waits for the next configuration.
-    else send(report, options.apiKey).catch(() => keep(report));
+const FILTERED = '[Filtered]';
+// Members whose values are secrets or personal data wherever they appear.
+const SECRET_KEY = /token|password|passwd|secret|authorization|cookie|e-?mail|api_user|dsn/i;
+const EMAIL = /[^\s@"'<>()[\]:;,]+@[^\s@"'<>()[\]:;,]+\.[A-Za-z]{2,}/g;
+const TOKEN_PARAM = /([?&](?:token|access_token|key)=)[^&#\s"]*/gi;
+// Session tokens, reset tokens and payment addresses: 32 bytes or more of base64url.
+const LONG_TOKEN = /\b[A-Za-z0-9_-]{40,}\b/g;
+
+function scrubText(text: string): string {
+  return text
+    .replace(EMAIL, '[email]')
+    .replace(TOKEN_PARAM, `$1${FILTERED}`)
+    .replace(LONG_TOKEN, FILTERED);
+}
+
+/**
+ * A copy of a report with every token, password and e-mail address taken out:
+ * members named after them lose their values, and texts lose what looks like one.
+ */
+export function scrub<T>(value: T, depth = 0): T {
+  if (typeof value === 'string') return scrubText(value) as T;
+  if (value === null || typeof value !== 'object' || depth > 12) return value;
+  if (Array.isArray(value)) return value.map((item) => scrub(item, depth + 1)) as T;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEY.test(key) && member != null ? FILTERED : scrub(member, depth + 1);
   }
+  return out as T;
+}
 
-  function notify(error: unknown, fatal = false): void {
-    if (!options || !options.apiKey || !options.releaseStages.includes(options.releaseStage))
-      return;
-    deliver({
-      ...describe(error),
-      fatal,
-      releaseStage: options.releaseStage,
-      time: now().toISOString(),
-    });
-  }
-
+export function sharedSdkOptions(options: CrashReporterOptions): SharedSdkOptions {
   return {
-    configure(next) {
-      options = { ...next, releaseStages: [...next.releaseStages] };
-      if (!installed) {
-        installed = true;
-        install(notify);
-      }
-      if (options.send) kept.splice(0).forEach(deliver);
+    dsn: options.dsn,
+    environment: options.releaseStage,
+    sendDefaultPii: false,
+    // Only crashes are reported, not every start of the app.
+    enableAutoSessionTracking: false,
+    beforeSend: (event) => scrub(event),
+    beforeBreadcrumb: (breadcrumb) => scrub(breadcrumb),
+  };
+}
+
+/** The crash reporter over the SDK: on only with a key and in a listed release stage. */
+export function createCrashReporter<Options>(
+  sdk: ReportingSdk<Options>,
+  platformOptions: (shared: SharedSdkOptions) => Options,
+): CrashReporter {
+  let enabled = false;
+  return {
+    configure(options) {
+      if (enabled || !reportingEnabled(options)) return enabled;
+      sdk.init(platformOptions(sharedSdkOptions(options)));
+      enabled = true;
+      return true;
     },
-    notify,
-    pending: () => [...kept],
+    notify(error, fatal = false) {
+      if (enabled) sdk.captureException(error, { data: { fatal } });
+    },
   };
 }
