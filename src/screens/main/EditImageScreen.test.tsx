@@ -15,6 +15,15 @@ jest.mock('../../platform/snapshot', () => ({
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
 }));
+// The effect dialog is tested with its own component; here only what it reports back matters.
+const effectDialog: { props?: { active?: number | null; onSelected(id: number | null): void } } =
+  {};
+jest.mock('../../components/ModalMarkerEffect', () => ({
+  ModalMarkerEffect: (props: NonNullable<typeof effectDialog.props>) => {
+    effectDialog.props = props;
+    return null;
+  },
+}));
 jest.mock('../../platform/actionSheet', () => ({
   actionSheet: { useActionSheet: () => jest.fn(async () => 2) },
 }));
@@ -115,6 +124,17 @@ describe('instruction items', () => {
     });
     expect(screen.getByTestId('tab-badge-1')).toBeTruthy();
     expect(screen.getByLabelText('references, 2')).toBeTruthy();
+  });
+
+  it('shows a dot on "effect" only for a choice made in the effect dialog during this visit', () => {
+    stores.productStore.current.setEffect({ id: 2, name: 'Soft Glow' });
+    renderScreen();
+    expect(screen.queryByTestId('tab-badge-2')).toBeNull();
+    act(() => effectDialog.props!.onSelected(3));
+    expect(screen.getByTestId('tab-badge-2')).toBeTruthy();
+    expect(effectDialog.props!.active).toBe(3);
+    act(() => effectDialog.props!.onSelected(null));
+    expect(screen.queryByTestId('tab-badge-2')).toBeNull();
   });
 
   it('keeps the underline on "marker" when the others are pressed', () => {

@@ -2,17 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  Container,
-  DividerStepProgress,
-  ModalMarkerEffect,
-  ModalNoNotes,
-  ModalNotes,
-  ModalReference,
-  SketchCanvas,
-  TabsBottom,
-} from '../../components';
-import type { SketchCanvasHandle } from '../../components/SketchCanvas';
+// Each from its own file: the registry would bring every dialog of the app into this screen.
+import { Container } from '../../components/Container';
+import { DividerStepProgress } from '../../components/DividerStepProgress';
+import { ModalMarkerEffect } from '../../components/ModalMarkerEffect';
+import { ModalNoNotes } from '../../components/ModalNoNotes';
+import { ModalNotes } from '../../components/ModalNotes';
+import { ModalReference } from '../../components/ModalReference';
+import { SketchCanvas, type SketchCanvasHandle } from '../../components/SketchCanvas';
+import { TabsBottom } from '../../components/TabsBottom';
 import { stores } from '../../stores';
 import { keepBarAction } from './editImageBar';
 import { instructionItems, notePresent } from './editImageItems';
