@@ -26,3 +26,6 @@ export { SketchCanvas } from './SketchCanvas';
 export { ModalNotes } from './ModalNotes';
 export { ModalReference } from './ModalReference';
 export { ModalNoNotes } from './ModalNoNotes';
+export { ModalRevision } from './ModalRevision';
+export { ModalMessageImpossible } from './ModalMessageImpossible';
+export { ModalRating } from './ModalRating';

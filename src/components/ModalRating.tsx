@@ -1,0 +1,189 @@
+import React, { useState } from 'react';
+// The kit has no plain multi-line field (its TextInput is the framed single-line one).
+// eslint-disable-next-line no-restricted-imports
+import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { ratingFrameTask } from '../api/frameTask';
+import { debugLog } from '../core/log';
+import { PHONE_COLUMN_WIDTH } from '../core/layout';
+import { systemAlert } from '../platform/systemAlert';
+import { stores } from '../stores';
+import { Button, Icon, Text } from './kit';
+import { MessageBarSlot } from './kit/barLayer';
+import { DialogFrame } from './kit/DialogFrame';
+import { hiddenFromReaders } from './kit/pictureMeaning';
+import { useSwipeDown } from './ModalMessageImpossible';
+
+export const RATING_THANKS = 'Thank you for your feedback!';
+export const RATING_FAILED = 'Something Error';
+export const COMMENT_PLACEHOLDER = 'Give us your comment so we can improve our editing.';
+const STARS = [1, 2, 3, 4, 5] as const;
+
+export interface ModalRatingProps {
+  isVisible?: boolean;
+  taskId: number;
+  /** Closes the dialog; gets the follow-up to run ("download", "share"), or nothing. */
+  onPressDismiss: (redirect?: string | null) => void;
+  onSuccess: (rating: number, comment: string) => void;
+  /** The follow-up handed back by "Skip" and after a rating. */
+  redirect?: string | null;
+}
+
+/** Five stars that set the rating; each is a radio button named by its number. */
+function StarChoice({ rating, onChange }: { rating: number; onChange: (value: number) => void }) {
+  return (
+    <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Rating">
+      {STARS.map((value) => (
+        <Pressable
+          key={value}
+          onPress={() => onChange(value)}
+          accessibilityRole="radio"
+          accessibilityLabel={value === 1 ? '1 star' : `${value} stars`}
+          accessibilityState={{ checked: value === rating }}
+          aria-checked={value === rating}
+          testID={`rating-star-${value}`}
+          style={styles.star}
+        >
+          <Icon
+            name={value <= rating ? 'star' : 'star-outline'}
+            size={36}
+            color={value <= rating ? '#FFB400' : '#9B9B9B'}
+            decorative
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** Asks how the editing went: a star rating with a comment, sent to the service. */
+export function ModalRating({
+  isVisible = false,
+  taskId,
+  onPressDismiss,
+  onSuccess,
+  redirect,
+}: ModalRatingProps) {
+  const [rating, setRating] = useState(0);
+  const [comment, setComment] = useState('');
+  const [busy, setBusy] = useState(false);
+  const dismiss = () => onPressDismiss();
+  const swipe = useSwipeDown(dismiss, isVisible);
+
+  const submit = async () => {
+    setBusy(true);
+    try {
+      await ratingFrameTask(taskId, { rating, remarks: comment });
+    } catch (failure) {
+      debugLog('--- rating failed', failure);
+      systemAlert.alert(RATING_FAILED);
+      setBusy(false);
+      return;
+    }
+    setBusy(false);
+    onSuccess(rating, comment);
+    onPressDismiss(redirect);
+    stores.snackbarStore.show({ msg: RATING_THANKS });
+  };
+
+  return (
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          testID="rating-dialog-backdrop"
+          style={styles.backdrop}
+          onPress={dismiss}
+          focusable={false}
+          {...hiddenFromReaders()}
+        />
+        <DialogFrame
+          open={isVisible}
+          label="How's Our Editing?"
+          onEscape={dismiss}
+          testID="rating-dialog"
+          style={[styles.card, swipe.style]}
+          {...swipe.responder.panHandlers}
+        >
+          <Pressable
+            onPress={() => onPressDismiss(redirect)}
+            accessibilityRole="button"
+            accessibilityLabel="Skip"
+            style={styles.skip}
+          >
+            <Text type="caption" color="#6f6f6f">
+              Skip
+            </Text>
+          </Pressable>
+          <Text type="title" role="heading" style={styles.title}>
+            {"How's Our Editing?"}
+          </Text>
+          <StarChoice rating={rating} onChange={setRating} />
+          <View style={styles.commentBox}>
+            <TextInput
+              multiline
+              value={comment}
+              onChangeText={setComment}
+              placeholder={COMMENT_PLACEHOLDER}
+              placeholderTextColor="#6f6f6f"
+              accessibilityLabel="Comment"
+              selectionColor="#FF5B64"
+              textAlignVertical="top"
+              style={styles.comment}
+              testID="rating-comment"
+            />
+          </View>
+          <Button
+            text="Submit"
+            disabled={rating === 0}
+            loading={busy}
+            onPress={() => void submit()}
+            style={styles.submit}
+            testID="rating-submit"
+          />
+        </DialogFrame>
+        <MessageBarSlot />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', padding: 10 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', cursor: 'auto' },
+  card: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_WIDTH - 20,
+    alignSelf: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    padding: 16,
+  },
+  skip: {
+    alignSelf: 'flex-end',
+    borderWidth: 1,
+    borderColor: '#9B9B9B',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  title: { textAlign: 'center', marginVertical: 12 },
+  stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 16 },
+  star: { paddingHorizontal: 2 },
+  commentBox: { height: 120, backgroundColor: '#f6f6f6', borderRadius: 5, padding: 8 },
+  comment: {
+    flex: 1,
+    fontFamily: 'Avenir-Light',
+    fontSize: 16,
+    color: '#000000',
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+  },
+  submit: { marginTop: 16 },
+});
+
+export default ModalRating;

@@ -1,0 +1,74 @@
+import { Directory, File, Paths } from 'expo-file-system';
+// Phones only: the web build takes index.web.ts, and this module's main entry blanks a web page.
+import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
+import * as Sharing from 'expo-sharing';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { needsWritePermission, STORAGE_RATIONALE } from './permission';
+import type { PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
+
+export type { PhotoTransfer, SharedCopy, ShareOutcome, ShareSheetOptions } from './types';
+
+export const ALBUM = 'varnelo';
+
+function folder(base: Directory, name: string): Directory {
+  const dir = new Directory(base, name);
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return dir;
+}
+
+/** Adds the saved file to the photo library, in the album "varnelo". */
+async function keepInLibrary(uri: string): Promise<void> {
+  const allowed = await requestPermissionsAsync(true);
+  if (!allowed.granted) throw new Error('photo library refused');
+  const asset = await Asset.create(uri);
+  const album = await Album.get(ALBUM);
+  if (album) await album.add(asset);
+  else await Album.create(ALBUM, [asset]);
+}
+
+export const photoTransfer = {
+  async savePermission() {
+    if (!needsWritePermission(Platform.OS, Platform.Version)) return true;
+    try {
+      const answer = await PermissionsAndroid.request(
+        PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+        STORAGE_RATIONALE,
+      );
+      return answer === PermissionsAndroid.RESULTS.GRANTED;
+    } catch {
+      return false;
+    }
+  },
+
+  async savePhoto(address: string, fileName: string) {
+    // The media store (Android 10 and later) and the photo library take a copy;
+    // the download itself goes to the app's own folder.
+    const target = new File(folder(Paths.document, 'downloads'), fileName);
+    const saved = await File.downloadFileAsync(address, target, {
+      headers: { 'Cache-Control': 'no-store' },
+      idempotent: true,
+    });
+    await keepInLibrary(saved.uri);
+  },
+
+  async fetchSharedCopy(address: string, copyName: string) {
+    const target = new File(folder(Paths.document, 'shared'), copyName);
+    const copy = await File.downloadFileAsync(address, target, { idempotent: true });
+    return { uri: copy.uri, base64: await copy.base64() };
+  },
+
+  async openShareSheet(copy: SharedCopy, options: ShareSheetOptions) {
+    try {
+      // The share sheet takes local files only, not a data: address.
+      await Sharing.shareAsync(copy.uri, {
+        mimeType: 'image/jpeg',
+        dialogTitle: options.title,
+        UTI: 'public.jpeg',
+      });
+    } catch {
+      // What happens in the sheet is not reported.
+    }
+    return 'opened' as const;
+  },
+} satisfies PhotoTransfer;

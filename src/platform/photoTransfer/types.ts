@@ -1,0 +1,51 @@
+/**
+ * Keeping and passing on an edited photo: saved where the customer finds their
+ * photos, or handed to the platform's share sheet.
+ */
+
+/** What the share sheet is opened with. */
+export interface ShareSheetOptions {
+  title: string;
+  subject: string;
+  message: string;
+  /** A share the customer cancels counts as a failure. */
+  failOnCancel: boolean;
+  /** The list of target apps is shown (Android). */
+  showAppsToShare: boolean;
+}
+
+/** A fetched copy of the photo, ready for the share sheet. */
+export interface SharedCopy {
+  /** Phones: the copy's file address. Web: a blob: URL of the bytes. */
+  uri: string;
+  /** The copy's bytes as Base64 text (phones); '' where the sheet takes the bytes themselves. */
+  base64: string;
+  /** Web: the bytes, for the Web Share API or the download fallback. */
+  blob?: Blob;
+  /** "data:image/png;base64," and the Base64 text, for a sheet that takes a data address. */
+  dataUri?: string;
+}
+
+/** How the share ended, as far as the app can tell. */
+export type ShareOutcome =
+  /** The sheet opened (what the customer did there is not reported). */
+  | 'opened'
+  /** This platform cannot share a file (a browser without file sharing). */
+  | 'unavailable';
+
+export interface PhotoTransfer {
+  /** Whether saving may go ahead; asks the customer only where the platform still needs it. */
+  savePermission(): Promise<boolean>;
+  /**
+   * Fetches `address` without the cache and keeps it under `fileName`
+   * ("varnelo-<time>.<ext>") where the customer finds their photos. Fails when
+   * the transfer or the saving fails.
+   */
+  savePhoto(address: string, fileName: string): Promise<void>;
+  /** Fetches `address` into a copy named `copyName` ("share-<time>") and reads it back. */
+  fetchSharedCopy(address: string, copyName: string): Promise<SharedCopy>;
+  /** Opens the share sheet with the copy; failures of the sheet are not reported. */
+  openShareSheet(copy: SharedCopy, options: ShareSheetOptions): Promise<ShareOutcome>;
+  /** Web: saves a copy already fetched (the fallback where sharing is not available). */
+  saveCopy?(copy: SharedCopy, fileName: string): Promise<void>;
+}
