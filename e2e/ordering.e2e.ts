@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { button, dev, openApp, scene, signIn, still, type Customer } from './support/app';
 import { EDITOR_KEY, PHONE, SERVICE_URL, phoneSession } from './support/browser';
@@ -250,6 +251,77 @@ describe('ordering, from the summary', () => {
         ),
       { id: task.id, shown },
     );
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the whole road', () => {
+  test('home, a picked photo, marks, a note and an effect, the summary, and the task in Editing', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await giveCredits(customer, 1);
+    // The catalogue and the customer's credit load at start with a session: start again signed in.
+    await page.reload();
+    await still(page, 'home__page');
+    await page.waitForFunction(
+      () =>
+        (window.__varnelo.stores as unknown as { effectStore: { list: unknown[] } }).effectStore
+          .list.length > 0,
+    );
+
+    await button(page, 'New photo').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      button(page, 'Galery').click(),
+    ]);
+    await chooser.setFiles({
+      name: 'beach.jpg',
+      mimeType: 'image/jpeg',
+      buffer: await sharp({
+        create: { width: 640, height: 480, channels: 3, background: { r: 240, g: 160, b: 120 } },
+      })
+        .jpeg()
+        .toBuffer(),
+    });
+    await still(page, 'main__edit_image');
+    const edit = scene(page, 'main__edit_image');
+
+    const layer = await page.getByTestId('sketch-layer').boundingBox();
+    assert.ok(layer);
+    await page.mouse.move(layer.x + 60, layer.y + 160);
+    await page.mouse.down();
+    await page.mouse.move(layer.x + 260, layer.y + 220, { steps: 12 });
+    await page.mouse.up();
+
+    await edit.getByRole('button', { name: 'note', exact: true }).click();
+    const field = page.getByTestId('notes-field');
+    await field.fill('Brighten the sky, please');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await field.waitFor({ state: 'detached' });
+
+    await edit.getByRole('button', { name: 'effect', exact: true }).click();
+    await page.getByTestId('effect-dialog').waitFor();
+    await page.getByRole('button', { name: 'Vintage Film', exact: true }).click();
+    await still(page, 'main__marker_effect_detail');
+    await button(page, 'Select Effect').click();
+    await still(page, 'main__edit_image');
+
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+    for (const name of ['Image Markup', 'Notes', 'Effect Selected'])
+      await heading(page, name).waitFor();
+    await scene(page, 'main__review_image').getByText('Vintage Film').waitFor();
+
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
+    const [task] = await editingTasks(customer);
+    assert.ok(task);
+    assert.equal((task as unknown as { effect: { name: string } }).effect.name, 'Vintage Film');
+    assert.match((task as unknown as { notes: string }).notes, /Brighten the sky, please/);
+    assert.equal(await credit(customer), 0);
+    await scene(page, 'home__page').getByTestId(`task-cell-${task.id}`).waitFor();
     assert.deepEqual(errors, []);
   });
 });
