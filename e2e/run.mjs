@@ -90,7 +90,7 @@ async function main() {
   }
 
   try {
-    const [servicePort, webPort] = [await freePort(), await freePort()];
+    const [servicePort, webPort, reporterPort] = [await freePort(), await freePort(), await freePort()];
     const serviceUrl = `http://127.0.0.1:${servicePort}/`;
     const appUrl = `http://127.0.0.1:${webPort}/`;
 
@@ -109,7 +109,14 @@ async function main() {
     });
 
     // The build knows the service's address, so it is made for this run.
-    const buildEnv = { EXPO_PUBLIC_SERVICE_URL: serviceUrl, EXPO_PUBLIC_E2E: '1' };
+    const buildEnv = {
+      EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+      EXPO_PUBLIC_E2E: '1',
+      // Crash reports go to a local intake on this port, which the crash reporting test plays.
+      EXPO_PUBLIC_CRASH_REPORTER_KEY: `http://e2epublickey@127.0.0.1:${reporterPort}/1`,
+      EXPO_PUBLIC_RELEASE_STAGE: 'e2e',
+      EXPO_PUBLIC_CRASH_REPORTER_STAGES: 'e2e',
+    };
     const building = buildWeb(buildDir, buildEnv).then(async (ms) => {
       // The update test serves a second build in place of the first; made once, from the warm cache.
       if (!files.some((file) => file.includes('webperf'))) return ms;
@@ -147,6 +154,7 @@ async function main() {
           E2E_APP_URL: appUrl,
           E2E_SERVICE_URL: serviceUrl,
           E2E_EDITOR_KEY: EDITOR_KEY,
+          E2E_REPORTER_PORT: String(reporterPort),
           // The served folder, and a second build a test may swap in for it.
           E2E_WEB_ROOT: buildDir,
           E2E_WEB_NEXT: nextBuildDir,
