@@ -223,6 +223,24 @@ describe('edit-instructions screen in the browser', () => {
     await page.getByRole('button', { name: 'DONE' }).click();
     await still(page, 'main__edit_image');
     await button(page, 'Next').waitFor();
+
+    // The replace-photo sheet: "Open Galery" puts the picked photo in place of the original.
+    const before = (await order(page)).image;
+    await button(page, 'Replace photo').click();
+    await page.getByText('This action will replace the original image').waitFor();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByText('Open Galery', { exact: true }).click(),
+    ]);
+    await chooser.setFiles((await photoFiles(1, 9))[0]);
+    await page.waitForFunction(
+      (before) =>
+        (window.__varnelo as unknown as Hook).stores.productStore.current.image !== before,
+      before,
+    );
+    const replaced = await order(page);
+    assert.match(replaced.image ?? '', /^file:\/\/\/varnelo\//);
+    assert.equal(replaced.image_markup, null);
     assert.deepEqual(errors, []);
   });
 });
