@@ -134,6 +134,25 @@ describe('SketchCanvas', () => {
     });
   });
 
+  it('keeps the copy but does not move on when the screen closed while it was being made', async () => {
+    let finish: (path: string) => void = () => undefined;
+    jest
+      .mocked(snapshot.captureMarkup)
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const ref = renderCanvas();
+    const canvas = ref.current!;
+    let pending: Promise<boolean> | undefined;
+    await act(async () => {
+      pending = canvas.save();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    screen.unmount();
+    finish(MARKUP);
+    await pending;
+    expect(stores.productStore.current.image_markup).toBe(MARKUP);
+    expect(recordedRequests()).toEqual([]);
+  });
+
   it('undo takes back the last stroke before the save', async () => {
     jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
     const ref = renderCanvas();

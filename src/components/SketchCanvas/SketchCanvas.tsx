@@ -103,6 +103,13 @@ export const SketchCanvas = observer(function SketchCanvas({
   const [area, setArea] = useState({ width: 0, height: 0 });
   const captureView = useRef<View>(null);
   const saving = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const showSheet = actionSheet.useActionSheet();
 
   const photoBox = {
@@ -143,6 +150,8 @@ export const SketchCanvas = observer(function SketchCanvas({
       };
       const path = await snapshot.captureMarkup(captureView, scene);
       stores.productStore.current.setImageMarkup(path);
+      // The customer may have left while the copy was being made: then stay where they went.
+      if (!mounted.current) return true;
       if (now.goBack) navigation.pop();
       else navigation.push('main__review_image');
       return true;
@@ -152,7 +161,7 @@ export const SketchCanvas = observer(function SketchCanvas({
       return false;
     } finally {
       saving.current = false;
-      setDrawingEnabled(true);
+      if (mounted.current) setDrawingEnabled(true);
     }
   }, []);
 

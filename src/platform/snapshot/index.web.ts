@@ -52,7 +52,7 @@ export const snapshot = {
     canvas.height = size.height;
     const g = canvas.getContext('2d');
     if (!g) throw new Error('no 2D canvas');
-    drawMarkup(g as MarkupContext, scene, size.width / scene.width, photo, (d) => new Path2D(d));
+    drawMarkup(g as MarkupContext, scene, ratio, photo, (d) => new Path2D(d));
     const blob = await toJpeg(canvas);
     return localFiles.importFile(blob, 'image/jpeg');
   },

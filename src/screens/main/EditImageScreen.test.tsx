@@ -105,9 +105,11 @@ describe('the bar action', () => {
     expect(stores.headerStore.rightText).toBeNull();
   });
 
-  it('stops watching the bar when the screen closes', () => {
+  it('takes its button out of the bar and stops watching it when the screen closes', () => {
     renderScreen();
+    // Closed by a reset, which clears nothing itself.
     screen.unmount();
+    expect(stores.headerStore.rightText).toBeNull();
     stores.headerStore.clear();
     expect(stores.headerStore.rightText).toBeNull();
   });

@@ -6,7 +6,7 @@ import type { HeaderStore } from '../../stores/headerStore';
  * Puts the screen's own text button into the navigation bar and puts it back
  * whenever the bar is cleared (the scene map clears it on every move) while
  * the screen is in front, for example on the way back from the effect detail.
- * Returns the function that stops watching.
+ * Returns the function that stops watching and takes the button out again.
  */
 export function keepBarAction(
   header: HeaderStore,
@@ -20,10 +20,15 @@ export function keepBarAction(
     }
   };
   restore();
-  return reaction(
+  const stop = reaction(
     () => [header.rightText, header.leftText],
     () => {
       if (isFocused()) restore();
     },
   );
+  return () => {
+    stop();
+    // A reset clears nothing: without this the next scene's bar would offer a button of a closed screen.
+    if (header.onPressRightText === onPress) header.setRight(null, () => undefined);
+  };
 }
