@@ -41,6 +41,7 @@ interface Load {
   /** What the largest paint was, and when the app's scripts had all arrived. */
   what: string;
   scriptsDone: number;
+  handover: number;
   bytes: number;
   scripts: string[];
 }
@@ -158,7 +159,9 @@ async function load(
   // Pictures of the scene may still be painting.
   await page.waitForTimeout(2000);
   const paints = await page.evaluate(() => {
-    const w = window as unknown as { __paints: { fcp: number; lcp: number; what: string } };
+    const w = window as unknown as {
+      __paints: { fcp: number; lcp: number; what: string; handover: number };
+    };
     const scriptsDone = Math.max(
       0,
       ...performance
@@ -181,8 +184,17 @@ async function newContext(browser: Browser, setup?: (page: Page) => Promise<void
     locale: 'en-US',
   });
   await context.addInitScript(() => {
-    const w = window as unknown as { __paints: { fcp: number; lcp: number; what: string } };
-    w.__paints = { fcp: 0, lcp: 0, what: '' };
+    const w = window as unknown as {
+      __paints: { fcp: number; lcp: number; what: string; handover: number };
+    };
+    w.__paints = { fcp: 0, lcp: 0, what: '', handover: 0 };
+    // When the page's splash gives way to the app's first scene.
+    new MutationObserver((_, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('shell')) {
+        w.__paints.handover = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
@@ -323,7 +335,7 @@ export async function runWebLoad(): Promise<void> {
       const typical = samples.find((s) => s.lcp === lcp) ?? samples[0];
       rows.push(
         `${name.padEnd(20)} FCP ${fcp.toFixed(0).padStart(5)} ms  LCP ${lcp.toFixed(0).padStart(5)} ms   goal LCP <= ${goal} ms  ${verdict(lcp, goal, 'ms')}   transferred ${kb(bytes).toFixed(1)} KB`,
-        `${''.padEnd(20)} largest paint: ${typical.what}; app scripts in by ${typical.scriptsDone.toFixed(0)} ms`,
+        `${''.padEnd(20)} largest paint: ${typical.what}; app scripts in by ${typical.scriptsDone.toFixed(0)} ms; splash handed over to the app at ${median(samples.map((s) => s.handover)).toFixed(0)} ms`,
       );
     }
     console.log(
