@@ -115,6 +115,26 @@ describe('Content on the web', () => {
     expect(screen.queryByTestId('content-refreshing')).toBeNull();
   });
 
+  test('a keyboard refreshes through a "Refresh" button that shows itself only while focused', () => {
+    const onRefresh = jest.fn();
+    const { rerender } = render(<WebContent onRefresh={onRefresh} />);
+    const key = () => screen.getByRole('button', { name: 'Refresh' });
+    const shown = () => StyleSheet.flatten(key().props.style).opacity !== 0;
+    expect(shown()).toBe(false);
+    fireEvent(key(), 'focus');
+    expect(shown()).toBe(true);
+    fireEvent.press(key());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    // While a refresh runs, a second press does not start another.
+    rerender(<WebContent onRefresh={onRefresh} refreshing />);
+    expect(key().props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(key());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    fireEvent(key(), 'blur');
+    expect(shown()).toBe(false);
+  });
+
   test('a mouse drag works too, but not when the list is scrolled down', () => {
     const onRefresh = jest.fn();
     render(<WebContent onRefresh={onRefresh} />);

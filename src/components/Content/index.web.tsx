@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -10,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '../kit/Text';
 import { colors } from '../kit/theme';
 import { PullTracker } from './pull';
 import { fixedScrollProps, outerStyle, padderStyle, type ContentProps } from './types';
@@ -196,6 +198,7 @@ function PullToRefresh({
       onAccessibilityAction={(e) => e.nativeEvent.actionName === 'refresh' && onRefresh()}
       testID="content-pull"
     >
+      <RefreshKey onRefresh={onRefresh} refreshing={refreshing} />
       {spinnerShown ? (
         <View style={styles.spinnerRow} pointerEvents="none">
           <View style={[styles.spinner, { opacity: refreshing ? 1 : Math.min(1, pull / 64) }]}>
@@ -217,8 +220,44 @@ function PullToRefresh({
   );
 }
 
+/**
+ * A keyboard cannot pull: the first tab stop of a refreshable list is a
+ * "Refresh" button, out of sight until it has the focus.
+ */
+function RefreshKey({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      onPress={() => !refreshing && onRefresh()}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      accessibilityRole="button"
+      accessibilityLabel="Refresh"
+      accessibilityState={{ busy: refreshing }}
+      style={focused ? styles.refreshKey : styles.outOfSight}
+      testID="content-refresh-key"
+    >
+      <Text type="caption_bold" primary>
+        Refresh
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
+  outOfSight: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  refreshKey: {
+    position: 'absolute',
+    top: 10,
+    alignSelf: 'center',
+    zIndex: 2,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderRadius: 18,
+    backgroundColor: '#ffffff',
+    boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+  },
   noSelect: { userSelect: 'none' } as object,
   // The browser's own pull-to-refresh and scroll chaining would fight our gesture.
   scroll: { flex: 1, overscrollBehaviorY: 'contain' } as object,
