@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigation } from '../core/navigation';
@@ -35,6 +35,32 @@ export function thumbnailPicture(item: FrameTask, editing: boolean): string | un
   return photoUrl(edited[edited.length - 1]) ?? original;
 }
 
+/**
+ * The cell's picture on its own, so that the end of the shimmer does not draw
+ * the picture again: every draw of a picture view measures its box in the browser.
+ */
+const Picture = React.memo(function Picture({
+  source,
+  side,
+  onLoadEnd,
+}: {
+  source: string;
+  side: number;
+  onLoadEnd: () => void;
+}) {
+  const style = useMemo(() => ({ width: side, height: side }), [side]);
+  return (
+    <Image
+      source={source}
+      mode="cover"
+      loader={false}
+      style={style}
+      onLoadEnd={onLoadEnd}
+      decorative
+    />
+  );
+});
+
 export interface ItemThumbnailProps {
   item: FrameTask;
   index: number;
@@ -49,6 +75,7 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
 }: ItemThumbnailProps) {
   const picture = thumbnailPicture(item, editing);
   const [loaded, setLoaded] = useState(false);
+  const markLoaded = useCallback(() => setLoaded(true), []);
   const side = cellSide();
   const impossible = item.status === 'impossible';
 
@@ -60,16 +87,7 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
       style={[{ width: side, height: side }, cellSpacing(index, TASK_CELL_GAP)]}
       testID={`task-cell-${item.id}`}
     >
-      {picture ? (
-        <Image
-          source={picture}
-          mode="cover"
-          loader={false}
-          style={{ width: side, height: side }}
-          onLoadEnd={() => setLoaded(true)}
-          decorative
-        />
-      ) : null}
+      {picture ? <Picture source={picture} side={side} onLoadEnd={markLoaded} /> : null}
       {picture && !loaded ? <Shimmer width={side} height={side} style={styles.cover} /> : null}
       {impossible ? (
         <View style={[styles.cover, styles.veil]} testID="impossible-cross">

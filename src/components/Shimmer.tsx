@@ -1,29 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { hiddenFromReaders } from './kit/pictureMeaning';
+import { SHIMMER_PASS_MS, type ShimmerProps } from './Shimmer.types';
 
-/** One pass of the light band across the placeholder. */
-export const SHIMMER_PASS_MS = 1500;
+export { SHIMMER_PASS_MS } from './Shimmer.types';
+export type { ShimmerProps } from './Shimmer.types';
 
-const useNativeDriver = Platform.OS !== 'web';
-
-export interface ShimmerProps {
-  width: number;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-}
-
-/** A grey placeholder with a light band sweeping across it while a picture loads. */
+/** A grey placeholder with a light band sweeping across it while a picture loads (phones). */
 export function Shimmer({ width, height, style }: ShimmerProps) {
   const [sweep] = useState(() => new Animated.Value(0));
 
@@ -33,7 +18,7 @@ export function Shimmer({ width, height, style }: ShimmerProps) {
         toValue: 1,
         duration: SHIMMER_PASS_MS,
         easing: Easing.linear,
-        useNativeDriver,
+        useNativeDriver: true,
       }),
     );
     loop.start();

@@ -61,6 +61,7 @@ export const HomeDraft = observer(function HomeDraft() {
       data={drafts}
       renderItem={renderItem}
       keyExtractor={(draft, index) => draft.id ?? `draft-${index}`}
+      rowGap={DRAFT_CELL_GAP}
       showEmpty
     />
   );

@@ -63,6 +63,7 @@ export function HomeScreen() {
 
   return (
     <Container
+      style={styles.bounded}
       showUploadLoader
       onSuccessUpload={() => void loadEditing({ refreshing: false, isLoaded: true }, editing)}
     >
@@ -86,6 +87,11 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  // On the web a lone card grows with its content so that the document scrolls; the grids must
+  // scroll themselves (their paging and pull to refresh follow their own scroll), so home keeps
+  // to the card's height there.
+  bounded:
+    Platform.OS === 'web' ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } : {},
   body: { flex: 1, backgroundColor: '#ffffff' },
   // The pages sit side by side; Chromium would scroll the row to show a focused element of a page
   // still sliding in, leaving every page off by that much. "clip" cannot be scrolled at all.

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { LoaderFooterList } from '../../components';
-import { ItemThumbnail } from '../../components/ItemThumbnail';
+import { ItemThumbnail, TASK_CELL_GAP } from '../../components/ItemThumbnail';
 import {
   loadDone,
   loadEditing,
@@ -43,6 +43,7 @@ export const HomeEditing = observer(function HomeEditing({ flags, view }: ListTa
       data={list}
       renderItem={useCell(true)}
       keyExtractor={taskKey}
+      rowGap={TASK_CELL_GAP}
       showEmpty={!flags.isLoaded}
       onRefresh={() => void loadEditing({ refreshing: true, isLoaded: false }, view)}
       refreshing={flags.refreshing}
@@ -63,6 +64,7 @@ export const HomeReview = observer(function HomeReview({ flags, view }: ListTabP
       data={list}
       renderItem={useCell(false)}
       keyExtractor={taskKey}
+      rowGap={TASK_CELL_GAP}
       showEmpty={!flags.isLoaded}
       onRefresh={() => void loadReview({ refreshing: true, isLoaded: false }, view)}
       refreshing={flags.refreshing}
@@ -88,6 +90,7 @@ export const HomeDone = observer(function HomeDone({ flags, view }: DoneTabProps
       data={list}
       renderItem={useCell(false)}
       keyExtractor={taskKey}
+      rowGap={TASK_CELL_GAP}
       showEmpty={!flags.isNext}
       onRefresh={() => void loadDone(true, view)}
       refreshing={flags.refreshing}
