@@ -151,7 +151,7 @@ function report(print, title, r) {
     `    web upload port (Chromium)    ${r.portMs.toFixed(0).padStart(6)} ms  ${mbps(r.bytes, r.portMs).toFixed(0).padStart(5)} MB/s`,
   );
   print(
-    `    bare XHR, same file (Chromium)  ${r.bareMs.toFixed(0).padStart(5)} ms  ${mbps(r.bytes, r.bareMs).toFixed(0).padStart(5)} MB/s`,
+    `    bare XHR, same file (Chromium) ${r.bareMs.toFixed(0).padStart(5)} ms  ${mbps(r.bytes, r.bareMs).toFixed(0).padStart(5)} MB/s`,
   );
   print(
     `    curl -F                       ${r.curlMs.toFixed(0).padStart(6)} ms  ${mbps(r.bytes, r.curlMs).toFixed(0).padStart(5)} MB/s`,
