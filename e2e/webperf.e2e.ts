@@ -94,9 +94,13 @@ describe('web start', () => {
 
     await navigate(page, 'push', 'profile__about');
     await scene(page, 'profile__about').waitFor();
+    const earlyFetch = page.locator('link[rel="preload"][as="script"]');
+    assert.equal(await earlyFetch.count(), 0, 'no session, nothing fetched ahead');
     await page.reload();
     // A reload starts again at the splash, which takes a signed-in customer home.
     await scene(page, 'home__page').waitFor({ timeout: 15000 });
+    // With a session the page asked for the later screens alongside its first file.
+    assert.match((await earlyFetch.getAttribute('href')) ?? '', /\/lazyTables-[0-9a-f]+\.js$/);
     await navigate(page, 'push', 'profile');
     await scene(page, 'profile__user').waitFor();
     // Nothing the app does runs foul of the content policy (a report would be a console error).
@@ -214,7 +218,7 @@ describe('the web app server', () => {
       String((await rawGet(entry)).headers['cache-control']),
       /max-age=31536000, immutable/,
     );
-    for (const path of ['/', '/sw.js', '/register-sw.js', '/manifest.webmanifest']) {
+    for (const path of ['/', '/sw.js', '/boot.js', '/manifest.webmanifest']) {
       assert.equal((await rawGet(path)).headers['cache-control'], 'no-cache', path);
     }
   });

@@ -56,6 +56,15 @@ function fontHead(faces) {
   return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
 }
 
+/** Names the file of the screens after sign-in, which boot.js fetches early for a signed-in customer. */
+function laterHead(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const file = fs.existsSync(dir)
+    ? fs.readdirSync(dir).find((name) => /^lazyTables-[0-9a-f]+\.js$/.test(name))
+    : undefined;
+  return file ? `\n    <meta name="varnelo-later" content="/_expo/static/js/web/${file}" />` : '';
+}
+
 function manifest(appJson, version) {
   const web = appJson.expo.web ?? {};
   return {
@@ -99,7 +108,7 @@ export async function finishWebBuild(outDir, env, root) {
       '<!-- varnelo:policy -->',
       `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
     )
-    .replace('<!-- varnelo:fonts -->', fontHead(textFaces(outDir)))
+    .replace('<!-- varnelo:fonts -->', fontHead(textFaces(outDir)) + laterHead(outDir))
     .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
   fs.writeFileSync(indexFile, html);
   fs.writeFileSync(
