@@ -71,6 +71,7 @@ export function ModalMessageImpossible({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onPressDismiss}
+      aria-label="Why the photo cannot be edited"
     >
       <View style={styles.fill}>
         <Pressable

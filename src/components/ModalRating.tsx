@@ -93,6 +93,7 @@ export function ModalRating({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={dismiss}
+      aria-label="How's Our Editing?"
     >
       <View style={styles.fill}>
         <Pressable

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 // The kit has no plain multi-line field (its TextInput is the framed single-line one).
 // eslint-disable-next-line no-restricted-imports
 import * as RN from 'react-native';
@@ -9,7 +9,9 @@ import { MessageBarSlot } from './kit/barLayer';
 import { DialogFrame } from './kit/DialogFrame';
 import { useSwipeDown } from './ModalMessageImpossible';
 import { confirmRevision } from './ModalRevisionConfirm';
-import { RichEditor } from './RichEditor';
+
+// The editor (a web view on phones) loads when the rich layout is first shown.
+const RichEditor = lazy(() => import('./RichEditor'));
 
 export const REVISION_PLACEHOLDER = 'Describe in detail what you want our editor to edit.';
 /** The dialog closes first; the message follows this much later. */
@@ -58,12 +60,19 @@ export function ModalRevision({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onPressDismiss}
+      aria-label={title}
     >
       <RN.KeyboardAvoidingView
         style={styles.fill}
         behavior={RN.Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <DialogFrame open={isVisible} label={title} onEscape={onPressDismiss} style={styles.sheet}>
+        <DialogFrame
+          open={isVisible}
+          label={title}
+          onEscape={onPressDismiss}
+          style={styles.sheet}
+          testID="revision-dialog"
+        >
           <RN.View style={styles.header} {...swipe.responder.panHandlers}>
             <Icon
               name="close"
@@ -104,13 +113,15 @@ export function ModalRevision({
               />
             </RN.View>
           ) : (
-            <RichEditor
-              initialHtml={message}
-              placeholder={REVISION_PLACEHOLDER}
-              accessibilityLabel={title}
-              onChange={setMessage}
-              testID="revision-editor"
-            />
+            <Suspense fallback={<RN.View style={styles.body} />}>
+              <RichEditor
+                initialHtml={message}
+                placeholder={REVISION_PLACEHOLDER}
+                accessibilityLabel={title}
+                onChange={setMessage}
+                testID="revision-editor"
+              />
+            </Suspense>
           )}
           <MessageBarSlot />
         </DialogFrame>

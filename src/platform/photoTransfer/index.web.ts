@@ -2,8 +2,10 @@ import type { PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
 
 export type { PhotoTransfer, SharedCopy, ShareOutcome, ShareSheetOptions } from './types';
 
-async function fetchBlob(address: string, headers?: Record<string, string>): Promise<Blob> {
-  const response = await fetch(address, { headers, cache: headers ? 'no-store' : 'default' });
+// The fetch's own cache mode stands in for a "Cache-Control: no-store" request header,
+// which would make a cross-origin fetch ask the image host for leave first.
+async function fetchBlob(address: string, fresh: boolean): Promise<Blob> {
+  const response = await fetch(address, { cache: fresh ? 'no-store' : 'default' });
   if (!response.ok) throw new Error(`${response.status} for ${address}`);
   return response.blob();
 }
@@ -33,11 +35,11 @@ export const photoTransfer = {
   savePermission: async () => true,
 
   async savePhoto(address: string, fileName: string) {
-    saveBlob(await fetchBlob(address, { 'Cache-Control': 'no-store' }), fileName);
+    saveBlob(await fetchBlob(address, true), fileName);
   },
 
   async fetchSharedCopy(address: string, copyName: string) {
-    const blob = await fetchBlob(address);
+    const blob = await fetchBlob(address, false);
     return { uri: copyName, base64: '', blob };
   },
 

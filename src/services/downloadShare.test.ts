@@ -1,0 +1,116 @@
+import type { PhotoTransfer } from '../platform/photoTransfer/types';
+import {
+  DOWNLOAD_COMPLETED,
+  DOWNLOAD_DECLINE,
+  DOWNLOADING,
+  downloadPhoto,
+  SHARE_OPTIONS,
+  SHARE_UNAVAILABLE,
+  sharePhoto,
+  type DownloadShareDeps,
+} from './downloadShare';
+
+jest.mock('../platform/photoTransfer', () => ({ photoTransfer: {} }));
+
+const NOW = 1735000000123;
+
+function setup(transfer: Partial<PhotoTransfer> = {}) {
+  const events: string[] = [];
+  const full: PhotoTransfer = {
+    savePermission: jest.fn(async () => true),
+    savePhoto: jest.fn(async (address: string, name: string) => {
+      events.push(`save ${address} ${name}`);
+    }),
+    fetchSharedCopy: jest.fn(async () => ({ uri: 'file:///copy', base64: 'QUJD' })),
+    openShareSheet: jest.fn(async () => 'opened' as const),
+    ...transfer,
+  };
+  const deps: DownloadShareDeps = {
+    transfer: full,
+    now: () => NOW,
+    imageHost: () => 'https://img.test/',
+    message: (text) => events.push(`bar ${text}`),
+  };
+  const onBusy = (busy: boolean) => events.push(`busy ${busy}`);
+  return { deps, events, onBusy, transfer: full };
+}
+
+describe('downloadPhoto', () => {
+  test('a path on the image host is saved as varnelo-<time>.<ext>, with the bar and spinner in order', async () => {
+    const { deps, events, onBusy } = setup();
+    await downloadPhoto('uploads/abc.png', onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      `bar ${DOWNLOADING}`,
+      `save https://img.test/uploads/abc.png varnelo-${NOW}.png`,
+      'busy false',
+      `bar ${DOWNLOAD_COMPLETED}`,
+    ]);
+  });
+
+  test.each([
+    ['refused', async () => false],
+    ['failing', async () => Promise.reject(new Error('no'))],
+  ])('a %s permission shows "Download Decline" and fetches nothing', async (_what, ask) => {
+    const { deps, events, onBusy, transfer } = setup({ savePermission: ask });
+    await downloadPhoto('https://cdn.test/a.jpg', onBusy, deps);
+    expect(events).toEqual([`bar ${DOWNLOAD_DECLINE}`]);
+    expect(transfer.savePhoto).not.toHaveBeenCalled();
+  });
+
+  test('a failed transfer ends the spinner and says nothing more', async () => {
+    const { deps, events, onBusy } = setup({
+      savePhoto: async () => Promise.reject(new Error('404')),
+    });
+    await downloadPhoto('https://cdn.test/a.jpg', onBusy, deps);
+    expect(events).toEqual(['busy true', `bar ${DOWNLOADING}`, 'busy false']);
+  });
+});
+
+describe('sharePhoto', () => {
+  test('the sheet gets the copy with a PNG data address, after the spinner has stopped', async () => {
+    const { deps, events, onBusy, transfer } = setup({
+      openShareSheet: jest.fn(async () => {
+        events.push('sheet');
+        return 'opened' as const;
+      }),
+    });
+    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.jpg', onBusy, deps);
+    expect(transfer.fetchSharedCopy).toHaveBeenCalledWith(
+      'https://img.test/uploads/abc.jpg',
+      `share-${NOW}`,
+    );
+    expect(transfer.openShareSheet).toHaveBeenCalledWith(
+      expect.objectContaining({ dataUri: 'data:image/png;base64,QUJD' }),
+      SHARE_OPTIONS,
+    );
+    expect(events).toEqual(['busy true', 'busy false', 'sheet']);
+  });
+
+  test('where files cannot be shared, the copy is downloaded and the customer told why', async () => {
+    const saveCopy = jest.fn(async () => undefined);
+    const { deps, events, onBusy } = setup({
+      openShareSheet: async () => 'unavailable' as const,
+      saveCopy,
+    });
+    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    expect(saveCopy).toHaveBeenCalledWith(expect.anything(), `varnelo-${NOW}.png`);
+    expect(events).toEqual(['busy true', 'busy false', `bar ${SHARE_UNAVAILABLE}`]);
+  });
+
+  test('a failed fetch ends the spinner silently and opens no sheet', async () => {
+    const { deps, events, onBusy, transfer } = setup({
+      fetchSharedCopy: async () => Promise.reject(new Error('offline')),
+    });
+    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    expect(events).toEqual(['busy true', 'busy false']);
+    expect(transfer.openShareSheet).not.toHaveBeenCalled();
+  });
+
+  test('a refused permission shows "Download Decline" before anything is fetched', async () => {
+    const { deps, events, onBusy, transfer } = setup({ savePermission: async () => false });
+    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    expect(events).toEqual([`bar ${DOWNLOAD_DECLINE}`]);
+    expect(transfer.fetchSharedCopy).not.toHaveBeenCalled();
+  });
+});
