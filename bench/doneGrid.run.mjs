@@ -87,7 +87,9 @@ async function scrollAndMeasure(page, cpuRate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await cdp.send('Performance.enable');
   const metricsOf = async () =>
-    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
   const before = await metricsOf();
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
@@ -171,7 +173,14 @@ async function scrollAndMeasure(page, cpuRate) {
       `${((after[k] - before[k]) * 1000).toFixed(0)} ms`,
     ]),
   );
-  console.log(`cpu ${cpuRate}x main-thread time:`, JSON.stringify(spent), 'layouts', after.LayoutCount - before.LayoutCount, 'nodes', after.Nodes);
+  console.log(
+    `cpu ${cpuRate}x main-thread time:`,
+    JSON.stringify(spent),
+    'layouts',
+    after.LayoutCount - before.LayoutCount,
+    'nodes',
+    after.Nodes,
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   if (travelled < 2000) throw new Error(`the grid scrolled only ${travelled} px`);
@@ -229,8 +238,14 @@ async function main() {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
     await page.goto(appUrl);
-    await page.waitForFunction(() => !!window.__varnelo);
+    await page
+      .waitForFunction(() => !!window.__varnelo, undefined, { timeout: 30000 })
+      .catch((error) => {
+        throw new Error(`the app did not start: ${pageErrors.join('; ') || error.message}`);
+      });
     await page.waitForSelector('[data-testid="scene-auth__onboard"]', { timeout: 30000 });
     await page.evaluate(
       ({ token, user, photo, count }) => {
