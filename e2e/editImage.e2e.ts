@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { button, navigate, openApp, scene, signIn, still } from './support/app';
+import { scanAccessibility } from './support/a11y';
 import { phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
@@ -67,6 +68,26 @@ function strokes(page: Page): Promise<{ d: string; stroke: string }[]> {
     );
 }
 
+/**
+ * No critical or serious axe finding on what is in front. Two findings of
+ * shared components are left out until their owners mend them: the step bar
+ * has no accessible name, and a bottom-bar entry with a count reads
+ * "references, 5" where its text runs "references5".
+ */
+const KNOWN_ELSEWHERE = new Set(['aria-progressbar-name', 'label-content-name-mismatch']);
+
+async function expectAccessible(page: Page, name: string) {
+  const { findings } = await scanAccessibility(page);
+  assert.deepEqual(
+    findings
+      .filter((f) => f.impact === 'critical' || f.impact === 'serious')
+      .filter((f) => !KNOWN_ELSEWHERE.has(f.rule))
+      .map((f) => `${f.rule}: ${f.targets.join(', ')}`),
+    [],
+    `${name}: accessibility findings`,
+  );
+}
+
 const photoFiles = (count: number, first: number) =>
   Promise.all(
     Array.from({ length: count }, async (_, i) => ({
@@ -125,6 +146,7 @@ describe('edit-instructions screen in the browser', () => {
       drawn[0].d,
     );
     await screenshot(page, 'edit-image-marked');
+    await expectAccessible(page, 'edit instructions');
     await button(page, 'Undo').click();
     drawn = await strokes(page);
     assert.deepEqual(
@@ -135,11 +157,13 @@ describe('edit-instructions screen in the browser', () => {
     // Without a note "Next" asks for one; "Write Note" opens the notes half a second later.
     await button(page, 'Next').click();
     await page.getByText("Ooops.. You haven't put any notes").waitFor();
+    await expectAccessible(page, 'no-notes dialog');
     const pressed = Date.now();
     await page.getByRole('button', { name: 'Write Note' }).click();
     const field = page.getByTestId('notes-field');
     await field.waitFor();
     assert.ok(Date.now() - pressed >= 450, `notes opened after ${Date.now() - pressed} ms`);
+    await expectAccessible(page, 'notes dialog');
     await field.fill('Brighten the sky, keep the red mark');
     await page.getByRole('button', { name: 'DONE' }).click();
     await field.waitFor({ state: 'detached' });
@@ -152,6 +176,7 @@ describe('edit-instructions screen in the browser', () => {
     await addReferences(page, 2, 4);
     await page.getByRole('button', { name: 'Remove reference image 5' }).waitFor();
     await screenshot(page, 'edit-image-references');
+    await expectAccessible(page, 'references dialog');
     const five = (await order(page)).refrences;
     assert.equal(five.length, 5);
     await page.getByRole('button', { name: 'DONE' }).click();

@@ -44,6 +44,8 @@ export const ModalNotes = observer(function ModalNotes({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onPressDismiss}
+      // The browser's modal is a dialog of its own and needs the name too.
+      aria-label={title}
     >
       <DialogFrame open={isVisible} label={title} style={styles.sheet} testID="notes-dialog">
         <View style={styles.header}>

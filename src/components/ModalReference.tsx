@@ -95,6 +95,8 @@ export const ModalReference = observer(function ModalReference({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onPressDismiss}
+      // The browser's modal is a dialog of its own and needs the name too.
+      aria-label="References"
     >
       <View style={styles.fill}>
         <Pressable
