@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import App from './src/app/App';
+import { registerBackgroundMessages } from './src/services/pushDisplay';
 
 // Development overlay only: old life-cycle warnings from libraries and require cycles they contain.
 LogBox.ignoreLogs([
@@ -15,3 +16,6 @@ LogBox.ignoreLogs([
 
 // Registered under the application's name "varnelo" (app.json) by Expo.
 registerRootComponent(App);
+
+// The push platform's background message task: messages that arrive while the app is not in front.
+registerBackgroundMessages();

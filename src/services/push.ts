@@ -1,26 +1,196 @@
-import { notifications } from '../platform/notifications';
+import { reaction } from 'mobx';
 
-/** The data map a notification carries; values from the service are texts. */
-export type NotificationData = Record<string, unknown> & { title?: unknown; body?: unknown };
+import { appConfig } from '../core/config';
+import { debugLog } from '../core/log';
+import { navigation } from '../core/navigation';
+import { apiRequest } from '../core/request';
+import { deviceInfo } from '../platform/device';
+import {
+  notifications,
+  pushMessaging,
+  type IncomingMessage,
+  type Notifications,
+  type OpenedNotification,
+  type PushMessaging,
+  type ServiceChannel,
+} from '../platform/notifications';
+import { randomUUID } from '../platform/uuid';
+import { stores } from '../stores';
+import { isObject } from '../utils';
+import { createDisplay, type NotificationData } from './pushDisplay';
 
-const FALLBACK_TEXT = 'Varnelo';
+export type { NotificationData } from './pushDisplay';
 
-function text(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : FALLBACK_TEXT;
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
 
-/** Shows `data` as a local notification with id `id`; the data then carries that id. */
-export async function setNotification(id: string, data: NotificationData): Promise<void> {
-  data.messageId = id;
-  await notifications.showLocalNotification({
-    id,
-    title: text(data.title),
-    body: text(data.body),
-    data,
-  });
+/** The task a message names: its `id`, else its `frame_task_id`, as a whole number (0 for none). */
+export function taskIdOf(data: NotificationData): number {
+  const raw = present(data.id) ? data.id : data.frame_task_id;
+  const id = parseInt(String(raw), 10);
+  return Number.isFinite(id) ? id : 0;
 }
 
-/** Connects to the push platform and gives the device's token; none yet. */
-export async function init(): Promise<string | null> {
-  return null;
+export interface PushDeps {
+  messaging: PushMessaging;
+  notifications: Notifications;
+  navigation: {
+    reset(key: 'home'): void;
+    push(key: 'home__detail_photo' | 'frame', params: Record<string, unknown>): void;
+  };
+  auth: { readonly isAuth: boolean };
+  /** Calls `onSignedOut` each time the session ends. */
+  watchSignOut(onSignedOut: () => void): void;
+  api: {
+    /** The browser's token and message stream from the service's own channel. */
+    webPushChannel(): Promise<ServiceChannel | null>;
+    registerWebDevice(token: string): Promise<unknown>;
+  };
+  newId(): string;
+  log(...parts: unknown[]): void;
 }
+
+export interface PushService {
+  init(): Promise<string | null>;
+  onMessage(message: IncomingMessage): Promise<void>;
+  setNotification(id: string, data: NotificationData): Promise<void>;
+  onActionNotif(data: NotificationData): void;
+}
+
+export function createPushService(deps: PushDeps): PushService {
+  const { messaging } = deps;
+  let listening = false;
+  // Notifications already opened in this run: the launch notification is read again at every
+  // pass through the splash, and must not open its task a second time.
+  const opened = new Set<string>();
+
+  const { setNotification, onMessage } = createDisplay(deps.notifications, deps.newId);
+
+  function onActionNotif(data: NotificationData): void {
+    if (typeof data.messageId === 'string' && data.messageId !== '') {
+      deps.notifications
+        .dismiss(data.messageId)
+        .catch((error: unknown) => deps.log('--- notification dismiss failed', error));
+    }
+    const id = taskIdOf(data);
+    const item = { id, status: data.status };
+    if (data.action_type === 'frame_task' && id !== 0) {
+      deps.navigation.reset('home');
+      deps.navigation.push('home__detail_photo', { item });
+    } else if (data.action_type === 'payment') {
+      deps.navigation.reset('home');
+      deps.navigation.push('frame', { item });
+    }
+  }
+
+  function open(notification: OpenedNotification): void {
+    const data = notification.data;
+    if (!data) return;
+    const key =
+      typeof data.messageId === 'string' && data.messageId !== ''
+        ? data.messageId
+        : notification.key;
+    const forget = () =>
+      messaging
+        .clearLaunchNotification()
+        .catch((error: unknown) => deps.log('--- launch notification not cleared', error));
+    if (opened.has(key)) {
+      void forget();
+      return;
+    }
+    // Signed out, home would show nobody's tasks: the platform keeps the notification as the
+    // launch notification, which the splash opens after the next sign-in.
+    if (!deps.auth.isAuth) return;
+    opened.add(key);
+    void forget();
+    onActionNotif(data);
+  }
+
+  function listen(): void {
+    if (listening) return;
+    listening = true;
+    messaging.onMessage((message) => {
+      // Our own notification being shown carries its id; it opens the task only when tapped.
+      if (!message.data || present(message.data.messageId)) return;
+      onMessage(message).catch((error: unknown) => deps.log('--- message not shown', error));
+    });
+    messaging.onOpened(open);
+    deps.watchSignOut(() => messaging.closeServiceChannel());
+  }
+
+  async function webChannel(): Promise<ServiceChannel | null> {
+    const channel = await deps.api.webPushChannel();
+    return channel && channel.token ? channel : null;
+  }
+
+  async function init(): Promise<string | null> {
+    try {
+      const permitted = await messaging.permitted();
+      const channel = messaging.usesServiceChannel ? await webChannel() : null;
+      const token = channel ? channel.token : await messaging.deviceToken();
+      if (!token) {
+        deps.log('FCM Token not available');
+        return null;
+      }
+      if (!permitted) await messaging.requestPermission();
+      listen();
+      const launch = await messaging.launchNotification();
+      if (launch) open(launch);
+      if (!channel) return token;
+      // The browser registers its channel itself, as a "web" device, and gives the splash no
+      // token: registering it there would name the device by the platform it imitates.
+      if (!deps.auth.isAuth) return null;
+      await deps.api.registerWebDevice(token);
+      messaging.openServiceChannel(channel);
+      return null;
+    } catch (error) {
+      deps.log('Error initializing FCM', error);
+      return null;
+    }
+  }
+
+  return {
+    init,
+    onMessage,
+    setNotification,
+    onActionNotif,
+  };
+}
+
+async function webPushChannel(): Promise<ServiceChannel | null> {
+  const data = await apiRequest<Record<string, unknown>>('POST', 'web_push/tokens');
+  const token = isObject(data) && typeof data.token === 'string' ? data.token : '';
+  if (!token) return null;
+  // The stream's address is built here from our own setting, not taken from the answer.
+  const streamUrl = `${appConfig.server_url}web_push/stream?token=${encodeURIComponent(token)}`;
+  return { token, streamUrl };
+}
+
+async function registerWebDevice(token: string): Promise<unknown> {
+  const uid = await deviceInfo.installationId();
+  return apiRequest('POST', 'fcm_entries', { fcm_entry: { token, uid, device_type: 'web' } });
+}
+
+/** The one push service of the app. */
+export const push = createPushService({
+  messaging: pushMessaging,
+  notifications,
+  navigation,
+  get auth() {
+    return stores.authStore;
+  },
+  watchSignOut(onSignedOut) {
+    reaction(
+      () => stores.authStore.isAuth,
+      (isAuth) => {
+        if (!isAuth) onSignedOut();
+      },
+    );
+  },
+  api: { webPushChannel, registerWebDevice },
+  newId: randomUUID,
+  log: debugLog,
+});
+
+export const { init, onMessage, setNotification, onActionNotif } = push;

@@ -11,7 +11,8 @@
  *     `event: message` with data { data, title, body }, where `data` is the push data map
  *     (action_type, id, frame_task_id, status, title, body, all values as text).
  *     Each event has an `id`; a reconnecting EventSource sends it back as Last-Event-ID
- *     and first receives what it missed. A comment line every 25 s keeps the
+ *     and first receives what it missed (a new stream may name it as ?last_event_id=).
+ *     A comment line every 25 s keeps the
  *     connection open. Unknown token: 401.
  */
 import type { FastifyInstance } from 'fastify';
@@ -53,7 +54,10 @@ export function webPushRoutes(app: FastifyInstance, ctx: Context): void {
       'x-accel-buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    const last = request.headers['last-event-id'];
+    // A browser that reconnects by itself sends the header; a stream opened anew names it
+    // in the address, since EventSource cannot set headers.
+    const query = request.query as Record<string, unknown>;
+    const last = request.headers['last-event-id'] ?? query.last_event_id;
     const lastId = typeof last === 'string' && /^\d{1,12}$/.test(last) ? Number(last) : undefined;
     push.attach(token as string, res, lastId);
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);

@@ -1,10 +1,24 @@
-import type { Notifications } from './types';
+import { createServiceStream, type ServiceStream } from './serviceStream';
+import type { IncomingMessage, Notifications, OpenedNotification, PushMessaging } from './types';
 
-export type { LocalNotification, Notifications } from './types';
+export type {
+  IncomingMessage,
+  LocalNotification,
+  Notifications,
+  OpenedNotification,
+  PushMessaging,
+  ServiceChannel,
+} from './types';
 
 // The browser's nearest equivalent of a local notification: the Notification API,
 // used only when the customer has already allowed it.
 const shown = new Map<string, Notification>();
+const messageListeners = new Set<(message: IncomingMessage) => void>();
+const openListeners = new Set<(opened: OpenedNotification) => void>();
+
+// A click the app could not act on yet (signed out, or before start-up) waits here, as a
+// phone keeps the notification that launched the app; it lasts as long as the tab.
+const LAUNCH_KEY = 'varnelo.launchNotification';
 
 function allowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -16,6 +30,36 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
     : undefined;
 }
 
+function session(): Storage | null {
+  try {
+    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+  } catch {
+    return null;
+  }
+}
+
+function opened(id: string, data: Record<string, unknown>): void {
+  const record: OpenedNotification = { key: id, data };
+  session()?.setItem(LAUNCH_KEY, JSON.stringify(record));
+  for (const listener of openListeners) listener(record);
+}
+
+function readLaunch(): OpenedNotification | null {
+  try {
+    const raw = session()?.getItem(LAUNCH_KEY);
+    const value: unknown = raw ? JSON.parse(raw) : null;
+    if (typeof value !== 'object' || value === null) return null;
+    const { key, data } = value as Record<string, unknown>;
+    if (typeof key !== 'string') return null;
+    return {
+      key,
+      data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null,
+    };
+  } catch {
+    return null;
+  }
+}
+
 export const notifications = {
   async showLocalNotification({ id, title, body, data }) {
     if (!allowed()) return;
@@ -24,6 +68,12 @@ export const notifications = {
       const notification = new Notification(title, options);
       shown.set(id, notification);
       notification.onclose = () => shown.delete(id);
+      notification.onclick = () => {
+        window.focus();
+        notification.close();
+        shown.delete(id);
+        opened(id, data);
+      };
     } catch {
       // Chrome on Android allows notifications only through a service worker.
       await (await workerRegistration())?.showNotification(title, options);
@@ -37,3 +87,46 @@ export const notifications = {
       notification.close();
   },
 } satisfies Notifications;
+
+let stream: ServiceStream | null = null;
+
+export const pushMessaging = {
+  usesServiceChannel: true,
+  async permitted() {
+    return allowed();
+  },
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return;
+    await Notification.requestPermission();
+  },
+  // The browser reaches no push platform here: the service's channel gives the token.
+  async deviceToken() {
+    return null;
+  },
+  onMessage(listener) {
+    messageListeners.add(listener);
+    return () => messageListeners.delete(listener);
+  },
+  onOpened(listener) {
+    openListeners.add(listener);
+    return () => openListeners.delete(listener);
+  },
+  async launchNotification() {
+    return readLaunch();
+  },
+  async clearLaunchNotification() {
+    session()?.removeItem(LAUNCH_KEY);
+  },
+  openServiceChannel(channel) {
+    stream?.close();
+    stream = createServiceStream(channel.streamUrl, (message) => {
+      for (const listener of messageListeners) listener(message);
+    });
+  },
+  closeServiceChannel() {
+    stream?.close();
+    stream = null;
+  },
+  // While the page is closed nothing of the app runs; messages sent meanwhile are not shown.
+  registerBackgroundHandler() {},
+} satisfies PushMessaging;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { notifications } from './index';
+import { backgroundMessage, notifications, pushMessaging } from './index';
 
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
@@ -10,6 +10,8 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
   AndroidNotificationVisibility: { PUBLIC: 1 },
   AndroidNotificationPriority: { HIGH: 'high' },
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
 }));
 const expo = jest.requireMock('expo-notifications');
 
@@ -49,4 +51,39 @@ test('on Android the "Default" channel is made once and every notification goes 
 
   await notifications.dismiss('n-1');
   expect(expo.dismissNotificationAsync).toHaveBeenCalledWith('n-1');
+});
+
+test('only our own local notifications are put on screen by the system; a remote one is shown again by us', async () => {
+  const handler = expo.setNotificationHandler.mock.calls[0][0].handleNotification;
+  const remote = await handler({ request: { trigger: { type: 'push' } } });
+  const local = await handler({ request: { trigger: { channelId: 'Default' } } });
+  expect([remote.shouldShowBanner, local.shouldShowBanner]).toEqual([false, true]);
+});
+
+test.each([
+  [
+    'a data-only message, its map as JSON text',
+    { notification: null, data: { dataString: '{"action_type":"frame_task","id":"7"}' } },
+    { data: { action_type: 'frame_task', id: '7' }, title: null, body: null },
+  ],
+  [
+    'a message with a notification part',
+    { notification: { title: 'Review', body: 'Ready' }, data: { id: '7' } },
+    { data: { id: '7' }, title: 'Review', body: 'Ready' },
+  ],
+  [
+    'a tap on Android, which is no message',
+    { actionIdentifier: 'default', notification: {} },
+    null,
+  ],
+])('background payload: %s', (_name, payload, expected) => {
+  expect(backgroundMessage(payload)).toEqual(expected);
+});
+
+test('an opened notification is known by its identifier, with its data map', async () => {
+  const listener = jest.fn();
+  pushMessaging.onOpened(listener);
+  const [[onResponse]] = expo.addNotificationResponseReceivedListener.mock.calls;
+  onResponse({ notification: { request: { identifier: 'n-1', content: { data: { id: '3' } } } } });
+  expect(listener).toHaveBeenCalledWith({ key: 'n-1', data: { id: '3' } });
 });

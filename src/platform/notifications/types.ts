@@ -15,5 +15,53 @@ export interface Notifications {
   dismiss(id: string): Promise<void>;
 }
 
+/** A message from the service, or a notification shown while the app is in front. */
+export interface IncomingMessage {
+  /** The data map; a message without one is not ours to show. */
+  data: Record<string, unknown> | null;
+  title: string | null;
+  body: string | null;
+}
+
+/** A notification the customer opened (tapped or clicked). */
+export interface OpenedNotification {
+  /** The platform's identity of that notification, the same each time it is read back. */
+  key: string;
+  data: Record<string, unknown> | null;
+}
+
+/** Where the web build gets its messages while the page is open: the service's own channel. */
+export interface ServiceChannel {
+  token: string;
+  streamUrl: string;
+}
+
+export type Unsubscribe = () => void;
+
+/** Push messages to this device and the opening of notifications. */
+export interface PushMessaging {
+  /**
+   * True where no push platform is reachable (the browser): the service hands
+   * out the token and sends the messages through `openServiceChannel`.
+   */
+  readonly usesServiceChannel: boolean;
+  permitted(): Promise<boolean>;
+  /** Asks the customer; the answer is read again by `permitted`. */
+  requestPermission(): Promise<void>;
+  /** The device's registration token with the push platform; null when there is none. */
+  deviceToken(): Promise<string | null>;
+  /** Messages and notifications arriving while the app is in front. */
+  onMessage(listener: (message: IncomingMessage) => void): Unsubscribe;
+  onOpened(listener: (opened: OpenedNotification) => void): Unsubscribe;
+  /** The notification by which the app was started, if any. */
+  launchNotification(): Promise<OpenedNotification | null>;
+  /** Forgets the launch notification once it has been handled. */
+  clearLaunchNotification(): Promise<void>;
+  openServiceChannel(channel: ServiceChannel): void;
+  closeServiceChannel(): void;
+  /** Runs `handler` for messages that arrive while the app is in the background or not running. */
+  registerBackgroundHandler(handler: (message: IncomingMessage) => Promise<void>): void;
+}
+
 export const CHANNEL_ID = 'Default';
 export const CHANNEL_NAME = 'Default';
