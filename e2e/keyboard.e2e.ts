@@ -123,6 +123,36 @@ describe('keyboard only', () => {
   });
 });
 
+describe('a busy button', () => {
+  test('while the sign-in is under way the button says it is busy, and the screen still passes', async () => {
+    const { page } = phone;
+    const customer = await newCustomer();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/users/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await tabTo(page, 'button Skip');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'button Log in');
+    await page.keyboard.press('Enter');
+    await title(page, 'Welcome Back').waitFor();
+    await page.getByPlaceholder('Email').fill(customer.email);
+    await page.getByPlaceholder('Password').fill(customer.password);
+    await page.keyboard.press('Enter');
+
+    const busy = scene(page, 'auth__login').locator('[aria-busy="true"]');
+    await busy.waitFor();
+    assert.equal(await busy.getAttribute('aria-label'), 'Log in');
+    assert.equal(await busy.getAttribute('aria-disabled'), 'true');
+    await expectAccessible(page, 'sign-in while busy');
+    release();
+    await scene(page, 'home__page').waitFor({ timeout: 15000 });
+  });
+});
+
 describe('texts that act as buttons, and the bar', () => {
   test('"Forgot Password" and "Back" work from the keyboard, and the focus lands on each new title', async () => {
     const { page } = phone;

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconImage, Text } from './kit';
+import { controlState } from './kit/controlState';
 import { appWidth } from './kit/screenWidth';
 
 export interface TabDescription {
@@ -46,9 +47,8 @@ export function badgeOf(value: TabDescription['value']): { text: string } | null
  */
 function entryRole(toolbar: boolean, tab: TabDescription, active: boolean): object {
   const accessibilityRole = toolbar ? 'button' : 'tab';
-  if (!toolbar || Platform.OS !== 'web') {
-    return { accessibilityRole, accessibilityState: { selected: active } };
-  }
+  if (!toolbar) return { accessibilityRole, ...controlState({ selected: active }, 'tab') };
+  if (Platform.OS !== 'web') return { accessibilityRole, accessibilityState: { selected: active } };
   return tab.disableLine ? { accessibilityRole } : { accessibilityRole, 'aria-pressed': active };
 }
 

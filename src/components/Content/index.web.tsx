@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { controlState } from '../kit/controlState';
 import { Text } from '../kit/Text';
 import { colors } from '../kit/theme';
 import { PullTracker } from './pull';
@@ -233,7 +234,7 @@ function RefreshKey({ onRefresh, refreshing }: { onRefresh: () => void; refreshi
       onBlur={() => setFocused(false)}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
-      accessibilityState={{ busy: refreshing }}
+      {...controlState({ busy: refreshing })}
       style={focused ? styles.refreshKey : styles.outOfSight}
       testID="content-refresh-key"
     >

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MessageBarSlot } from './barLayer';
 import { ButtonText } from './buttons';
+import { controlState } from './controlState';
 import { DialogFrame } from './DialogFrame';
 import { Icon } from './Icon';
 import { hiddenFromReaders } from './pictureMeaning';
@@ -74,7 +75,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
               onPress={() => setChoosingYear((c) => !c)}
               accessibilityRole="button"
               accessibilityLabel={`${month.format('MMMM YYYY')}, choose year`}
-              accessibilityState={{ expanded: choosingYear }}
+              {...controlState({ expanded: choosingYear })}
               testID="date-modal-title"
             >
               <Text type="subheader_bold">{month.format('MMMM YYYY')}</Text>
@@ -100,7 +101,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={String(y)}
-                  accessibilityState={{ selected: y === month.year() }}
+                  {...controlState({ selected: y === month.year() })}
                 >
                   <Text type="subheader" color={y === month.year() ? '#ffffff' : undefined}>
                     {y}
@@ -133,7 +134,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
                       onPress={() => setPicked(day)}
                       accessibilityRole="button"
                       accessibilityLabel={day.format('D MMMM YYYY')}
-                      accessibilityState={{ selected, disabled: !enabled }}
+                      {...controlState({ selected, disabled: !enabled })}
                     >
                       <Text
                         type="subheader"

@@ -11,6 +11,7 @@ import {
 
 import { BoxBorderGradient } from '../BoxBorderGradient';
 import { DockedSafeArea } from './DockedSafeArea';
+import { controlState } from './controlState';
 import { IconImage } from './IconImage';
 import { Text } from './Text';
 import { buttonGradient, colors } from './theme';
@@ -45,7 +46,8 @@ export function Button({
 }: ButtonProps) {
   const flat = disabled ? colors.disabled : backgroundColor;
   const content = loading ? (
-    <ActivityIndicator color="#ffffff" testID="button-spinner" />
+    // A progress indicator needs a name on the web, even inside a button that says it is busy.
+    <ActivityIndicator color="#ffffff" testID="button-spinner" accessibilityLabel="Loading" />
   ) : (
     <>
       {icon ? <IconImage name={icon} color={color} decorative /> : null}
@@ -63,7 +65,7 @@ export function Button({
         disabled={disabled || loading}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? text ?? icon}
-        accessibilityState={{ disabled: disabled || loading, busy: loading }}
+        {...controlState({ disabled: disabled || loading, busy: loading })}
         testID={testID}
         style={[styles.button, style]}
       >
@@ -116,11 +118,15 @@ export function ButtonText({
       style={[styles.textButton, style]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ busy: !!loading }}
+      {...controlState({ busy: !!loading })}
       testID={testID}
     >
       {loading ? (
-        <ActivityIndicator color={color} testID="button-text-spinner" />
+        <ActivityIndicator
+          color={color}
+          testID="button-text-spinner"
+          accessibilityLabel="Loading"
+        />
       ) : (
         <Text type={type} color={color}>
           {text}
