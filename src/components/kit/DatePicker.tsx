@@ -8,6 +8,7 @@ import {
 } from 'react-hook-form';
 import { Pressable, View } from 'react-native';
 
+import { controlState } from './controlState';
 import { DateModal } from './DateModal';
 import { useChainLink, type ChainLink } from './formChain';
 import { hiddenFromReaders } from './pictureMeaning';
@@ -84,6 +85,7 @@ function DateField({
         // The date is part of the name: a button has no value of its own on the web.
         accessibilityLabel={shown ? `${label}, ${shown}` : label}
         accessibilityHint={binding.error ?? props.error}
+        {...controlState({ disabled: !!props.disabled })}
         testID={props.testID ?? 'date-picker'}
       >
         <View pointerEvents="none">
