@@ -350,4 +350,38 @@ describe('task detail', () => {
     await expectAccessible(page, 'task information');
     assert.deepEqual(errors, []);
   });
+  test('the revision editor: a heading masks bold, a list, and the text kept when the dialog is reopened', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const id = await submitTask(customer);
+    await dev(`tasks/${id}/review`, {});
+    await signIn(page, customer);
+    await openFromPush(page, id, 'review');
+
+    await button(page, 'Need Revision').click();
+    const sheet = page.getByTestId('revision-dialog');
+    await sheet.waitFor();
+    const tool = (name: string) => sheet.getByRole('button', { name, exact: true });
+    await sheet.getByRole('textbox', { name: 'Revision' }).click();
+    await tool('Heading').click();
+    await page.keyboard.type('Sky');
+    assert.equal(await tool('Heading').getAttribute('aria-pressed'), 'true');
+    // Chromium counts a heading as bold; the Bold tool speaks of the customer's own bold only.
+    assert.equal(await tool('Bold').getAttribute('aria-pressed'), 'false');
+    await page.keyboard.press('Enter');
+    await tool('Bulleted list').click();
+    await page.keyboard.type('bluer');
+    assert.equal(await tool('Bulleted list').getAttribute('aria-pressed'), 'true');
+    assert.equal(await tool('Heading').getAttribute('aria-pressed'), 'false');
+
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await button(page, 'Need Revision').click();
+    const editor = page.getByTestId('rich-editor');
+    await editor.waitFor();
+    assert.equal(await editor.evaluate((el) => el.querySelector('h1')?.textContent), 'Sky');
+    assert.equal(await editor.evaluate((el) => el.querySelector('ul li')?.textContent), 'bluer');
+    assert.deepEqual(errors, []);
+  });
 });
