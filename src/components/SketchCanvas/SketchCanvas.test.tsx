@@ -11,7 +11,7 @@ import { OrderDraft } from '../../stores/orderDraft';
 import { SketchCanvas, type SketchCanvasHandle } from './SketchCanvas';
 
 jest.mock('../../platform/snapshot', () => ({
-  snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn() },
+  snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn(), releasePhoto: jest.fn() },
 }));
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
@@ -151,6 +151,20 @@ describe('SketchCanvas', () => {
     await pending;
     expect(stores.productStore.current.image_markup).toBe(MARKUP);
     expect(recordedRequests()).toEqual([]);
+  });
+
+  it('gets the shown photo ready for the copy and lets it go when it is replaced or the canvas closes', async () => {
+    sheetAnswer.index = 1;
+    jest.mocked(imagePicker.pickPhoto).mockResolvedValue(NEW_PHOTO);
+    renderCanvas();
+    expect(snapshot.preparePhoto).toHaveBeenLastCalledWith(PHOTO);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Replace photo'));
+    });
+    expect(snapshot.releasePhoto).toHaveBeenLastCalledWith(PHOTO);
+    expect(snapshot.preparePhoto).toHaveBeenLastCalledWith(NEW_PHOTO);
+    screen.unmount();
+    expect(snapshot.releasePhoto).toHaveBeenLastCalledWith(NEW_PHOTO);
   });
 
   it('undo takes back the last stroke before the save', async () => {

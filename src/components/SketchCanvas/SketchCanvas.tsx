@@ -121,7 +121,9 @@ export const SketchCanvas = observer(function SketchCanvas({
   const strokes = visibleStrokes(sketch);
 
   useEffect(() => {
-    if (photo) snapshot.preparePhoto(photo);
+    if (!photo) return;
+    snapshot.preparePhoto(photo);
+    return () => snapshot.releasePhoto(photo);
   }, [photo]);
 
   // The capture reads the latest drawing, whenever it runs.

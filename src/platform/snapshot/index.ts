@@ -19,4 +19,7 @@ export const snapshot = {
   preparePhoto(_path: string) {
     // The view draws the photo itself; nothing to get ready.
   },
+  releasePhoto(_path: string) {
+    // Nothing was kept.
+  },
 } satisfies Snapshot;

@@ -59,4 +59,14 @@ export const snapshot = {
   preparePhoto(path: string) {
     photoFor(path).catch(() => undefined);
   },
+  releasePhoto(path: string) {
+    if (decoded?.path !== path) return;
+    const { photo } = decoded;
+    decoded = null;
+    // A camera photo decoded is tens of megabytes: give it back at once.
+    photo.then(
+      (kept) => (kept.source as ImageBitmap).close?.(),
+      () => undefined,
+    );
+  },
 } satisfies Snapshot;

@@ -41,4 +41,6 @@ export interface Snapshot {
   captureMarkup(view: unknown, scene: MarkupScene): Promise<string>;
   /** Gets the photo ready ahead, so that a capture soon after is quick. */
   preparePhoto(path: string): void;
+  /** The photo is no longer shown: what was got ready for it can go. */
+  releasePhoto(path: string): void;
 }

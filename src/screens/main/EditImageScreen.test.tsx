@@ -10,7 +10,7 @@ import { OrderDraft } from '../../stores/orderDraft';
 import { EditImageScreen, WRITE_NOTE_DELAY_MS } from './EditImageScreen';
 
 jest.mock('../../platform/snapshot', () => ({
-  snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn() },
+  snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn(), releasePhoto: jest.fn() },
 }));
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
