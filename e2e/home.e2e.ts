@@ -104,7 +104,7 @@ describe('home', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('a task shows in Editing with its photo, then in Review with a dot while another tab is open', async () => {
+  test('a task shows in Editing with its photo, a pull brings a new one, and Review shows a dot while another tab is open', async () => {
     const { page, errors } = phone;
     await openApp(page);
     const customer = await newCustomer();
@@ -128,13 +128,24 @@ describe('home', () => {
 
     await screenshot(page, 'home-editing');
 
+    // A task submitted meanwhile shows after a pull down on the grid.
+    const second = await submitTask(customer);
+    const box = await cell.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + 200, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 320, { steps: 12 });
+    await page.mouse.up();
+    await home(page)
+      .getByRole('button', { name: `Task ${second}`, exact: true })
+      .waitFor();
+
     // The first review is adopted as seen when the Review tab loads; a second one is new.
     await dev(`tasks/${first}/review`, {});
     await tab(page, 'REVIEW').click();
     await home(page)
       .getByRole('button', { name: `Task ${first}`, exact: true })
       .waitFor();
-    const second = await submitTask(customer);
     await dev(`tasks/${second}/review`, {});
     await tab(page, 'DONE').click();
     await tab(page, 'REVIEW').click();
@@ -142,17 +153,28 @@ describe('home', () => {
       .getByRole('button', { name: `Task ${second}`, exact: true })
       .waitFor();
     // Open, the Review tab shows no dot even though an entry arrived ahead of the one seen.
-    assert.equal(await home(page).getByTestId('home-tab-dot').count(), 0);
+    assert.equal(await tab(page, 'REVIEW').getAttribute('aria-label'), 'REVIEW');
+    assert.equal(await tab(page, 'REVIEW').getByTestId('home-tab-dot').count(), 0);
+    // Editing last marked the first task; the pull brought the second in ahead of it.
+    assert.equal(await tab(page, 'EDITING').getAttribute('aria-label'), 'EDITING, new photos');
 
     await tab(page, 'DONE').click();
     await home(page).getByRole('tab', { name: 'REVIEW, new photos' }).waitFor();
-    const dot = home(page).getByTestId('home-tab-dot');
+    const dot = tab(page, 'REVIEW').getByTestId('home-tab-dot');
     assert.equal(await dot.count(), 1);
     const dotBox = await dot.boundingBox();
-    const reviewBox = await tab(page, 'REVIEW').boundingBox();
+    const titleBox = await tab(page, 'REVIEW')
+      .getByText('REVIEW', { exact: true })
+      .first()
+      .boundingBox();
+    // At the upper right of the title.
     assert.ok(
-      dotBox && reviewBox && dotBox.x > reviewBox.x && dotBox.x < reviewBox.x + reviewBox.width,
+      dotBox &&
+        titleBox &&
+        dotBox.x > titleBox.x + titleBox.width / 2 &&
+        dotBox.y <= titleBox.y + 4,
     );
+    assert.equal(await tab(page, 'DONE').getAttribute('aria-label'), 'DONE');
     await screenshot(page, 'home-review-dot');
     assert.deepEqual(errors, []);
   });
