@@ -73,6 +73,11 @@ describe('keyboard only', () => {
     await still(page, 'auth__login');
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     assert.equal(await focused(page), 'heading Welcome Back');
+    // Onboarding is still in the page behind, out of the Tab key's reach.
+    const behindInert = await page.evaluate(
+      () => !!document.querySelector('[data-testid="scene-auth__onboard"]')?.closest('[inert]'),
+    );
+    assert.equal(behindInert, true);
     await expectAccessible(page, 'sign-in, by keyboard');
 
     await tabTo(page, 'input Email');
@@ -92,7 +97,9 @@ describe('keyboard only', () => {
     // On home the focus is on the logo heading, not left on the sign-in button behind.
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     assert.equal(await focused(page), 'heading');
-    await tabTo(page, 'button Profile');
+    // The bar's first button is the one before the title.
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'button Profile');
   });
 
   test('the return key moves through the sign-in fields and sends the form from the last one', async () => {
