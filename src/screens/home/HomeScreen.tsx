@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { Container } from '../../components';
+import { AppTour, HomeTourFrames } from '../../components/AppTour';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { appWidth } from '../../components/kit/screenWidth';
 import {
@@ -67,21 +68,24 @@ export function HomeScreen() {
       showUploadLoader
       onSuccessUpload={() => void loadEditing({ refreshing: false, isLoaded: true }, editing)}
     >
-      <View style={styles.body}>
-        <TabView
-          navigationState={{ index, routes: HOME_TABS as HomeTab[] }}
-          renderScene={renderScene}
-          renderTabBar={(props) => <HomeTabBar {...props} />}
-          onIndexChange={select}
-          initialLayout={{ width: appWidth() }}
-          style={styles.pager}
-        />
-        <FloatingActionButton
-          actions={ORDER_ACTIONS}
-          onPressItem={(name) => void startOrderFromPhoto(name)}
-          accessibilityLabel="New photo"
-        />
-      </View>
+      <AppTour tour="home">
+        <View style={styles.body}>
+          <TabView
+            navigationState={{ index, routes: HOME_TABS as HomeTab[] }}
+            renderScene={renderScene}
+            renderTabBar={(props) => <HomeTabBar {...props} />}
+            onIndexChange={select}
+            initialLayout={{ width: appWidth() }}
+            style={styles.pager}
+          />
+          <FloatingActionButton
+            actions={ORDER_ACTIONS}
+            onPressItem={(name) => void startOrderFromPhoto(name)}
+            accessibilityLabel="New photo"
+          />
+          <HomeTourFrames tabs={HOME_TABS} />
+        </View>
+      </AppTour>
     </Container>
   );
 }

@@ -3,6 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 // Each from its own file: the registry would bring every dialog of the app into this screen.
+import { AppTour, EditImageTourFrames } from '../../components/AppTour';
 import { Container } from '../../components/Container';
 import { DividerStepProgress } from '../../components/DividerStepProgress';
 import { ModalMarkerEffect } from '../../components/ModalMarkerEffect';
@@ -93,32 +94,35 @@ export const EditImageScreen = observer(function EditImageScreen({
 
   return (
     <Container>
-      <DividerStepProgress current={4} total={4} />
-      <View style={styles.content}>
-        <SketchCanvas ref={canvas} goBack={goBack} />
-      </View>
-      <TabsBottom tabs={items} />
-      <ModalMarkerEffect
-        isVisible={effectVisible}
-        active={chosenEffect}
-        onPressDismiss={() => setEffectVisible(false)}
-        onPressVisible={() => setEffectVisible(true)}
-        onSelected={(id) => setChosenEffect(id ?? null)}
-      />
-      <ModalNotes
-        isVisible={notesVisible}
-        onPressDismiss={() => setNotesVisible(false)}
-        title="Notes"
-      />
-      <ModalReference
-        isVisible={referencesVisible}
-        onPressDismiss={() => setReferencesVisible(false)}
-      />
-      <ModalNoNotes
-        isVisible={noNotesVisible}
-        onPressDismiss={() => setNoNotesVisible(false)}
-        onPressWriteNote={writeNote}
-      />
+      <AppTour tour="editImage">
+        <DividerStepProgress current={4} total={4} />
+        <View style={styles.content}>
+          <SketchCanvas ref={canvas} goBack={goBack} />
+        </View>
+        <TabsBottom tabs={items} />
+        <EditImageTourFrames />
+        <ModalMarkerEffect
+          isVisible={effectVisible}
+          active={chosenEffect}
+          onPressDismiss={() => setEffectVisible(false)}
+          onPressVisible={() => setEffectVisible(true)}
+          onSelected={(id) => setChosenEffect(id ?? null)}
+        />
+        <ModalNotes
+          isVisible={notesVisible}
+          onPressDismiss={() => setNotesVisible(false)}
+          title="Notes"
+        />
+        <ModalReference
+          isVisible={referencesVisible}
+          onPressDismiss={() => setReferencesVisible(false)}
+        />
+        <ModalNoNotes
+          isVisible={noNotesVisible}
+          onPressDismiss={() => setNoNotesVisible(false)}
+          onPressWriteNote={writeNote}
+        />
+      </AppTour>
     </Container>
   );
 });

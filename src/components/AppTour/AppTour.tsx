@@ -1,0 +1,84 @@
+import React, { useEffect, useMemo } from 'react';
+import {
+  AttachStep,
+  SpotlightTourProvider,
+  useSpotlightTour,
+  type TourStep,
+} from 'react-native-spotlight-tour';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import { stores } from '../../stores';
+import { TourTooltip } from './TourTooltip';
+import { orderedSteps, stepIndex, TOURS, type TourName } from './tourSteps';
+
+/** A tour starts this long after its screen is created. */
+export const TOUR_DELAY_MS = 500;
+
+const TourNameContext = React.createContext<TourName | null>(null);
+
+function TourStarter({ tour }: { tour: TourName }) {
+  const { start } = useSpotlightTour();
+  useEffect(() => {
+    if (!TOURS[tour].pending(stores.appTourStore)) return;
+    const timer = setTimeout(start, TOUR_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once per screen: a later change of the flag does not start the tour again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+/**
+ * Wraps a screen that introduces itself with a coach-mark tour. The tour runs
+ * until it is finished or skipped once; its stop clears the screen's flag in
+ * the tour store, and the subscription ends with the screen.
+ */
+export function AppTour({ tour, children }: { tour: TourName; children: React.ReactNode }) {
+  const steps = useMemo<TourStep[]>(() => {
+    const texts = orderedSteps(tour);
+    return texts.map((step) => ({
+      render: (props) => <TourTooltip {...props} text={step.text} total={texts.length} />,
+    }));
+  }, [tour]);
+
+  return (
+    <TourNameContext.Provider value={tour}>
+      <SpotlightTourProvider
+        steps={steps}
+        onStop={() => TOURS[tour].seen(stores.appTourStore)}
+        shape={{ type: 'rectangle', padding: 0 }}
+        motion="slide"
+        overlayOpacity={0.6}
+        nativeDriver
+      >
+        {children}
+        <TourStarter tour={tour} />
+      </SpotlightTourProvider>
+    </TourNameContext.Provider>
+  );
+}
+
+/**
+ * An invisible frame laid over the control a step explains. Position styles go
+ * on the frame itself: the tour measures this very view.
+ */
+export function TourFrame({
+  name,
+  style,
+  children,
+}: {
+  name: string;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}) {
+  const tour = React.useContext(TourNameContext);
+  const index = tour ? stepIndex(tour, name) : -1;
+  const body = <View style={{ flexGrow: 1 }}>{children}</View>;
+  if (index < 0) return <View style={style}>{body}</View>;
+  return (
+    <AttachStep index={index} style={style}>
+      {body}
+    </AttachStep>
+  );
+}

@@ -1,0 +1,94 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { RenderProps } from 'react-native-spotlight-tour';
+
+import { Text } from '../kit';
+import { colors } from '../kit/theme';
+
+export interface TourTooltipProps extends RenderProps {
+  text: string;
+  total: number;
+}
+
+function TourButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      testID={`tour-${label.toLowerCase()}`}
+    >
+      <Text type="caption_bold" primary>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The tooltip of one step: its number, its text, and Skip / Previous / Next / Finish. */
+export function TourTooltip({
+  text,
+  total,
+  current,
+  isFirst,
+  isLast,
+  next,
+  previous,
+  stop,
+}: TourTooltipProps) {
+  const number = current + 1;
+  return (
+    <View
+      style={styles.box}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={`Tour, step ${number} of ${total}`}
+      accessibilityViewIsModal
+      testID="tour-tooltip"
+    >
+      <View style={styles.heading}>
+        <View style={styles.number}>
+          <Text type="caption_bold" color="#ffffff">
+            {String(number)}
+          </Text>
+        </View>
+      </View>
+      <Text type="caption" color="#333333">
+        {text}
+      </Text>
+      <View style={styles.bar}>
+        {!isLast ? <TourButton label="Skip" onPress={stop} /> : null}
+        <View style={styles.spacer} />
+        {!isFirst ? <TourButton label="Previous" onPress={previous} /> : null}
+        {!isLast ? <TourButton label="Next" onPress={next} /> : null}
+        {isLast ? <TourButton label="Finish" onPress={stop} /> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: 320,
+    backgroundColor: '#ffffff',
+    borderRadius: 6,
+    paddingTop: 10,
+    paddingHorizontal: 12,
+    paddingBottom: 4,
+  },
+  heading: { flexDirection: 'row', marginBottom: 6 },
+  number: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // White on the brand colour is the product's own pairing.
+    backgroundColor: colors.primary,
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  spacer: { flex: 1 },
+  button: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+});
