@@ -13,6 +13,7 @@ import {
   newCustomer,
   openApp,
   scene,
+  still,
   signIn,
   type Customer,
 } from './support/app';
@@ -346,6 +347,7 @@ describe('task detail', () => {
     await info.getByText('editing', { exact: true }).waitFor();
     await info.getByRole('img', { name: 'Marked-up photo' }).waitFor();
     assert.equal(await info.getByRole('img', { name: /^Reference image/ }).count(), 1);
+    await still(page, 'home__detail__photo_information');
     await screenshot(page, 'detail-information');
     await expectAccessible(page, 'task information');
     assert.deepEqual(errors, []);
