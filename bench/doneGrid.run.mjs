@@ -248,7 +248,7 @@ async function main() {
       });
     await page.waitForSelector('[data-testid="scene-auth__onboard"]', { timeout: 30000 });
     await page.evaluate(
-      ({ token, user, photo, count }) => {
+      ({ token, user, photo, count, withPhotos }) => {
         const { authStore, appTourStore, homeStore } = window.__varnelo.stores;
         appTourStore.setHomePageTour(false);
         appTourStore.setMarkerImageTour(false);
@@ -258,18 +258,21 @@ async function main() {
         const tasks = Array.from({ length: count }, (_, i) => ({
           id: 100000 + count - i,
           status: i % 17 === 5 ? 'impossible' : 'done',
-          original_photo: photo,
-          edited_photos: [
-            {
-              image_url: `${photo.image_url}?v=${i}`,
-              thumb_image_url: `${photo.thumb_image_url}?v=${i}`,
-            },
-          ],
+          original_photo: withPhotos ? photo : {},
+          edited_photos: withPhotos
+            ? [
+                {
+                  image_url: `${photo.image_url}?v=${i}`,
+                  thumb_image_url: `${photo.thumb_image_url}?v=${i}`,
+                },
+              ]
+            : [],
         }));
         // After the Done tab's own first load (an empty page) the list holds the 1,000.
         setTimeout(() => homeStore.addListDone(tasks, true), 1500);
       },
-      { ...who, count: TASKS },
+      // BENCH_NO_PHOTOS=1 draws the cells without pictures, to see what the pictures cost.
+      { ...who, count: TASKS, withPhotos: process.env.BENCH_NO_PHOTOS !== '1' },
     );
     await page.getByRole('tab', { name: /^DONE/ }).click();
     await page.waitForFunction(
