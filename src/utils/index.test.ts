@@ -4,8 +4,23 @@ import {
   getContrast,
   getFirstLastname,
   getRGBComponents,
+  notePresent,
   removeTagHTML,
 } from './index';
+
+describe('notePresent', () => {
+  test.each<[unknown, boolean]>([
+    ['<p>Brighten the sky</p>', true],
+    ['plain words', true],
+    ['<p><br></p>', false],
+    ['<p> </p>', true],
+    ['', false],
+    [null, false],
+    [{ text: 'hi' }, false],
+  ])('%p counts as given: %p', (note, expected) => {
+    expect(notePresent(note)).toBe(expected);
+  });
+});
 
 describe('removeTagHTML', () => {
   test.each([

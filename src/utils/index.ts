@@ -22,6 +22,11 @@ export function removeTagHTML(text?: string | null): string {
   return String(text).replace(/<[^>]+>/g, '');
 }
 
+/** Whether a note or revision message is given: some text, spaces included, is left once its tags are gone. */
+export function notePresent(note: unknown): boolean {
+  return typeof note === 'string' && removeTagHTML(note) !== '';
+}
+
 function hexPair(text: string, start: number): number {
   const pair = text.slice(start, start + 2);
   return /^[0-9a-fA-F]{2}$/.test(pair) ? parseInt(pair, 16) : NaN;

@@ -20,7 +20,8 @@ import {
   SummarySection,
 } from './SummarySections';
 import { boundedScene } from './boundedScene';
-import { buildSubmissionForm, notePresent } from './summaryForm';
+import { notePresent } from '../../utils';
+import { buildSubmissionForm } from './summaryForm';
 
 export interface ReviewImageParams {
   /** A resumed draft or a retried upload: the screens its links open come back here. */

@@ -1,10 +1,7 @@
 import type { TabDescription } from '../../components/TabsBottom';
-import { removeTagHTML } from '../../utils';
+import { notePresent } from '../../utils';
 
-/** A note counts as given when text is left once its HTML tags are gone; spaces count. */
-export function notePresent(note: string | null | undefined): boolean {
-  return removeTagHTML(note) !== '';
-}
+export { notePresent };
 
 export interface InstructionState {
   note: string;

@@ -1,7 +1,7 @@
 import type { UploadFields } from '../../api/frameTask';
 import { randomUUID } from '../../platform/uuid';
 import type { OrderDraftData } from '../../stores/records';
-import { hasId, removeTagHTML } from '../../utils';
+import { hasId, notePresent } from '../../utils';
 
 export const FIELD = {
   colorStyle: 'frame_task[color_style_id]',
@@ -12,11 +12,6 @@ export const FIELD = {
   markedUp: 'frame_task[marked_up_photo]',
   reference: 'reference_photos_attributes[][image]',
 } as const;
-
-/** A note counts as given when text is left once its HTML tags are gone. */
-export function notePresent(note: string | null | undefined): boolean {
-  return removeTagHTML(note).trim() !== '';
-}
 
 const idOf = (record: unknown) => (hasId(record) ? (record as { id: unknown }).id : undefined);
 
