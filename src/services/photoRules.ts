@@ -1,11 +1,9 @@
 /** How a photo's address and its saved names are made; pure, so they are tested alone. */
 
+import { onImageHost } from '../utils';
+
 /** Addresses holding "http" are used as they stand; others are paths on the image host. */
-export function photoAddress(address: string, imageHost: string): string {
-  if (address.includes('http')) return address;
-  const base = imageHost.endsWith('/') ? imageHost : `${imageHost}/`;
-  return base + address.replace(/^\/+/, '');
-}
+export const photoAddress = onImageHost;
 
 const EXTENSION = /^[a-z0-9]{1,5}$/i;
 

@@ -16,6 +16,12 @@ export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** The picture-address rule: an address holding "http" stands as it is; any other is a path on the image host. */
+export function onImageHost(address: string, imageHost: string): string {
+  if (address.includes('http')) return address;
+  return withSlash(imageHost) + address.replace(/^\/+/, '');
+}
+
 /** The text without HTML tags; entities and white space are left as they are. */
 export function removeTagHTML(text?: string | null): string {
   if (!text) return '';

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { appConfig } from '../../core/config';
+import { onImageHost } from '../../utils';
 
 export type Priority = 'low' | 'normal' | 'high';
 
@@ -41,7 +42,7 @@ export function resolvePictureSource(
     if (HAS_SCHEME.test(source)) return { kind: 'remote', uri: source, priority: priorityOf(type) };
     return {
       kind: 'remote',
-      uri: appConfig.img_url + source.replace(/^\/+/, ''),
+      uri: onImageHost(source, appConfig.img_url),
       priority: priorityOf(type),
     };
   }
