@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SceneFocus } from './sceneFocus.web';
 import type { MakeStack, StackProps } from './stackNavigator.types';
@@ -20,7 +21,7 @@ export const makeStack: MakeStack = () => {
             {layout ? layout(props) : props.children}
           </SceneFocus>
         )}
-        screenOptions={{ headerMode: 'screen', cardStyle: { backgroundColor: '#ffffff' } }}
+        screenOptions={{ headerMode: 'screen', cardStyle: styles.card }}
       >
         {screens.map(({ name, component, header, vertical }) => (
           <Stack.Screen
@@ -40,3 +41,11 @@ export const makeStack: MakeStack = () => {
     );
   };
 };
+
+const styles = StyleSheet.create({
+  // The JS stack lets the front card grow with its content so that the page
+  // scrolls; the page never scrolls here, so each scene keeps to the window and
+  // its own scroll views do the scrolling (else a long screen's bottom button
+  // would be out of reach and lists would not virtualise).
+  card: { backgroundColor: '#ffffff', flex: 1, overflow: 'hidden' },
+});

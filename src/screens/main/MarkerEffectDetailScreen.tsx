@@ -6,7 +6,6 @@ import { Button, Icon, Image, Text } from '../../components/kit';
 import { appWidth } from '../../components/kit/screenWidth';
 import { navigation } from '../../core/navigation';
 import type { EffectRecord } from '../../stores/records';
-import { boundedScene } from './boundedScene';
 
 export interface MarkerEffectDetailParams {
   item?: Partial<EffectRecord>;
@@ -35,7 +34,7 @@ export function MarkerEffectDetailScreen({
   };
 
   return (
-    <Container style={boundedScene}>
+    <Container>
       <Content>
         <View style={styles.heading}>
           <Text type="headline_bold" color="#E0E0E0">

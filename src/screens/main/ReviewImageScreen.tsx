@@ -19,7 +19,6 @@ import {
   SkinTile,
   SummarySection,
 } from './SummarySections';
-import { boundedScene } from './boundedScene';
 import { notePresent } from '../../utils';
 import { buildSubmissionForm } from './summaryForm';
 
@@ -97,7 +96,7 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
 
   const refs = order.refrences ?? [];
   return (
-    <Container style={boundedScene}>
+    <Container>
       <DividerStepProgress current={4} total={4} />
       <Content padder>
         {hasId(order.prefAesthetic) ? (
