@@ -1,7 +1,7 @@
 import type { UploadFields } from '../../api/frameTask';
 import { randomUUID } from '../../platform/uuid';
 import type { OrderDraftData } from '../../stores/records';
-import { hasId, notePresent } from '../../utils';
+import { hasId } from '../../utils';
 
 export const FIELD = {
   colorStyle: 'frame_task[color_style_id]',
