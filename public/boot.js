@@ -2,17 +2,17 @@
 (function () {
   // A signed-in customer goes from the splash straight to home: fetch the
   // screens after sign-in alongside the first file instead of after it.
-  var later = document.querySelector('meta[name="varnelo-later"]');
+  const later = document.querySelector('meta[name="varnelo-later"]');
   try {
-    var session = JSON.parse(localStorage.getItem('auth') || 'null');
+    const session = JSON.parse(localStorage.getItem('auth') || 'null');
     if (later && session && session.sessionToken) {
-      var link = document.createElement('link');
+      const link = document.createElement('link');
       link.rel = 'preload';
       link.as = 'script';
       link.href = later.getAttribute('content');
       document.head.appendChild(link);
     }
-  } catch (error) {
+  } catch {
     // Unreadable storage: the app decides at start as always.
   }
 
