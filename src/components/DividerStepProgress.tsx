@@ -18,15 +18,13 @@ export const stepColors = [
 /** The progress bar of the four-step ordering flow. */
 export function DividerStepProgress({ current, total }: DividerStepProgressProps) {
   const width = total > 0 ? `${100 / total}%` : '25%';
+  const step = Math.max(0, Math.min(current, stepColors.length));
   return (
     <View
       style={styles.grid}
       accessibilityRole="progressbar"
-      accessibilityValue={{
-        min: 0,
-        max: stepColors.length,
-        now: Math.max(0, Math.min(current, stepColors.length)),
-      }}
+      accessibilityLabel={`Step ${step} of ${stepColors.length}`}
+      accessibilityValue={{ min: 0, max: stepColors.length, now: step }}
     >
       {stepColors.map((c, i) => (
         <View

@@ -135,6 +135,17 @@ describe('DividerStepProgress', () => {
     ]);
     expect(flat('step-1')).toMatchObject({ height: 3, width: '25%' });
   });
+
+  test.each([
+    [2, 'Step 2 of 4'],
+    [0, 'Step 0 of 4'],
+    // Out-of-range steps are named as the bar draws them.
+    [7, 'Step 4 of 4'],
+    [-1, 'Step 0 of 4'],
+  ])('current %i is named "%s"', (current, name) => {
+    render(<DividerStepProgress current={current} total={4} />);
+    expect(screen.getByLabelText(name).props.accessibilityRole).toBe('progressbar');
+  });
 });
 
 describe('RatingStar', () => {
