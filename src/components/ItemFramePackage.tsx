@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatMoney } from '../utils';
 import { IconImage, Image, Text } from './kit';
+import { controlState } from './kit/controlState';
+import { hiddenFromReaders } from './kit/pictureMeaning';
 import type { PictureSource } from './kit/pictureSource';
 
 export interface ItemFramePackageProps {
@@ -29,6 +31,22 @@ export function packagePriceLine(
 
 const rupiah = (amount: number) => `IDR ${formatMoney(amount)}`;
 
+/**
+ * What the row is called: its visible texts in the order they stand, so that
+ * speech control finds it by what it shows; the bracketed words tell a screen
+ * reader which price is struck through.
+ */
+export function packageName(
+  title: string,
+  quantity: number,
+  struck: number | null,
+  shown: number,
+): string {
+  const prices =
+    struck !== null ? `(was) ${rupiah(struck)}, (now) ${rupiah(shown)}` : rupiah(shown);
+  return `${title}, ${prices}, ${quantity} credits`;
+}
+
 /** One credit package: picture, name, price and the credits it gives. */
 export function ItemFramePackage({
   onPress,
@@ -42,15 +60,14 @@ export function ItemFramePackage({
   testID,
 }: ItemFramePackageProps) {
   const { struck, shown } = packagePriceLine(price, ref_price);
-  const spoken = struck !== null ? `${rupiah(shown)}, was ${rupiah(struck)}` : rupiah(shown);
   return (
     <Pressable
       onPress={onPress}
       disabled={loading}
       style={[styles.row, { backgroundColor }]}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${quantity} credits, ${spoken}`}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      accessibilityLabel={packageName(title, quantity, struck, shown)}
+      {...controlState({ disabled: loading, busy: loading })}
       testID={testID}
     >
       {image ? <Image source={image} mode="cover" style={styles.picture} decorative /> : null}
@@ -77,7 +94,8 @@ export function ItemFramePackage({
           </View>
         </View>
         {loading ? (
-          <ActivityIndicator color="#ffffff" testID="package-spinner" />
+          // The row itself says it is busy.
+          <ActivityIndicator color="#ffffff" testID="package-spinner" {...hiddenFromReaders()} />
         ) : (
           <View style={styles.quantity}>
             <Text type="title_bold" color="#ffffff" style={styles.count}>
