@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, IconImage, Text } from './kit';
 import { controlState } from './kit/controlState';
+import { toggleState } from './kit/toggleState';
 import { appWidth } from './kit/screenWidth';
 
 export interface TabDescription {
@@ -41,6 +42,19 @@ export function badgeOf(value: TabDescription['value']): { text: string } | null
 }
 
 /**
+ * A space of no width after the label: the badge stands apart on screen, but
+ * the page's text would run the two together ("references5"), and speech
+ * control needs the label and its count as two words, as the name says them.
+ */
+function WordGap() {
+  return (
+    <Text type="caption" size={0} style={styles.gap}>
+      {' '}
+    </Text>
+  );
+}
+
+/**
  * How an entry reads: a tab with its selection, or in a toolbar a button. A
  * web button has no selection: the selectable entry is pressed or not, the
  * others are plain buttons.
@@ -48,8 +62,8 @@ export function badgeOf(value: TabDescription['value']): { text: string } | null
 function entryRole(toolbar: boolean, tab: TabDescription, active: boolean): object {
   const accessibilityRole = toolbar ? 'button' : 'tab';
   if (!toolbar) return { accessibilityRole, ...controlState({ selected: active }, 'tab') };
-  if (Platform.OS !== 'web') return { accessibilityRole, accessibilityState: { selected: active } };
-  return tab.disableLine ? { accessibilityRole } : { accessibilityRole, 'aria-pressed': active };
+  if (tab.disableLine && Platform.OS === 'web') return { accessibilityRole };
+  return { accessibilityRole, ...toggleState(active) };
 }
 
 /** A row of tabs with icons, labels, badges and an underline under the active one. */
@@ -88,6 +102,7 @@ export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
               )}
               <Text type="caption" style={styles.label}>
                 {tab.label}
+                {badge?.text && Platform.OS === 'web' ? <WordGap /> : null}
               </Text>
               {badge ? (
                 <View style={styles.badge} testID={`tab-badge-${index}`}>
@@ -113,6 +128,7 @@ const styles = StyleSheet.create({
   bar: { height: 62, backgroundColor: '#F8F8F8', flexDirection: 'row', overflow: 'hidden' },
   tab: { height: 62, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 4 },
+  gap: { lineHeight: 0 },
   separator: { width: 1.5, height: 50, marginTop: 6, backgroundColor: '#E5E5E5' },
   underline: {
     position: 'absolute',

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../kit';
+import { toggleState } from '../kit/toggleState';
 import type { RichAction, RichState } from './types';
 
 const TOOLS: readonly { action: RichAction; icon: string; label: string }[] = [
@@ -48,8 +49,7 @@ export function Toolbar({
             onPress={() => onAction(action)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: on }}
-            aria-pressed={on}
+            {...toggleState(on)}
             testID={`rich-${action}`}
             style={[styles.tool, on ? styles.on : null]}
           >

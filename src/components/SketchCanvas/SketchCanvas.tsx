@@ -26,6 +26,8 @@ import type { MarkupScene } from '../../platform/snapshot/types';
 import { stores } from '../../stores';
 import { getContrast } from '../../utils';
 import { Icon, Image } from '../kit';
+import { controlState } from '../kit/controlState';
+import { toggleState } from '../kit/toggleState';
 import {
   PEN_COLORS,
   begin,
@@ -216,7 +218,7 @@ export const SketchCanvas = observer(function SketchCanvas({
           style={StyleSheet.absoluteFill}
           collapsable={false}
           accessibilityLabel="Drawing area"
-          accessibilityState={{ disabled: !drawingEnabled }}
+          {...controlState({ disabled: !drawingEnabled })}
           testID="sketch-layer"
         >
           {photo && area.width > 0 ? (
@@ -257,7 +259,7 @@ export const SketchCanvas = observer(function SketchCanvas({
           onPress={() => setSketch((s) => selectTool(s, s.tool === 'eraser' ? 'pen' : 'eraser'))}
           accessibilityRole="button"
           accessibilityLabel="Eraser"
-          accessibilityState={{ selected: sketch.tool === 'eraser' }}
+          {...toggleState(sketch.tool === 'eraser')}
           style={[styles.tool, sketch.tool === 'eraser' && styles.toolOn]}
           testID="sketch-eraser"
         >
@@ -276,7 +278,7 @@ export const SketchCanvas = observer(function SketchCanvas({
           onPress={() => setSketch(undo)}
           accessibilityRole="button"
           accessibilityLabel="Undo"
-          accessibilityState={{ disabled: !canUndo(sketch) }}
+          {...controlState({ disabled: !canUndo(sketch) })}
           style={styles.tool}
           testID="sketch-undo"
         >
@@ -290,7 +292,7 @@ export const SketchCanvas = observer(function SketchCanvas({
               onPress={() => setSketch((s) => selectColor(s, color))}
               accessibilityRole="button"
               accessibilityLabel={`${COLOR_NAMES[color]} pen`}
-              accessibilityState={{ selected }}
+              {...controlState({ selected })}
               style={[styles.swatch, { backgroundColor: color }]}
               testID={`sketch-color-${color}`}
             >
