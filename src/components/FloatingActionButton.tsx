@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, Text } from './kit';
+import { controlState } from './kit/controlState';
 
 export interface FloatingAction {
   /** Handed to `onPressItem` when the action is chosen. */
@@ -87,7 +88,7 @@ export function FloatingActionButton({
           onPress={() => setOpen((was) => !was)}
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
-          accessibilityState={{ expanded: open }}
+          {...controlState({ expanded: open })}
           style={[styles.main, { backgroundColor: color }]}
           testID="fab"
         >

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { stores } from '../stores';
 import { formatMoney } from '../utils';
 import { IconImage, Text } from './kit';
+import { controlState } from './kit/controlState';
 import { buttonGradient, colors } from './kit/theme';
 
 /** The price of one credit bought on its own, in rupiah. */
@@ -110,7 +111,7 @@ export const HeaderFrameTopup = observer(function HeaderFrameTopup({
           style={[styles.pay, !canPay && styles.payOff]}
           accessibilityRole="button"
           accessibilityLabel="Credit Pay"
-          accessibilityState={{ disabled: !canPay || loading, busy: loading }}
+          {...controlState({ disabled: !canPay || loading, busy: loading })}
           testID="credit-pay"
         >
           {loading ? (

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, Image, Text } from './kit';
+import { controlState } from './kit/controlState';
 import type { PictureSource } from './kit/pictureSource';
 import { appWidth } from './kit/screenWidth';
 
@@ -55,12 +56,12 @@ export function ItemEffectMarker({
           android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ selected }}
+          {...controlState({ selected })}
         >
           {face}
         </Pressable>
       ) : (
-        <View accessible accessibilityLabel={title} accessibilityState={{ selected }}>
+        <View accessible accessibilityLabel={title} {...controlState({ selected })}>
           {face}
         </View>
       )}

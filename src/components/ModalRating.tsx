@@ -10,6 +10,7 @@ import { systemAlert } from '../platform/systemAlert';
 import { stores } from '../stores';
 import { Button, Icon, Text } from './kit';
 import { MessageBarSlot } from './kit/barLayer';
+import { controlState } from './kit/controlState';
 import { DialogFrame } from './kit/DialogFrame';
 import { hiddenFromReaders } from './kit/pictureMeaning';
 import { useSwipeDown } from './ModalMessageImpossible';
@@ -39,8 +40,7 @@ function StarChoice({ rating, onChange }: { rating: number; onChange: (value: nu
           onPress={() => onChange(value)}
           accessibilityRole="radio"
           accessibilityLabel={value === 1 ? '1 star' : `${value} stars`}
-          accessibilityState={{ checked: value === rating }}
-          aria-checked={value === rating}
+          {...controlState({ checked: value === rating })}
           testID={`rating-star-${value}`}
           style={styles.star}
         >

@@ -7,6 +7,7 @@ import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { imagePicker } from '../platform/imagePicker';
 import { stores } from '../stores';
 import { Icon, Image, Text } from './kit';
+import { controlState } from './kit/controlState';
 import { DialogFrame } from './kit/DialogFrame';
 import { MessageBarSlot } from './kit/barLayer';
 import { appWidth } from './kit/screenWidth';
@@ -162,7 +163,7 @@ export const ModalReference = observer(function ModalReference({
                 onPress={() => void add()}
                 accessibilityRole="button"
                 accessibilityLabel="Add reference images"
-                accessibilityState={{ busy: picking, disabled: picking }}
+                {...controlState({ busy: picking, disabled: picking })}
                 style={[styles.tile, styles.add, square]}
                 testID="reference-add"
               >

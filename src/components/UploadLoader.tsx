@@ -6,6 +6,7 @@ import { navigation } from '../core/navigation';
 import { stores } from '../stores';
 import { UPLOAD_STATUS } from '../stores/uploaderStore';
 import { Icon, Image, Text } from './kit';
+import { controlState } from './kit/controlState';
 import { appWidth } from './kit/screenWidth';
 
 export interface UploadLoaderProps {
@@ -168,7 +169,7 @@ export function ProgressBar({ progress }: { progress: number | null }) {
       style={[styles.track, { width }]}
       accessibilityRole="progressbar"
       accessibilityLabel="Upload progress"
-      accessibilityState={{ busy: true }}
+      {...controlState({ busy: true })}
       accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
       testID="upload-progress"
     >
