@@ -15,6 +15,7 @@ import {
 import { stores } from '../../stores';
 import { HomeDraft } from './HomeDraft';
 import { HomeTabBar } from './HomeTabBar';
+import { HomeTabPage } from './HomeTabPage';
 import { HomeDone, HomeEditing, HomeReview } from './HomeTaskTabs';
 import { useViewFlags } from './homeFlags';
 import { ORDER_ACTIONS, startOrderFromPhoto } from './homeOrder';
@@ -49,7 +50,7 @@ export function HomeScreen() {
     [editing, review],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: HomeTab }) => {
+  const renderPage = ({ route }: SceneRendererProps & { route: HomeTab }) => {
     switch (route.key) {
       case 'draft':
         return <HomeDraft />;
@@ -72,7 +73,11 @@ export function HomeScreen() {
         <View style={styles.body}>
           <TabView
             navigationState={{ index, routes: HOME_TABS as HomeTab[] }}
-            renderScene={renderScene}
+            renderScene={(props) => (
+              <HomeTabPage front={props.route.key === HOME_TABS[index].key}>
+                {renderPage(props)}
+              </HomeTabPage>
+            )}
             renderTabBar={(props) => <HomeTabBar {...props} />}
             onIndexChange={select}
             initialLayout={{ width: appWidth() }}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import {
   TabBar,
   type NavigationState,
@@ -17,9 +17,23 @@ const INACTIVE = 'rgba(255,109,109,0.5)';
 
 type Props = SceneRendererProps & { navigationState: NavigationState<HomeTab> };
 
+/** The page the pager has come to rest on, or null while it moves. */
+function useRestingPage(position: Animated.AnimatedInterpolation<number>, start: number) {
+  const [resting, setResting] = useState<number | null>(start);
+  useEffect(() => {
+    const id = position.addListener(({ value }) => {
+      const near = Math.round(value);
+      setResting(Math.abs(value - near) < 0.01 ? near : null);
+    });
+    return () => position.removeListener(id);
+  }, [position]);
+  return resting;
+}
+
 /** The home tab bar: titles in the accent colour, a dot on tabs with new entries. */
 export const HomeTabBar = observer(function HomeTabBar(props: Props) {
   const { routes, index } = props.navigationState;
+  const resting = useRestingPage(props.position, index);
   const options: Record<string, TabDescriptor<HomeTab>> = {};
   routes.forEach((tab, position) => {
     const dot = tabShowsDot(tab.key, position === index, stores.homeStore);
@@ -27,8 +41,15 @@ export const HomeTabBar = observer(function HomeTabBar(props: Props) {
       testID: `home-tab-${tab.key}`,
       accessibilityLabel: dot ? `${tab.title}, new photos` : tab.title,
       // Drawn twice by the bar, once per colour, cross-faded as the pages move; the dot goes on one.
+      // At rest the bar can leave the copy it faded out a hair above nothing, and the page would
+      // then read "EDITINGEDITING" against a name of "EDITING": that copy is put out for good.
       label: ({ focused, color }) => (
-        <TabLabel title={tab.title} color={color} dot={dot && !focused} />
+        <TabLabel
+          title={tab.title}
+          color={color}
+          dot={dot && !focused}
+          out={resting !== null && focused !== (resting === position)}
+        />
       ),
     };
   });
@@ -45,9 +66,20 @@ export const HomeTabBar = observer(function HomeTabBar(props: Props) {
   );
 });
 
-function TabLabel({ title, color, dot }: { title: string; color: string; dot: boolean }) {
+function TabLabel({
+  title,
+  color,
+  dot,
+  out,
+}: {
+  title: string;
+  color: string;
+  dot: boolean;
+  /** The copy that has faded out: drawn at no opacity at all. */
+  out: boolean;
+}) {
   return (
-    <View>
+    <View style={out ? styles.out : null}>
       <Text type="caption_bold" color={color}>
         {title}
       </Text>
@@ -59,6 +91,7 @@ function TabLabel({ title, color, dot }: { title: string; color: string; dot: bo
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#ffffff', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.primary },
+  out: { opacity: 0 },
   dot: {
     position: 'absolute',
     top: 0,
