@@ -95,6 +95,8 @@ export const ModalMarkerEffect = observer(function ModalMarkerEffect({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onPressDismiss}
+      // The browser's modal is a dialog of its own and needs the name too.
+      aria-label="Effect"
     >
       <View style={styles.fill}>
         {/* A pointer's way out; the keyboard's is Escape, a screen reader's the back key or escape gesture. */}

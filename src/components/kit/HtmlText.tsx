@@ -120,7 +120,7 @@ function Blocks({ nodes, base, path }: BlockProps): React.ReactElement {
       out.push(
         <View key={key} style={styles.block} accessibilityRole="list">
           {items.map((item, n) => (
-            <View key={`${key}.${n}`} style={styles.item}>
+            <View key={`${key}.${n}`} style={styles.item} role="listitem">
               <RNText style={[base, styles.marker]} maxFontSizeMultiplier={MAX_FONT_SCALE}>
                 {node.tag === 'ol' ? `${n + 1}.` : '\u2022'}
               </RNText>

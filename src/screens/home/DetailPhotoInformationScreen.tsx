@@ -51,7 +51,14 @@ export const DetailPhotoInformationScreen = observer(function DetailPhotoInforma
 
   return (
     <Container>
-      <ScrollView contentContainerStyle={styles.page} testID="detail-information">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="detail-information"
+        // Nothing in it takes the focus, so the keyboard scrolls it as a region of its own.
+        role="region"
+        aria-label="Task information"
+        tabIndex={0}
+      >
         <SummarySection title="Information">
           <InfoRow label="Status" value={text(info.status)} />
           <InfoRow label="Created At" value={formatCreatedAt(info.created_at)} />
