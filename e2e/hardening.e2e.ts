@@ -128,4 +128,34 @@ describe('crash reports', () => {
       [],
     );
   });
+
+  test('errors while the app loads, before the reporter has arrived, reach it once each', async () => {
+    const { page } = phone;
+    // Thrown as soon as the app's scripts have run, long before the page has loaded.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        setTimeout(() => {
+          throw new Error('e2e early crash for rina.early@example.com');
+        });
+        void Promise.reject(new Error('e2e early rejection'));
+      });
+    });
+    await openApp(page);
+    const reports = (what: string) => intake.received.filter((r) => r.body.includes(what));
+    const deadline = Date.now() + 15000;
+    while (
+      (reports('e2e early crash').length === 0 || reports('e2e early rejection').length === 0) &&
+      Date.now() < deadline
+    )
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    // Time for a second delivery of either, which must not come.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+
+    assert.equal(reports('e2e early crash').length, 1);
+    assert.equal(reports('e2e early rejection').length, 1);
+    const [crash] = reports('e2e early crash');
+    assert.match(crash.body, /e2e early crash for \[email\]/);
+    assert.doesNotMatch(crash.body, /rina\.early@example\.com/);
+    assert.match(crash.body, /"handled":false/);
+  });
 });

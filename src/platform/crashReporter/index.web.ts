@@ -1,14 +1,29 @@
-import * as Sentry from '@sentry/react-native';
-
-import { createCrashReporter } from './reporter';
+import { createLazyCrashReporter } from './lazyReporter';
 import type { CrashReporter } from './types';
 
 export type { CrashReporter, CrashReporterOptions } from './types';
 
-// In the browser the same SDK runs over its browser client: window errors and unhandled rejections.
-// Loaded with the first screen: fetched apart with import(), the build failed at start
-// ("Requiring unknown module").
-export const crashReporter = createCrashReporter(Sentry, (shared) => ({
-  ...shared,
-  enableNative: false,
-})) satisfies CrashReporter;
+/**
+ * After the entry file has run (split files cannot be fetched before the
+ * runtime it starts is in place) and after the page's own load, so the SDK
+ * does not compete with the first screen.
+ */
+function afterStartUp(start: () => void) {
+  setTimeout(() => {
+    if (document.readyState === 'complete') start();
+    else window.addEventListener('load', () => start(), { once: true });
+  }, 0);
+}
+
+// In the browser the SDK runs over its browser client and is fetched apart from the first
+// screen; a build without a key has no import of it at all.
+export const crashReporter = createLazyCrashReporter({
+  load: () =>
+    process.env.EXPO_PUBLIC_CRASH_REPORTER_KEY
+      ? import('@sentry/react-native')
+      : Promise.resolve(null),
+  platformOptions: (shared) => ({ ...shared, enableNative: false }),
+  errors: window,
+  whenReady: afterStartUp,
+  onLoadFailed: (error) => console.warn('crash reporter: the SDK could not be fetched', error),
+}) satisfies CrashReporter;

@@ -3,7 +3,13 @@ import type { CrashReporter, CrashReporterOptions } from './types';
 /** What the reporter needs of the crash reporting SDK (its `init` and `captureException`). */
 export interface ReportingSdk<Options> {
   init(options: Options): void;
-  captureException(error: unknown, hint?: { data?: Record<string, unknown> }): unknown;
+  captureException(error: unknown, hint?: CaptureHint): unknown;
+}
+
+export interface CaptureHint {
+  data?: Record<string, unknown>;
+  /** How an error was caught, for one the SDK did not catch itself. */
+  mechanism?: { type: string; handled: boolean };
 }
 
 /** The SDK options both platforms share; each platform adds its own. */
@@ -48,6 +54,19 @@ export function scrub<T>(value: T, depth = 0): T {
     out[key] = SECRET_KEY.test(key) && member != null ? FILTERED : scrub(member, depth + 1);
   }
   return out as T;
+}
+
+/**
+ * A scrubbed copy of something thrown: an error keeps its kind, name, message
+ * and stack (which an error's own members do not show to `scrub`).
+ */
+export function scrubError(error: unknown): unknown {
+  if (!(error instanceof Error)) return scrub(error);
+  const copy = new Error(scrubText(error.message));
+  Object.setPrototypeOf(copy, Object.getPrototypeOf(error));
+  copy.name = scrubText(error.name);
+  copy.stack = error.stack === undefined ? undefined : scrubText(error.stack);
+  return copy;
 }
 
 export function sharedSdkOptions(options: CrashReporterOptions): SharedSdkOptions {
