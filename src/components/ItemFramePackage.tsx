@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { formatMoney } from '../utils';
 import { IconImage, Image, Text } from './kit';
 import { controlState } from './kit/controlState';
-import { hiddenFromReaders } from './kit/pictureMeaning';
+import { WordGap } from './kit/WordGap';
 import type { PictureSource } from './kit/pictureSource';
 
 export interface ItemFramePackageProps {
@@ -76,6 +76,7 @@ export function ItemFramePackage({
           <Text color="#ffffff" numberOfLines={1}>
             {title}
           </Text>
+          <WordGap />
           <View style={styles.prices}>
             {struck !== null ? (
               <Text
@@ -88,14 +89,19 @@ export function ItemFramePackage({
                 {rupiah(struck)}
               </Text>
             ) : null}
+            {struck !== null ? <WordGap /> : null}
             <Text type="subheader_bold" color="#ffffff" testID="package-price">
               {rupiah(shown)}
             </Text>
           </View>
         </View>
+        <WordGap />
         {loading ? (
-          // The row itself says it is busy.
-          <ActivityIndicator color="#ffffff" testID="package-spinner" {...hiddenFromReaders()} />
+          <ActivityIndicator
+            color="#ffffff"
+            testID="package-spinner"
+            accessibilityLabel="Loading"
+          />
         ) : (
           <View style={styles.quantity}>
             <Text type="title_bold" color="#ffffff" style={styles.count}>

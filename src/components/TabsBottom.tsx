@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconImage, Text } from './kit';
 import { controlState } from './kit/controlState';
 import { toggleState } from './kit/toggleState';
+import { WordGap } from './kit/WordGap';
 import { appWidth } from './kit/screenWidth';
 
 export interface TabDescription {
@@ -39,19 +40,6 @@ export function badgeOf(value: TabDescription['value']): { text: string } | null
   if (typeof value === 'number' && value !== 0 && !Number.isNaN(value))
     return { text: String(value) };
   return null;
-}
-
-/**
- * A space of no width after the label: the badge stands apart on screen, but
- * the page's text would run the two together ("references5"), and speech
- * control needs the label and its count as two words, as the name says them.
- */
-function WordGap() {
-  return (
-    <Text type="caption" size={0} style={styles.gap}>
-      {' '}
-    </Text>
-  );
 }
 
 /**
@@ -102,8 +90,8 @@ export function TabsBottom({ tabs, initial = 0, onPress }: TabsBottomProps) {
               )}
               <Text type="caption" style={styles.label}>
                 {tab.label}
-                {badge?.text && Platform.OS === 'web' ? <WordGap /> : null}
               </Text>
+              {badge?.text ? <WordGap /> : null}
               {badge ? (
                 <View style={styles.badge} testID={`tab-badge-${index}`}>
                   {badge.text ? (
@@ -128,7 +116,6 @@ const styles = StyleSheet.create({
   bar: { height: 62, backgroundColor: '#F8F8F8', flexDirection: 'row', overflow: 'hidden' },
   tab: { height: 62, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 4 },
-  gap: { lineHeight: 0 },
   separator: { width: 1.5, height: 50, marginTop: 6, backgroundColor: '#E5E5E5' },
   underline: {
     position: 'absolute',
