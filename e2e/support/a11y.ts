@@ -49,6 +49,35 @@ export const FIXED_COLOURS: readonly { text: string; on?: string; reason: string
   },
   { text: '#9a9a9a', reason: "the alert dialog description, the product's grey (2.8:1 on white)" },
   { text: '#8c8c8c', reason: "the list footer label, the product's grey (3.4:1 on white)" },
+  ...['#1eb50a', '#d8c811', '#adabab', '#d8d8d8'].map((on) => ({
+    text: '#ffffff',
+    on,
+    reason: "white on the order history's status badges (paid, pending, intiated, other)",
+  })),
+  {
+    // Contrast is measured on the colour as drawn: black at 20 % over the chip.
+    text: '#c5c5c5',
+    on: '#f6f6f6',
+    reason: "the task detail's faint status steps, black at 20 % on their pale chip (1.6:1)",
+  },
+  {
+    text: '#ffffff',
+    on: '#f6616a',
+    reason: "white on the impossible task's red banner: its text and DETAIL (3.2:1)",
+  },
+  {
+    text: '#7b7b7b',
+    on: '#ffffff',
+    reason: "the note cards' grey on white: the summary's and the task's notes (4.3:1)",
+  },
+  {
+    text: '#e0e0e0',
+    reason: 'the "What is" and "Effects" lead-ins over the preference and effect titles (1.3:1)',
+  },
+  {
+    text: '#909090',
+    reason: "the preference and effect descriptions, the product's grey (3.2:1 on white)",
+  },
 ];
 
 export interface AxeCounts {
