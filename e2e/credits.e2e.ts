@@ -3,6 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './support/a11y';
 import {
   button,
   dev,
@@ -86,6 +87,7 @@ describe('credits', () => {
     const { page } = phone;
     await openCredits(page, 2);
     await waitForText(page, credits(page), '2');
+    await expectAccessible(page, 'credits');
 
     const pay = button(page, 'Credit Pay');
     await button(page, 'Fewer credits').click();
@@ -117,6 +119,7 @@ describe('credits', () => {
     await scene(page, 'root__webview')
       .getByTestId('webview-loading')
       .waitFor({ state: 'detached' });
+    await expectAccessible(page, 'payment web view');
     await payment.locator('#pay').click();
     await payment.getByText('Payment received. Thank you!').waitFor();
 
@@ -146,6 +149,7 @@ describe('credits', () => {
     );
     assert.equal(await starter.getByTestId('package-price').innerText(), 'IDR 150,000');
     assert.equal(await list.getByTestId('package-price-struck').count(), 3);
+    await expectAccessible(page, 'credits with referral prices');
 
     await starter.click();
     await still(page, 'root__webview');
@@ -174,6 +178,7 @@ describe('credits', () => {
     });
     await button(page, 'Submit').click();
     await list.getByText('Code is required').waitFor();
+    await expectAccessible(page, 'credits with the code required');
     await page.waitForTimeout(300);
     assert.deepEqual(asked, []);
   });
@@ -192,6 +197,7 @@ describe('credits', () => {
     await pullDown(page);
     await page.getByRole('alert').getByText('Packages are resting').waitFor();
     assert.equal(await rows(page).count(), before);
+    await expectAccessible(page, 'credits with a failed load');
 
     // The first order is refused after a while, the second succeeds later still.
     await dev('faults', {
@@ -212,6 +218,7 @@ describe('credits', () => {
     assert.deepEqual([await spinning('Pro 25'), await spinning('Favourite 10')], [true, true]);
     await page.getByRole('alert').getByText('Try that one later').waitFor();
     assert.deepEqual([await spinning('Pro 25'), await spinning('Favourite 10')], [false, true]);
+    await expectAccessible(page, 'credits with a row busy');
     await still(page, 'root__webview');
   });
 
@@ -237,6 +244,7 @@ describe('credits', () => {
     const waiting = history.getByTestId(`order-${starter.order_id}`);
     await paid.waitFor();
     assert.equal(await paid.getByTestId('order-status').innerText(), 'Paid');
+    await expectAccessible(page, 'order history');
     assert.match(await paid.innerText(), /\( IDR 35,000 x 2 \)[\s\S]*TOTAL\s*IDR 70,000/);
     assert.equal(await waiting.getByTestId('order-status').innerText(), 'Intiated');
     assert.match(
@@ -269,6 +277,7 @@ describe('credits', () => {
       await view.getByTestId('webview-empty').waitFor();
       await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
       assert.equal(await view.locator('iframe').count(), 0, uri);
+      await expectAccessible(page, `web view refusing ${uri.split(':')[0]}`);
       await button(page, 'Back').click();
       await still(page, 'home__page');
     }
@@ -311,6 +320,7 @@ describe('credits', () => {
         (window.__varnelo.stores.authStore.user as { frame_credit?: number } | null)
           ?.frame_credit === 7,
     );
+    await expectAccessible(page, 'web view after paying in a new tab');
   });
 
   test('a page refused without a report (X-Frame-Options) can still be opened in a new tab from the web view', async () => {
@@ -331,6 +341,7 @@ describe('credits', () => {
     });
     const view = scene(page, 'root__webview');
     await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    await expectAccessible(page, 'web view with the new-tab offer');
     const popup = context.waitForEvent('page');
     await button(page, 'Page not showing? Open it in a new tab').click();
     assert.equal((await popup).url(), 'https://pay.example.test/checkout?order=2');

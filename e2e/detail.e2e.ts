@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { scanAccessibility } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import {
   button,
   dev,
@@ -81,52 +81,6 @@ async function submitTask(customer: Customer): Promise<number> {
   const body = (await response.json()) as { status?: string; data?: { id: number } };
   if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
   return body.data.id;
-}
-
-/**
- * Colours the task detail takes from the product as they stand, below 4.5:1:
- * the faint status steps (black at 20 % opacity), white on the red banner of
- * an impossible task (#F6616A) and the note cards' grey.
- */
-const PRODUCT_COLOURS: readonly { text: string; on?: string }[] = [
-  { text: 'rgba(0, 0, 0, 0.2)' },
-  { text: 'rgb(255, 255, 255)', on: 'rgb(246, 97, 106)' },
-  // The grey of the note cards (#7b7b7b, 4.3:1 on white).
-  { text: 'rgb(123, 123, 123)', on: 'rgb(255, 255, 255)' },
-];
-
-/** The text colour of a contrast finding and the first solid background behind it. */
-function coloursOf(page: Page, target: string) {
-  return page.evaluate((target) => {
-    const el = document.querySelector(target) as HTMLElement | null;
-    if (!el) return { text: '', on: '' };
-    let on = '';
-    for (let at: HTMLElement | null = el; at && !on; at = at.parentElement) {
-      const bg = getComputedStyle(at).backgroundColor;
-      if (bg && bg !== 'transparent' && !bg.startsWith('rgba(0, 0, 0, 0)')) on = bg;
-    }
-    return { text: getComputedStyle(el).color, on };
-  }, target);
-}
-
-/** The accessibility helper's check, allowing contrast only on the product's fixed colours above. */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const { findings, counts } = await scanAccessibility(page);
-  const blocking: string[] = [];
-  for (const finding of findings) {
-    if (finding.impact !== 'critical' && finding.impact !== 'serious') continue;
-    for (const target of finding.targets) {
-      if (finding.rule === 'color-contrast') {
-        const { text, on } = await coloursOf(page, target);
-        if (PRODUCT_COLOURS.some((c) => c.text === text && (!c.on || c.on === on))) continue;
-        blocking.push(`${finding.rule}: ${target} (${text} on ${on})`);
-      } else blocking.push(`${finding.impact} ${finding.rule}: ${finding.help} — ${target}`);
-    }
-  }
-  console.log(
-    `axe ${name}: critical ${counts.critical}, serious ${counts.serious}, allowed ${counts.allowed}`,
-  );
-  assert.deepEqual(blocking, [], `${name}: accessibility findings`);
 }
 
 const detail = (page: Page) => scene(page, 'home__detail_photo');
@@ -212,6 +166,7 @@ describe('task detail', () => {
     await sheet.waitFor({ state: 'detached' });
     assert.match(asked[0] ?? '', /^Are you sure\?/);
     await detail(page).getByRole('button', { name: 'Done in 23 Hours' }).waitFor();
+    await expectAccessible(page, 'task detail in revision');
     const revised = await serviceTask(customer, id);
     assert.equal(revised.status, 'revision');
     assert.match(revised.revision_message ?? '', /^<div>Make it <b>brighter<\/b><\/div>$/);
@@ -224,6 +179,7 @@ describe('task detail', () => {
     await expectAccessible(page, 'accept dialog');
     await button(page, 'OK').click();
     await detail(page).getByRole('button', { name: 'Give Feedback' }).waitFor();
+    await expectAccessible(page, 'task detail done');
     assert.equal((await serviceTask(customer, id)).status, 'done');
     assert.deepEqual(errors, []);
   });
@@ -255,6 +211,7 @@ describe('task detail', () => {
     await page.getByText('Thank you for your feedback!').waitFor();
     await detail(page).getByRole('button', { name: 'Request Again' }).waitFor();
     assert.deepEqual(fetches, []);
+    await expectAccessible(page, 'task detail done and rated');
     const rated = await serviceTask(customer, id);
     assert.equal(rated.rating, 4);
     assert.equal(rated.rating_comment, 'Lovely colours');
@@ -310,6 +267,7 @@ describe('task detail', () => {
     const before = (await api(customer, 'GET', 'users/me')) as { frame_credit: number };
     await button(page, 'Return Credit').click();
     await page.getByText('Sorry, we cannot edit your photo', { exact: false }).waitFor();
+    await expectAccessible(page, 'return credit dialog');
     await button(page, 'OK').click();
     await scene(page, 'home__page').waitFor();
     const after = (await api(customer, 'GET', 'users/me')) as { frame_credit: number };
@@ -376,6 +334,7 @@ describe('task detail', () => {
     await page.keyboard.type('bluer');
     assert.equal(await tool('Bulleted list').getAttribute('aria-pressed'), 'true');
     assert.equal(await tool('Heading').getAttribute('aria-pressed'), 'false');
+    await expectAccessible(page, 'revision dialog with a heading and a list');
 
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });

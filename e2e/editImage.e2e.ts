@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { button, navigate, openApp, scene, signIn, still } from './support/app';
-import { scanAccessibility } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import { phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
@@ -66,26 +66,6 @@ function strokes(page: Page): Promise<{ d: string; stroke: string }[]> {
     .evaluateAll((paths) =>
       paths.map((p) => ({ d: p.getAttribute('d') ?? '', stroke: p.getAttribute('stroke') ?? '' })),
     );
-}
-
-/**
- * No critical or serious axe finding on what is in front. Two findings of
- * shared components are left out until their owners mend them: the step bar
- * has no accessible name, and a bottom-bar entry with a count reads
- * "references, 5" where its text runs "references5".
- */
-const KNOWN_ELSEWHERE = new Set(['aria-progressbar-name', 'label-content-name-mismatch']);
-
-async function expectAccessible(page: Page, name: string) {
-  const { findings } = await scanAccessibility(page);
-  assert.deepEqual(
-    findings
-      .filter((f) => f.impact === 'critical' || f.impact === 'serious')
-      .filter((f) => !KNOWN_ELSEWHERE.has(f.rule))
-      .map((f) => `${f.rule}: ${f.targets.join(', ')}`),
-    [],
-    `${name}: accessibility findings`,
-  );
 }
 
 const photoFiles = (count: number, first: number) =>
@@ -181,6 +161,7 @@ describe('edit-instructions screen in the browser', () => {
     assert.equal(five.length, 5);
     await page.getByRole('button', { name: 'DONE' }).click();
     await edit.getByRole('button', { name: 'references, 5', exact: true }).waitFor();
+    await expectAccessible(page, 'edit instructions with five references');
 
     await edit.getByRole('button', { name: 'references, 5', exact: true }).click();
     await page.getByRole('button', { name: 'Remove reference image 2' }).click();
@@ -192,6 +173,7 @@ describe('edit-instructions screen in the browser', () => {
     await button(page, 'Next').click();
     await still(page, 'main__review_image');
     await screenshot(page, 'edit-image-summary');
+    await expectAccessible(page, 'summary');
     const result = await order(page);
     assert.equal(result.image, photo);
     assert.match(result.image_markup ?? '', /^file:\/\/\/varnelo\/.+\.jpg$/);
@@ -232,12 +214,16 @@ describe('edit-instructions screen in the browser', () => {
     assert.equal(await edit.getByTestId('tab-badge-2').count(), 0);
 
     await edit.getByRole('button', { name: 'effect', exact: true }).click();
+    await page.getByTestId('effect-dialog').waitFor();
+    await expectAccessible(page, 'effect dialog');
     await page.getByRole('button', { name: 'Soft Glow', exact: true }).click();
     await still(page, 'main__marker_effect_detail');
+    await expectAccessible(page, 'effect detail');
     await button(page, 'Select Effect').click();
     await still(page, 'main__edit_image');
     await button(page, 'Next').waitFor();
     await edit.getByTestId('tab-badge-2').waitFor();
+    await expectAccessible(page, 'edit instructions with an effect');
 
     // Closed without choosing, the detail page brings the effect dialog back.
     await edit.getByRole('button', { name: 'effect', exact: true }).click();

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { expectAccessible } from './support/a11y';
 import { button, dev, newCustomer, openApp, scene, signIn, type Customer } from './support/app';
 import { PHONE, SERVICE_URL, phoneSession, screenshot } from './support/browser';
 
@@ -70,6 +71,26 @@ async function comesToRest(page: Page, locator: Locator, what: string): Promise<
   }
 }
 
+/**
+ * Walks the page with the Tab key and gives the elements it reached outside
+ * the phone's width: the pages beside the one in front must not be reachable.
+ */
+async function tabStopsOffScreen(page: Page, presses = 25): Promise<string[]> {
+  const outside: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate((width) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const box = el.getBoundingClientRect();
+      const name = el.getAttribute('aria-label') ?? el.textContent ?? el.tagName;
+      return box.right <= 0 || box.left >= width ? name : null;
+    }, PHONE.width);
+    if (stop) outside.push(stop);
+  }
+  return outside;
+}
+
 function showsPanel(page: Page, title: string): Promise<void> {
   return comesToRest(page, home(page).getByText(title, { exact: true }), title);
 }
@@ -82,16 +103,20 @@ describe('home', () => {
 
     await showsPanel(page, 'Draft Photos');
     assert.equal(await tab(page, 'DRAFT').getAttribute('aria-selected'), 'true');
+    await expectAccessible(page, 'home, Draft');
 
     // A finger swipe to the left over the page turns to the next tab.
     await swipeLeft(page, 500);
     await home(page).locator('[data-testid="home-tab-editing"][aria-selected="true"]').waitFor();
     await showsPanel(page, 'On Editing');
+    await expectAccessible(page, 'home, Editing');
 
     await tab(page, 'REVIEW').click();
     await showsPanel(page, 'Need Review');
+    await expectAccessible(page, 'home, Review');
     await tab(page, 'DONE').click();
     await showsPanel(page, 'Done Photos');
+    await expectAccessible(page, 'home, Done');
     await tab(page, 'DRAFT').click();
     await showsPanel(page, 'Draft Photos');
 
@@ -99,6 +124,7 @@ describe('home', () => {
     await button(page, 'New photo').click();
     await button(page, 'Camera').waitFor();
     await button(page, 'Galery').waitFor();
+    await expectAccessible(page, 'home, new photo menu');
     await button(page, 'Close the menu').click();
     await button(page, 'Camera').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
@@ -127,6 +153,7 @@ describe('home', () => {
     );
 
     await screenshot(page, 'home-editing');
+    await expectAccessible(page, 'home, Editing with a task');
 
     // A task submitted meanwhile shows after a pull down on the grid.
     const second = await submitTask(customer);
@@ -176,6 +203,11 @@ describe('home', () => {
     );
     assert.equal(await tab(page, 'DONE').getAttribute('aria-label'), 'DONE');
     await screenshot(page, 'home-review-dot');
+    await showsPanel(page, 'Done Photos');
+    await expectAccessible(page, 'home, Done with a dot on Review');
+    // Review's cells sit beside the Done page, out of sight and out of the Tab key's reach.
+    assert.ok(await home(page).getByTestId(`task-cell-${first}`).count());
+    assert.deepEqual(await tabStopsOffScreen(page), []);
     assert.deepEqual(errors, []);
   });
 });

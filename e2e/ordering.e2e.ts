@@ -4,6 +4,7 @@ import { afterEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
+import { expectAccessible } from './support/a11y';
 import { button, dev, openApp, scene, signIn, still, type Customer } from './support/app';
 import { EDITOR_KEY, PHONE, SERVICE_URL, phoneSession } from './support/browser';
 
@@ -150,10 +151,12 @@ describe('ordering, from the summary', () => {
     // However long the order, the button stays docked in sight: the summary scrolls, not the page.
     const box = await button(page, 'Submit to Editor').boundingBox();
     assert.ok(box && box.y >= 0 && box.y + box.height <= PHONE.height, JSON.stringify(box));
+    await expectAccessible(page, 'summary');
 
     await submitToEditor(page);
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText("Ooops.. you don't have any credit to use").waitFor();
+    await expectAccessible(page, 'no-credit dialog');
     await dialog.getByRole('button', { name: 'Buy Now' }).click();
 
     await still(page, 'frame__package');
@@ -183,6 +186,8 @@ describe('ordering, from the summary', () => {
       (await drafts(page)).map((d) => [d.id, d.image]),
       [[id, path]],
     );
+    await scene(page, 'home__page').getByRole('button', { name: 'Draft 1' }).waitFor();
+    await expectAccessible(page, 'home, Draft with a draft');
     const photo = await page.evaluate(async (path) => {
       const files = (
         window.__varnelo as unknown as {
@@ -223,6 +228,7 @@ describe('ordering, from the summary', () => {
     await strip(page)
       .getByText(/Connecting to editor|Uploading to editor/)
       .waitFor();
+    await expectAccessible(page, 'home with the upload under way');
     await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
 
     const [task] = await editingTasks(customer);
@@ -233,8 +239,10 @@ describe('ordering, from the summary', () => {
         (window.__varnelo.stores.authStore.user as { frame_credit?: number }).frame_credit === 1,
     );
 
+    await expectAccessible(page, 'home with the upload done');
     await strip(page).getByRole('button', { name: 'SHOW' }).click();
     await still(page, 'home__detail_photo');
+    await expectAccessible(page, 'task detail in editing');
     await button(page, 'Back').click();
     await still(page, 'home__page');
 
@@ -286,6 +294,7 @@ describe('the whole road', () => {
     });
     await still(page, 'main__edit_image');
     const edit = scene(page, 'main__edit_image');
+    await expectAccessible(page, 'edit instructions with a picked photo');
 
     const layer = await page.getByTestId('sketch-layer').boundingBox();
     assert.ok(layer);
@@ -302,8 +311,10 @@ describe('the whole road', () => {
 
     await edit.getByRole('button', { name: 'effect', exact: true }).click();
     await page.getByTestId('effect-dialog').waitFor();
+    await expectAccessible(page, 'effect dialog');
     await page.getByRole('button', { name: 'Vintage Film', exact: true }).click();
     await still(page, 'main__marker_effect_detail');
+    await expectAccessible(page, 'effect detail');
     await button(page, 'Select Effect').click();
     await still(page, 'main__edit_image');
 
@@ -312,6 +323,7 @@ describe('the whole road', () => {
     for (const name of ['Image Markup', 'Notes', 'Effect Selected'])
       await heading(page, name).waitFor();
     await scene(page, 'main__review_image').getByText('Vintage Film').waitFor();
+    await expectAccessible(page, 'summary with an effect');
 
     await submitToEditor(page);
     await still(page, 'home__page');
@@ -346,6 +358,7 @@ describe('a submission whose connection fails', () => {
     await submitToEditor(page);
     await still(page, 'home__page');
     await strip(page).getByText('Task Uploaded Failed').waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'home with the upload failed');
     assert.deepEqual(
       (await drafts(page)).map((d) => d.id),
       [id],

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { scanAccessibility } from './support/a11y';
+import { expectAccessible } from './support/a11y';
 import { button, navigate, openApp, scene, signIn, still, title } from './support/app';
 import { phoneSession } from './support/browser';
 
@@ -64,34 +64,6 @@ async function pickThrough(
 }
 
 const LOCAL_PATH = /^file:\/\/\/varnelo\/[0-9a-f-]{36}\.jpg$/;
-
-/** Text colours these screens take from the product below 4.5:1: the info page's greys. */
-const FIXED_GREYS = ['rgb(224, 224, 224)', 'rgb(144, 144, 144)'];
-
-/**
- * No critical or serious finding on the screen in front, apart from contrast
- * on the product's fixed colours and the step indicator's missing name (a
- * finding of the shared progress bar, not of these screens).
- */
-async function expectAccessible(page: Page, name: string): Promise<void> {
-  const { findings } = await scanAccessibility(page);
-  const blocking: string[] = [];
-  for (const f of findings) {
-    if (f.impact !== 'critical' && f.impact !== 'serious') continue;
-    if (f.rule === 'aria-progressbar-name') continue;
-    for (const target of f.targets) {
-      if (f.rule === 'color-contrast') {
-        const colour = await page
-          .locator(target)
-          .first()
-          .evaluate((el) => getComputedStyle(el).color);
-        if (FIXED_GREYS.includes(colour)) continue;
-      }
-      blocking.push(`${f.impact} ${f.rule}: ${f.help} — ${target}`);
-    }
-  }
-  assert.deepEqual(blocking, [], `${name}: accessibility findings`);
-}
 
 describe('ordering: photo and preferences', () => {
   test('the upload screen takes a JPEG from the gallery and a PNG from the camera, both kept as JPEG', async () => {
@@ -188,6 +160,7 @@ describe('ordering: photo and preferences', () => {
       .getByRole('alert')
       .getByText('This photo could not be read. Please choose a JPEG or PNG photo.')
       .waitFor();
+    await expectAccessible(page, 'upload photo with a refused file');
     assert.equal((await current(page)).image, null);
     assert.equal(await scene(page, 'main__upload_image').count(), 1);
     assert.deepEqual(phone.errors, []);
@@ -228,6 +201,7 @@ describe('ordering: photo and preferences', () => {
     await button(page, 'Smooth').click();
     await still(page, 'main__item_pref');
     await title(page, 'Smooth').waitFor();
+    await expectAccessible(page, 'skin style up close');
     await button(page, 'Select').click();
 
     await still(page, 'main__edit_image');
@@ -240,6 +214,7 @@ describe('ordering: photo and preferences', () => {
     const smooth = button(page, 'Smooth');
     assert.equal(await smooth.getAttribute('aria-current'), 'true');
     await button(page, 'Continue').waitFor();
+    await expectAccessible(page, 'skin style list with a style chosen');
     await navigate(page, 'pop');
     await still(page, 'main__choose_aesthetic_preference');
     assert.equal(await button(page, 'Cool').getAttribute('aria-current'), 'true');
@@ -307,6 +282,7 @@ describe('ordering: photo and preferences', () => {
     );
     // The summary of a Varnelo Way order has no "Edit" links.
     assert.equal(await page.getByRole('button', { name: /^Edit / }).count(), 0);
+    await expectAccessible(page, 'summary of a Varnelo Way order');
     assert.deepEqual(phone.errors, []);
   });
 
