@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -110,4 +111,27 @@ test('a tour already seen does not start', async () => {
   await showStep();
   await showStep();
   expect(screen.queryByTestId('tour-tooltip')).toBeNull();
+});
+
+test('a screen left within the half second shows its tour only once it is in front again', async () => {
+  let focused = false;
+  let onFocus: () => void = () => undefined;
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (_event: string, listener: () => void) => {
+      onFocus = listener;
+      return () => undefined;
+    },
+  };
+  render(
+    <NavigationContext.Provider value={navigation as never}>
+      <Home />
+    </NavigationContext.Provider>,
+  );
+  await showStep();
+  expect(screen.queryByTestId('tour-tooltip')).toBeNull();
+  focused = true;
+  act(() => onFocus());
+  await showStep();
+  expect(screen.getByLabelText('Tour, step 1 of 5')).toBeTruthy();
 });

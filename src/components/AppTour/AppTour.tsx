@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo } from 'react';
 import {
   AttachStep,
   SpotlightTourProvider,
@@ -19,11 +20,29 @@ const TourNameContext = React.createContext<TourName | null>(null);
 
 function TourStarter({ tour }: { tour: TourName }) {
   const { start } = useSpotlightTour();
+  // Outside a navigator (tests, previews) the screen counts as shown.
+  const navigation = useContext(NavigationContext);
   useEffect(() => {
-    if (!TOURS[tour].pending(stores.appTourStore)) return;
-    const timer = setTimeout(start, TOUR_DELAY_MS);
-    return () => clearTimeout(timer);
-    // Once per screen: a later change of the flag does not start the tour again.
+    let started = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    // The tour lights this screen's controls: it waits until the screen is in front, so a
+    // customer who moved on within the half second does not get it over another screen.
+    const arm = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        if (started || !TOURS[tour].pending(stores.appTourStore)) return;
+        if (navigation && !navigation.isFocused()) return;
+        started = true;
+        start();
+      }, TOUR_DELAY_MS);
+    };
+    arm();
+    const unsubscribe = navigation?.addListener('focus', arm);
+    return () => {
+      if (timer) clearTimeout(timer);
+      unsubscribe?.();
+    };
+    // Once per screen: the tour's own functions change at every step.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return null;

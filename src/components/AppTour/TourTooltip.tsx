@@ -1,9 +1,12 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { RenderProps } from 'react-native-spotlight-tour';
 
 import { Text } from '../kit';
-import { colors } from '../kit/theme';
+import { nameEnclosingDialog } from './nameEnclosingDialog';
+
+// A deeper shade of the brand red, so that small text on white (and white on it) stays readable.
+const ACCENT = '#B3261E';
 
 export interface TourTooltipProps extends RenderProps {
   text: string;
@@ -19,7 +22,7 @@ function TourButton({ label, onPress }: { label: string; onPress: () => void }) 
       style={styles.button}
       testID={`tour-${label.toLowerCase()}`}
     >
-      <Text type="caption_bold" primary>
+      <Text type="caption_bold" color={ACCENT}>
         {label}
       </Text>
     </Pressable>
@@ -38,12 +41,15 @@ export function TourTooltip({
   stop,
 }: TourTooltipProps) {
   const number = current + 1;
+  const label = `Tour, step ${number} of ${total}`;
+  const box = useRef<View>(null);
+  useEffect(() => nameEnclosingDialog(box.current, label), [label]);
   return (
     <View
+      ref={box}
       style={styles.box}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={`Tour, step ${number} of ${total}`}
+      role="group"
+      accessibilityLabel={label}
       accessibilityViewIsModal
       testID="tour-tooltip"
     >
@@ -85,8 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    // White on the brand colour is the product's own pairing.
-    backgroundColor: colors.primary,
+    backgroundColor: ACCENT,
   },
   bar: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   spacer: { flex: 1 },
