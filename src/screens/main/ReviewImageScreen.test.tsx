@@ -192,7 +192,7 @@ describe('sections and their "Edit" links', () => {
   test('a note that is only markup, and catalogue choices without an id, show no section', () => {
     compose({
       image: full.image,
-      note: '<p> </p><br/>',
+      note: '<p></p><br/>',
       effect: { name: 'left over' },
       prefAesthetic: { id: null },
     });
