@@ -1,10 +1,11 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { navigation } from '../core/navigation';
 import type { FrameTask, Photo } from '../stores/records';
-import { Icon, Image } from './kit';
+import { Icon } from './kit';
 import { appWidth } from './kit/screenWidth';
+import { ThumbnailPicture } from './kit/ThumbnailPicture';
 import { Shimmer } from './Shimmer';
 
 /** The side of a square cell of the three-column home grids. */
@@ -35,32 +36,6 @@ export function thumbnailPicture(item: FrameTask, editing: boolean): string | un
   return photoUrl(edited[edited.length - 1]) ?? original;
 }
 
-/**
- * The cell's picture on its own, so that the end of the shimmer does not draw
- * the picture again: every draw of a picture view measures its box in the browser.
- */
-const Picture = React.memo(function Picture({
-  source,
-  side,
-  onLoadEnd,
-}: {
-  source: string;
-  side: number;
-  onLoadEnd: () => void;
-}) {
-  const style = useMemo(() => ({ width: side, height: side }), [side]);
-  return (
-    <Image
-      source={source}
-      mode="cover"
-      loader={false}
-      style={style}
-      onLoadEnd={onLoadEnd}
-      decorative
-    />
-  );
-});
-
 export interface ItemThumbnailProps {
   item: FrameTask;
   index: number;
@@ -87,7 +62,10 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
       style={[{ width: side, height: side }, cellSpacing(index, TASK_CELL_GAP)]}
       testID={`task-cell-${item.id}`}
     >
-      {picture ? <Picture source={picture} side={side} onLoadEnd={markLoaded} /> : null}
+      {/* Drawn apart from the shimmer, so the end of loading does not draw the picture again. */}
+      {picture ? (
+        <ThumbnailPicture source={picture} side={side} onLoadEnd={markLoaded} decorative />
+      ) : null}
       {picture && !loaded ? <Shimmer width={side} height={side} style={styles.cover} /> : null}
       {impossible ? (
         <View style={[styles.cover, styles.veil]} testID="impossible-cross">

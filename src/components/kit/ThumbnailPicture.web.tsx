@@ -1,0 +1,125 @@
+import React, { useEffect, useState, type CSSProperties } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { localFiles } from '../../platform/files';
+import { Icon } from './Icon';
+import { statusSize } from './Image';
+import { hiddenFromReaders, namedPicture } from './pictureMeaning';
+import { resolvePictureSource } from './pictureSource';
+import type { ThumbnailPictureProps } from './ThumbnailPicture.types';
+
+export type { ThumbnailPictureProps } from './ThumbnailPicture.types';
+
+const cover: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  objectPosition: '50% 50%',
+};
+
+/** The blob: address held for a local path, tagged with the attempt it belongs to. */
+type Held = { key: string; uri?: string; failed?: boolean };
+
+/**
+ * The web's grid cell picture: a plain lazily loaded `<img>`. The caching
+ * picture view measures its box on every draw, which a grid of hundreds of
+ * cells cannot afford while it scrolls; the browser's own cache and lazy
+ * loading do the same work here. Sources follow the same rule as `Image`, and
+ * a failed picture offers the same reload glyph.
+ */
+export const ThumbnailPicture = React.memo(function ThumbnailPicture({
+  source,
+  side,
+  onLoadEnd,
+  accessibilityLabel,
+  decorative,
+}: ThumbnailPictureProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [failedKey, setFailedKey] = useState<string | null>(null);
+  const [held, setHeld] = useState<Held | null>(null);
+  const resolved = resolvePictureSource(source);
+  const localPath = resolved.kind === 'local' ? resolved.uri : undefined;
+  const key = `${attempt}:${source}`;
+
+  useEffect(() => {
+    if (!localPath) return;
+    let live = true;
+    // Held while this cell shows the path, so the blob: address is freed after the last one goes.
+    const hold = localFiles.holdDisplayUri(localPath);
+    hold.uri.then(
+      (uri: string) => live && setHeld({ key, uri }),
+      () => live && setHeld({ key, failed: true }),
+    );
+    return () => {
+      live = false;
+      hold.release();
+    };
+  }, [localPath, key]);
+
+  const current = held?.key === key ? held : null;
+  const lookupFailed = !!current?.failed;
+  // A stored file that is gone ends the loading as a failed picture does.
+  useEffect(() => {
+    if (lookupFailed) onLoadEnd();
+  }, [lookupFailed, onLoadEnd]);
+
+  if (resolved.kind !== 'remote' && resolved.kind !== 'local') return <View />;
+  const uri = resolved.kind === 'remote' ? resolved.uri : current?.uri;
+  const failed = failedKey === key || lookupFailed;
+  const box = { width: side, height: side };
+
+  return (
+    <View
+      style={[box, styles.clip]}
+      testID="kit-image-box"
+      {...(decorative ? hiddenFromReaders() : namedPicture(accessibilityLabel as string))}
+    >
+      {uri && !failed ? (
+        <img
+          key={key}
+          src={uri}
+          // The box carries the picture's name; the element itself is never read twice.
+          alt=""
+          loading="lazy"
+          decoding="async"
+          style={cover}
+          onLoad={onLoadEnd}
+          onError={() => {
+            setFailedKey(key);
+            onLoadEnd();
+          }}
+        />
+      ) : null}
+      {failed ? (
+        <View style={styles.center}>
+          <Icon
+            name="reload"
+            color="#d3d3d3"
+            size={statusSize(box)}
+            onPress={() => setAttempt((n) => n + 1)}
+            accessibilityLabel="Reload picture"
+            testID="kit-image-reload"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export default ThumbnailPicture;
