@@ -1,7 +1,7 @@
 import * as ExpoNotifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import { loadTaskManager } from './taskManager';
 import {
   CHANNEL_ID,
   CHANNEL_NAME,
@@ -151,9 +151,7 @@ export const pushMessaging = {
   openServiceChannel() {},
   closeServiceChannel() {},
   registerBackgroundHandler(handler) {
-    const taskManager = loadTaskManager();
-    if (!taskManager) return;
-    taskManager.defineTask(BACKGROUND_TASK, async ({ data }) => {
+    TaskManager.defineTask(BACKGROUND_TASK, async ({ data }) => {
       const message = backgroundMessage(data);
       if (message) await handler(message);
     });
