@@ -118,6 +118,9 @@ async function scrollAndMeasure(page, cpuRate) {
     };
     requestAnimationFrame(tick);
   });
+  // BENCH_TRACE=1 prints where the page's main thread spent the slowed scroll, by trace event.
+  const tracing = process.env.BENCH_TRACE === '1' && cpuRate > 1;
+  if (tracing) await page.context().browser().startTracing(page, { categories: TRACE_CATEGORIES });
   const box = await page.locator('[data-bench-grid]').boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const began = Date.now();
@@ -154,6 +157,7 @@ async function scrollAndMeasure(page, cpuRate) {
     };
   });
   const after = await metricsOf();
+  if (tracing) printTrace(await page.context().browser().stopTracing());
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     const self = new Map();
@@ -185,6 +189,60 @@ async function scrollAndMeasure(page, cpuRate) {
   await cdp.detach();
   if (travelled < 2000) throw new Error(`the grid scrolled only ${travelled} px`);
   return { ...result, travelled };
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'v8',
+];
+
+/** Time on the renderer's main thread by event name, counting only events not nested in another. */
+function printTrace(buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const main = traceEvents.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  if (!main) return;
+  const events = traceEvents
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts);
+  const total = new Map();
+  const child = new Map();
+  const stack = [];
+  for (const e of events) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) {
+      stack.pop();
+    }
+    const parent = stack[stack.length - 1];
+    if (parent) child.set(parent, (child.get(parent) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  for (const e of events) {
+    const own = e.dur - (child.get(e) ?? 0);
+    total.set(e.name, (total.get(e.name) ?? 0) + own);
+  }
+  const ownOf = (e) => e.dur - (child.get(e) ?? 0);
+  for (const task of events.filter((e) => e.name === 'RunTask' && e.dur > 40000)) {
+    const inside = new Map();
+    for (const e of events) {
+      if (e.ts < task.ts || e.ts >= task.ts + task.dur) continue;
+      const d = e.args?.data;
+      const key =
+        d?.functionName !== undefined
+          ? `${e.name} ${d.functionName}@${(d.url ?? '').split('/').pop()}:${d.lineNumber}`
+          : e.name;
+      inside.set(key, (inside.get(key) ?? 0) + ownOf(e));
+    }
+    const parts = [...inside.entries()].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.log(
+      `  long task ${(task.dur / 1000).toFixed(0)} ms: ${parts.map(([k, us]) => `${k} ${(us / 1000).toFixed(0)}`).join(', ')}`,
+    );
+  }
+  const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  for (const [name, us] of top) console.log(`  trace ${(us / 1000).toFixed(0)} ms  ${name}`);
 }
 
 function summarise({ intervals }) {

@@ -1,21 +1,27 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
+  View,
   type FlatListProps,
+  type ListRenderItem,
   type ScrollViewProps,
 } from 'react-native';
+import type { CellRendererProps } from '@react-native/virtualized-lists';
 
 import { Content, StateInfo } from '../../components';
 import { cellSide } from '../../components/ItemThumbnail';
 import { EMPTY_PANELS, type HomeTabKey } from './homeTabs';
 
+const COLUMNS = 3;
+
 export interface HomeGridProps<T> extends Pick<
   FlatListProps<T>,
-  'data' | 'renderItem' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'testID'
+  'data' | 'keyExtractor' | 'onEndReached' | 'ListFooterComponent' | 'testID'
 > {
   tab: HomeTabKey;
+  renderItem: ListRenderItem<T>;
   /** The space below each row of cells. */
   rowGap: number;
   /** The tab's empty panel shows in place of the grid. */
@@ -25,6 +31,107 @@ export interface HomeGridProps<T> extends Pick<
   refreshing?: boolean;
 }
 
+/**
+ * The cells in rows of three. A row whose cells are the same as before is kept
+ * as it was, so loading the next page does not draw the rows already shown again.
+ */
+export function gridRows<T>(items: ArrayLike<T>, previous: readonly T[][] = []): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += COLUMNS) {
+    const cells = Array.from(
+      { length: Math.min(COLUMNS, items.length - start) },
+      (_, k) => items[start + k],
+    );
+    const before = previous[rows.length];
+    const same =
+      before !== undefined &&
+      before.length === cells.length &&
+      before.every((cell, k) => cell === cells[k]);
+    rows.push(same ? before : cells);
+  }
+  return rows;
+}
+
+/** The rows of the grid's cells, worked out again only when the list changes. */
+function useGridRows<T>(data: ArrayLike<T> | null | undefined): T[][] {
+  const [held, setHeld] = useState(() => ({ data, rows: gridRows(data ?? []) }));
+  if (held.data === data) return held.rows;
+  const next = { data, rows: gridRows(data ?? [], held.rows) };
+  setHeld(next);
+  return next.rows;
+}
+
+const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
+
+interface GridRowProps<T> {
+  cells: T[];
+  /** The grid index of the row's first cell. */
+  first: number;
+  renderCell: ListRenderItem<T>;
+  keyOf?: (item: T, index: number) => string;
+}
+
+const GridRow = React.memo(function GridRow<T>({
+  cells,
+  first,
+  renderCell,
+  keyOf,
+}: GridRowProps<T>) {
+  return (
+    <View style={styles.row}>
+      {cells.map((item, k) => (
+        <React.Fragment key={keyOf ? keyOf(item, first + k) : k}>
+          {renderCell({ item, index: first + k, separators: NO_SEPARATORS })}
+        </React.Fragment>
+      ))}
+    </View>
+  );
+}) as <T>(props: GridRowProps<T>) => React.ReactElement;
+
+function sameProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+function sameChild(a: React.ReactNode, b: React.ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  return (
+    React.isValidElement(a) &&
+    React.isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    sameProps(a.props as Record<string, unknown>, b.props as Record<string, unknown>)
+  );
+}
+
+/**
+ * The list's box around one row. The list draws every box again at each step
+ * of a scroll, handing it a new focus handler for the same cell; the box is
+ * drawn again only when its row is a different one.
+ */
+const RowBox = React.memo(
+  function RowBox({ style, onFocusCapture, onLayout, children }: CellRendererProps<unknown>) {
+    return (
+      // The focus handler keeps a focused cell drawn; React Native's types do not list it on views.
+      <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+        {children}
+      </View>
+    );
+  },
+  (before, after) => {
+    const a = React.Children.toArray(before.children);
+    const b = React.Children.toArray(after.children);
+    return (
+      before.cellKey === after.cellKey &&
+      before.index === after.index &&
+      before.style === after.style &&
+      before.onLayout === after.onLayout &&
+      a.length === b.length &&
+      a.every((child, k) => sameChild(child, b[k]))
+    );
+  },
+);
+
 /** A three-column grid of a home tab, with the tab's empty panel and optional pull to refresh. */
 export function HomeGrid<T>({
   tab,
@@ -32,15 +139,37 @@ export function HomeGrid<T>({
   onRefresh,
   refreshing,
   rowGap,
+  data,
+  renderItem,
+  keyExtractor,
   ...list
 }: HomeGridProps<T>) {
   const panel = EMPTY_PANELS[tab];
   // Rows are of one height, so the list places them without measuring each.
   const row = cellSide() + rowGap;
+  const rows = useGridRows(data);
+  const renderRow = useCallback<ListRenderItem<T[]>>(
+    ({ item, index }) => (
+      <GridRow cells={item} first={index * COLUMNS} renderCell={renderItem} keyOf={keyExtractor} />
+    ),
+    [renderItem, keyExtractor],
+  );
+  const rowKey = useCallback(
+    (cells: T[], index: number) =>
+      cells
+        .map((cell, k) =>
+          keyExtractor ? keyExtractor(cell, index * COLUMNS + k) : String(index * COLUMNS + k),
+        )
+        .join(' '),
+    [keyExtractor],
+  );
   return (
-    <FlatList
+    <FlatList<T[]>
       {...list}
-      numColumns={3}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      CellRendererComponent={RowBox}
       getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
       style={styles.grid}
       onEndReachedThreshold={0.1}
@@ -64,4 +193,5 @@ export function HomeGrid<T>({
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row' },
 });
