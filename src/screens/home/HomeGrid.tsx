@@ -8,7 +8,6 @@ import {
   type ListRenderItem,
   type ScrollViewProps,
 } from 'react-native';
-import type { CellRendererProps } from '@react-native/virtualized-lists';
 
 import { Content, StateInfo } from '../../components';
 import { cellSide } from '../../components/ItemThumbnail';
@@ -61,6 +60,11 @@ function useGridRows<T>(data: ArrayLike<T> | null | undefined): T[][] {
   return next.rows;
 }
 
+/** What the list hands the box around each row. */
+type RowBoxProps = React.ComponentProps<
+  NonNullable<FlatListProps<unknown>['CellRendererComponent']>
+>;
+
 const NO_SEPARATORS = { highlight() {}, unhighlight() {}, updateProps() {} };
 
 interface GridRowProps<T> {
@@ -110,7 +114,7 @@ function sameChild(a: React.ReactNode, b: React.ReactNode): boolean {
  * drawn again only when its row is a different one.
  */
 const RowBox = React.memo(
-  function RowBox({ style, onFocusCapture, onLayout, children }: CellRendererProps<unknown>) {
+  function RowBox({ style, onFocusCapture, onLayout, children }: RowBoxProps) {
     return (
       // The focus handler keeps a focused cell drawn; React Native's types do not list it on views.
       <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
