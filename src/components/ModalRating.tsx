@@ -1,19 +1,15 @@
 import React, { useState } from 'react';
 // The kit has no plain multi-line field (its TextInput is the framed single-line one).
 // eslint-disable-next-line no-restricted-imports
-import { Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ratingFrameTask } from '../api/frameTask';
 import { debugLog } from '../core/log';
-import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { systemAlert } from '../platform/systemAlert';
 import { stores } from '../stores';
 import { Button, Icon, Text } from './kit';
-import { MessageBarSlot } from './kit/barLayer';
 import { controlState } from './kit/controlState';
-import { DialogFrame } from './kit/DialogFrame';
-import { hiddenFromReaders } from './kit/pictureMeaning';
-import { useSwipeDown } from './ModalMessageImpossible';
+import { DialogSheet } from './DialogSheet';
 
 export const RATING_THANKS = 'Thank you for your feedback!';
 export const RATING_FAILED = 'Something Error';
@@ -68,7 +64,6 @@ export function ModalRating({
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
   const dismiss = () => onPressDismiss();
-  const swipe = useSwipeDown(dismiss, isVisible);
 
   const submit = async () => {
     setBusy(true);
@@ -87,84 +82,57 @@ export function ModalRating({
   };
 
   return (
-    <Modal
+    <DialogSheet
       visible={isVisible}
-      transparent
+      label="How's Our Editing?"
+      onDismiss={dismiss}
+      testID="rating-dialog"
       animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      aria-label="How's Our Editing?"
+      dim={0.6}
+      style={styles.card}
     >
-      <View style={styles.fill}>
-        <Pressable
-          testID="rating-dialog-backdrop"
-          style={styles.backdrop}
-          onPress={dismiss}
-          focusable={false}
-          {...hiddenFromReaders()}
+      <Pressable
+        onPress={() => onPressDismiss(redirect)}
+        accessibilityRole="button"
+        accessibilityLabel="Skip"
+        style={styles.skip}
+      >
+        <Text type="caption" color="#6f6f6f">
+          Skip
+        </Text>
+      </Pressable>
+      <Text type="title" role="heading" style={styles.title}>
+        {"How's Our Editing?"}
+      </Text>
+      <StarChoice rating={rating} onChange={setRating} />
+      <View style={styles.commentBox}>
+        <TextInput
+          multiline
+          value={comment}
+          onChangeText={setComment}
+          placeholder={COMMENT_PLACEHOLDER}
+          placeholderTextColor="#6f6f6f"
+          accessibilityLabel="Comment"
+          selectionColor="#FF5B64"
+          textAlignVertical="top"
+          style={styles.comment}
+          testID="rating-comment"
         />
-        <DialogFrame
-          open={isVisible}
-          label="How's Our Editing?"
-          onEscape={dismiss}
-          testID="rating-dialog"
-          style={[styles.card, swipe.style]}
-          {...swipe.responder.panHandlers}
-        >
-          <Pressable
-            onPress={() => onPressDismiss(redirect)}
-            accessibilityRole="button"
-            accessibilityLabel="Skip"
-            style={styles.skip}
-          >
-            <Text type="caption" color="#6f6f6f">
-              Skip
-            </Text>
-          </Pressable>
-          <Text type="title" role="heading" style={styles.title}>
-            {"How's Our Editing?"}
-          </Text>
-          <StarChoice rating={rating} onChange={setRating} />
-          <View style={styles.commentBox}>
-            <TextInput
-              multiline
-              value={comment}
-              onChangeText={setComment}
-              placeholder={COMMENT_PLACEHOLDER}
-              placeholderTextColor="#6f6f6f"
-              accessibilityLabel="Comment"
-              selectionColor="#FF5B64"
-              textAlignVertical="top"
-              style={styles.comment}
-              testID="rating-comment"
-            />
-          </View>
-          <Button
-            text="Submit"
-            disabled={rating === 0}
-            loading={busy}
-            onPress={() => void submit()}
-            style={styles.submit}
-            testID="rating-submit"
-          />
-        </DialogFrame>
-        <MessageBarSlot />
       </View>
-    </Modal>
+      <Button
+        text="Submit"
+        disabled={rating === 0}
+        loading={busy}
+        onPress={() => void submit()}
+        style={styles.submit}
+        testID="rating-submit"
+      />
+    </DialogSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, justifyContent: 'center', padding: 10 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)', cursor: 'auto' },
-  card: {
-    width: '100%',
-    maxWidth: PHONE_COLUMN_WIDTH - 20,
-    alignSelf: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: 5,
-    padding: 16,
-  },
+  card: { borderRadius: 5, overflow: 'visible', padding: 16 },
   skip: {
     alignSelf: 'flex-end',
     borderWidth: 1,
