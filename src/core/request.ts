@@ -1,5 +1,4 @@
-import { hasId } from '../utils';
-import { isObject } from '../utils';
+import { hasId, isObject } from '../utils';
 import { appConfig, buildSettings } from './config';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

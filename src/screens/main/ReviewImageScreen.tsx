@@ -9,7 +9,7 @@ import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import type { SceneKey } from '../../core/scenes';
 import { stores } from '../../stores';
-import { hasId } from '../../utils';
+import { hasId, notePresent } from '../../utils';
 import {
   EffectTile,
   FilterTile,
@@ -19,7 +19,6 @@ import {
   SkinTile,
   SummarySection,
 } from './SummarySections';
-import { notePresent } from '../../utils';
 import { buildSubmissionForm } from './summaryForm';
 
 export interface ReviewImageParams {
