@@ -171,15 +171,23 @@ describe('Image', () => {
       expect(mockRelease).toHaveBeenCalledTimes(2);
     });
 
-    test('a file the store cannot give shows the reload glyph', async () => {
+    test('a file the store cannot give shows the reload glyph and ends the loading', async () => {
       const gone = Promise.reject(new Error('gone'));
       gone.catch(() => undefined);
       (localFiles.holdDisplayUri as jest.Mock).mockReturnValueOnce({
         uri: gone,
         release: mockRelease,
       });
-      render(<Image accessibilityLabel="Photo" source={{ uri: 'file:///photos/2.jpg' }} />);
+      const onLoadEnd = jest.fn();
+      render(
+        <Image
+          accessibilityLabel="Photo"
+          source={{ uri: 'file:///photos/2.jpg' }}
+          onLoadEnd={onLoadEnd}
+        />,
+      );
       expect(await screen.findByLabelText('Reload picture')).toBeTruthy();
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
       await act(async () => {
         fireEvent.press(screen.getByLabelText('Reload picture'));
       });

@@ -88,6 +88,11 @@ export function Image({
   const [lookup, setLookup] = useState<{ key: string; uri?: string; failed?: boolean } | null>(
     null,
   );
+  // A stored file that is gone ends the loading too, so a caller's placeholder does not wait for ever.
+  const latestLoadEnd = useRef(onLoadEnd);
+  useEffect(() => {
+    latestLoadEnd.current = onLoadEnd;
+  });
   useEffect(() => {
     if (!needsLookup || !localUri) return;
     let live = true;
@@ -95,7 +100,11 @@ export function Image({
     const hold = localFiles.holdDisplayUri(localUri);
     hold.uri.then(
       (uri: string) => live && setLookup({ key: lookupKey, uri }),
-      () => live && setLookup({ key: lookupKey, failed: true }),
+      () => {
+        if (!live) return;
+        setLookup({ key: lookupKey, failed: true });
+        latestLoadEnd.current(undefined);
+      },
     );
     return () => {
       live = false;
