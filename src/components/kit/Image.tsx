@@ -11,9 +11,9 @@ import {
 
 import { localFiles } from '../../platform/files';
 import { DotsLoader } from './DotsLoader';
-import { Icon } from './Icon';
 import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
 import { resolvePictureSource, type PictureSource } from './pictureSource';
+import { ReloadPicture } from './ReloadPicture';
 import { colors } from './theme';
 import { ZoomView } from './ZoomView';
 
@@ -192,18 +192,7 @@ export function Image({
           picture
         )
       ) : null}
-      {failed && !loading ? (
-        <View style={styles.center}>
-          <Icon
-            name="reload"
-            color="#d3d3d3"
-            size={status}
-            onPress={retry}
-            accessibilityLabel="Reload picture"
-            testID="kit-image-reload"
-          />
-        </View>
-      ) : null}
+      {failed && !loading ? <ReloadPicture size={status} onPress={retry} /> : null}
       {loading && loader ? (
         <View style={styles.center} pointerEvents="none">
           <DotsLoader size={status} color={colors.loader} />

@@ -2,10 +2,10 @@ import React, { useEffect, useState, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { localFiles } from '../../platform/files';
-import { Icon } from './Icon';
 import { statusSize } from './Image';
 import { hiddenFromReaders, namedPicture } from './pictureMeaning';
 import { resolvePictureSource } from './pictureSource';
+import { ReloadPicture } from './ReloadPicture';
 import type { ThumbnailPictureProps } from './ThumbnailPicture.types';
 
 export type { ThumbnailPictureProps } from './ThumbnailPicture.types';
@@ -94,16 +94,7 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
         />
       ) : null}
       {failed ? (
-        <View style={styles.center}>
-          <Icon
-            name="reload"
-            color="#d3d3d3"
-            size={statusSize(box)}
-            onPress={() => setAttempt((n) => n + 1)}
-            accessibilityLabel="Reload picture"
-            testID="kit-image-reload"
-          />
-        </View>
+        <ReloadPicture size={statusSize(box)} onPress={() => setAttempt((n) => n + 1)} />
       ) : null}
     </View>
   );
@@ -111,15 +102,6 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
 
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
 
 export default ThumbnailPicture;
