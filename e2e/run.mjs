@@ -90,7 +90,11 @@ async function main() {
   }
 
   try {
-    const [servicePort, webPort, reporterPort] = [await freePort(), await freePort(), await freePort()];
+    const [servicePort, webPort, reporterPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const serviceUrl = `http://127.0.0.1:${servicePort}/`;
     const appUrl = `http://127.0.0.1:${webPort}/`;
 
@@ -118,13 +122,13 @@ async function main() {
       EXPO_PUBLIC_CRASH_REPORTER_STAGES: 'e2e',
     };
     const building = buildWeb(buildDir, buildEnv).then(async (ms) => {
-      // The update test serves a second build in place of the first; made once, from the warm cache.
+      // The update test serves a second build in place of the first. Its settings differ, and
+      // Metro's cache does not key on EXPO_PUBLIC_* values, so it is cleared like any other build.
       if (!files.some((file) => file.includes('webperf'))) return ms;
-      const nextMs = await buildWeb(
-        nextBuildDir,
-        { ...buildEnv, EXPO_PUBLIC_APP_VERSION: NEXT_VERSION },
-        { clear: false },
-      );
+      const nextMs = await buildWeb(nextBuildDir, {
+        ...buildEnv,
+        EXPO_PUBLIC_APP_VERSION: NEXT_VERSION,
+      });
       return ms + nextMs;
     });
     const [buildMs] = await Promise.all([

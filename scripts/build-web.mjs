@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * The web build as it ships: `expo export -p web` into dist/ (or the folder
+ * The web build as it ships: `expo export -p web --clear` into dist/ (or the folder
  * given), then the page's policy, font preloads, manifest and service worker.
  *   node scripts/build-web.mjs [outDir]
  */

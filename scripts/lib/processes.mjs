@@ -142,11 +142,13 @@ export async function waitForHttp(url, { child, timeoutMs = 60000 } = {}) {
   );
 }
 
-/** Builds the web app into `outDir` with the given build-time settings. */
-export async function buildWeb(outDir, env, { clear = true } = {}) {
+/**
+ * Builds the web app into `outDir` with the given build-time settings, always
+ * from a cleared cache: Metro's cache does not key on EXPO_PUBLIC_* values.
+ */
+export async function buildWeb(outDir, env) {
   const started = Date.now();
-  const args = ['export', '-p', 'web', '--output-dir', outDir];
-  await run(bin('expo'), clear ? [...args, '--clear'] : args, {
+  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     quiet: true,
   });

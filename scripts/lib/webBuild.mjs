@@ -93,7 +93,7 @@ function manifest(appJson, version) {
 }
 
 /**
- * After `expo export -p web`: the page gets its content policy, its font
+ * After `expo export -p web --clear`: the page gets its content policy, its font
  * preloads and the version on its splash; the manifest is written; and a
  * service worker that keeps the build's files is generated over the folder.
  */
