@@ -8,14 +8,15 @@ import sharp from 'sharp';
 import { expectAccessible } from './support/a11y';
 import {
   button,
+  type Customer,
   dev,
   navigate,
   newCustomer,
   openApp,
+  postFrameTask,
   scene,
-  still,
   signIn,
-  type Customer,
+  still,
 } from './support/app';
 import { SERVICE_URL, phoneSession, screenshot } from './support/browser';
 
@@ -73,14 +74,7 @@ async function submitTask(customer: Customer): Promise<number> {
     new Blob([new Uint8Array(await jpeg(90))]),
     crypto.randomUUID(),
   );
-  const response = await fetch(new URL('api/frame_tasks', SERVICE_URL), {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: customer.token },
-    body: form,
-  });
-  const body = (await response.json()) as { status?: string; data?: { id: number } };
-  if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
-  return body.data.id;
+  return postFrameTask(customer, form);
 }
 
 const detail = (page: Page) => scene(page, 'home__detail_photo');

@@ -5,8 +5,17 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/a11y';
-import { button, dev, newCustomer, openApp, scene, signIn, type Customer } from './support/app';
-import { PHONE, SERVICE_URL, phoneSession, screenshot } from './support/browser';
+import {
+  button,
+  type Customer,
+  dev,
+  newCustomer,
+  openApp,
+  postFrameTask,
+  scene,
+  signIn,
+} from './support/app';
+import { PHONE, phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
 
@@ -22,14 +31,7 @@ async function submitTask(customer: Customer): Promise<number> {
   form.append('frame_task[notes]', '<p>Brighter please</p>');
   form.append('frame_task[original_photo]', new Blob([new Uint8Array(jpeg)]), crypto.randomUUID());
   form.append('frame_task[marked_up_photo]', new Blob([new Uint8Array(jpeg)]), crypto.randomUUID());
-  const response = await fetch(new URL('api/frame_tasks', SERVICE_URL), {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: customer.token },
-    body: form,
-  });
-  const body = (await response.json()) as { status?: string; data?: { id: number } };
-  if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
-  return body.data.id;
+  return postFrameTask(customer, form);
 }
 
 const home = (page: Page) => scene(page, 'home__page');

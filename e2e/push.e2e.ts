@@ -4,8 +4,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { button, dev, navigate, newCustomer, openApp, scene, type Customer } from './support/app';
-import { APP_URL, SERVICE_URL, phoneSession } from './support/browser';
+import {
+  button,
+  type Customer,
+  dev,
+  navigate,
+  newCustomer,
+  openApp,
+  postFrameTask,
+  scene,
+} from './support/app';
+import { APP_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
 const EventSource_CLOSED = 2;
@@ -112,14 +121,7 @@ async function submitTask(customer: Customer): Promise<number> {
   ] as const) {
     form.append(field, new Blob([new Uint8Array(await jpeg(red))]), crypto.randomUUID());
   }
-  const response = await fetch(new URL('api/frame_tasks', SERVICE_URL), {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: customer.token },
-    body: form,
-  });
-  const body = (await response.json()) as { status?: string; data?: { id: number } };
-  if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
-  return body.data.id;
+  return postFrameTask(customer, form);
 }
 
 async function newCustomerWithCredits(credits: number): Promise<Customer> {

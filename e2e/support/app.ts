@@ -25,7 +25,10 @@ export interface Hook {
       setUser(user: unknown): void;
       setToken(token: string | null): void;
     };
-    appTourStore: { setHomePageTour(value: boolean): void; setMarkerImageTour(value: boolean): void };
+    appTourStore: {
+      setHomePageTour(value: boolean): void;
+      setMarkerImageTour(value: boolean): void;
+    };
   };
   navigation: Record<NavKind, (...args: unknown[]) => void>;
 }
@@ -69,7 +72,12 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /** Runs a navigation request from the page, as a store or service would. */
-export async function navigate(page: Page, kind: NavKind, key?: string, params?: object): Promise<void> {
+export async function navigate(
+  page: Page,
+  kind: NavKind,
+  key?: string,
+  params?: object,
+): Promise<void> {
   await page.evaluate(
     ([k, key, params]) => {
       const nav = window.__varnelo.navigation[k as NavKind];
@@ -81,10 +89,26 @@ export async function navigate(page: Page, kind: NavKind, key?: string, params?:
 }
 
 /** Calls one of the stand-in service's development controls; its answer's body. */
+/** Submits a frame task for the customer straight to the service, as the app's upload does; gives its id. */
+export async function postFrameTask(customer: Customer, form: FormData): Promise<number> {
+  const response = await fetch(new URL('api/frame_tasks', SERVICE_URL), {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: customer.token },
+    body: form,
+  });
+  const body = (await response.json()) as { status?: string; data?: { id: number } };
+  if (body.status !== 'success' || !body.data) throw new Error(JSON.stringify(body));
+  return body.data.id;
+}
+
 export async function dev(path: string, body: unknown): Promise<unknown> {
   const response = await fetch(new URL(`dev/${path}`, SERVICE_URL), {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', 'X-Editor-Key': EDITOR_KEY },
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Editor-Key': EDITOR_KEY,
+    },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`dev/${path}: ${response.status} ${await response.text()}`);
