@@ -1,9 +1,10 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '../core/navigation';
 import type { FrameTask, Photo } from '../stores/records';
 import { Icon } from './kit';
+import { CellButton, type CellButtonBox } from './kit/CellButton';
 import { appWidth } from './kit/screenWidth';
 import { ThumbnailPicture } from './kit/ThumbnailPicture';
 import { Shimmer } from './Shimmer';
@@ -14,7 +15,7 @@ export function cellSide(width: number = appWidth()): number {
 }
 
 /** The space around a grid cell: below every row and on both sides of the middle column. */
-export function cellSpacing(index: number, gap: number): ViewStyle {
+export function cellSpacing(index: number, gap: number): Omit<CellButtonBox, 'width' | 'height'> {
   return index % 3 === 1 ? { marginBottom: gap, marginHorizontal: gap } : { marginBottom: gap };
 }
 
@@ -55,11 +56,10 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
   const impossible = item.status === 'impossible';
 
   return (
-    <Pressable
+    <CellButton
       onPress={() => navigation.push('home__detail_photo', { item })}
-      accessibilityRole="button"
       accessibilityLabel={`Task ${item.id}${impossible ? ', cannot be edited' : ''}`}
-      style={[{ width: side, height: side }, cellSpacing(index, TASK_CELL_GAP)]}
+      box={{ width: side, height: side, ...cellSpacing(index, TASK_CELL_GAP) }}
       testID={`task-cell-${item.id}`}
     >
       {/* Drawn apart from the shimmer, so the end of loading does not draw the picture again. */}
@@ -72,7 +72,7 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
           <Icon name="cancel" color="red" size={38} decorative />
         </View>
       ) : null}
-    </Pressable>
+    </CellButton>
   );
 });
 

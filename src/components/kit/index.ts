@@ -7,3 +7,4 @@ export { DatePicker } from './DatePicker';
 export { Icon } from './Icon';
 export { IconImage } from './IconImage';
 export { Button, ButtonText, ButtonGradient } from './buttons';
+export { CellButton } from './CellButton';

@@ -1,0 +1,75 @@
+import React, { type CSSProperties, type KeyboardEvent } from 'react';
+
+import type { CellButtonBox, CellButtonProps } from './CellButton.types';
+
+export type { CellButtonBox, CellButtonProps } from './CellButton.types';
+
+// The box react-native-web gives a view, so the cell's children lay out as they do in one.
+const base: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  boxSizing: 'border-box',
+  minWidth: 0,
+  minHeight: 0,
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+  // The focus ring is drawn inside the cell, where the next cell cannot cover it.
+  outlineOffset: -3,
+};
+
+function boxStyle({ width, height, marginBottom = 0, marginHorizontal = 0 }: CellButtonBox) {
+  return {
+    ...base,
+    width,
+    height,
+    marginBottom,
+    marginLeft: marginHorizontal,
+    marginRight: marginHorizontal,
+  };
+}
+
+/**
+ * The web's grid cell: a plain element with the role, name and keys of a
+ * button. The pressable view follows the pointer's hover and the responder
+ * system on every cell, work that a grid mounting rows while it scrolls cannot
+ * afford; a cell needs only a click, Enter and Space.
+ */
+export function CellButton({
+  onPress,
+  accessibilityLabel,
+  box,
+  testID,
+  children,
+}: CellButtonProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      if (!e.repeat) onPress();
+    } else if (e.key === ' ') {
+      // Space presses on release, as a button's does; held down it must not scroll the grid.
+      e.preventDefault();
+    }
+  };
+  const onKeyUp = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget && e.key === ' ') onPress();
+  };
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={accessibilityLabel}
+      data-testid={testID}
+      style={boxStyle(box)}
+      onClick={onPress}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      {children}
+    </div>
+  );
+}
+
+export default CellButton;
