@@ -60,22 +60,6 @@ export class ImageStore {
     }
   }
 
-  /** Thumbnails made while checking uploads that are not kept yet, by temporary file. */
-  private readonly inspected = new Map<string, Buffer>();
-
-  /** Checks an arrived upload by content; its thumbnail waits for `keep`. */
-  async inspect(tempFile: string): Promise<{ format: string; ext: string } | null> {
-    const found = await inspectImage(tempFile);
-    if (!found) return null;
-    this.inspected.set(tempFile, found.thumb);
-    return { format: found.format, ext: found.ext };
-  }
-
-  /** Forgets what `inspect` kept for an upload that is being thrown away. */
-  forget(tempFile: string): void {
-    this.inspected.delete(tempFile);
-  }
-
   /** A fresh place for an upload that is still arriving. */
   tempFile(): string {
     return path.join(this.root, 'tmp', crypto.randomBytes(16).toString('hex'));
@@ -105,13 +89,11 @@ export class ImageStore {
     folder: string,
     madeThumb?: Buffer,
   ): Promise<{ image_url: string; thumb_image_url: string }> {
-    const made = madeThumb ?? this.inspected.get(tempFile);
-    this.inspected.delete(tempFile);
     const target = this.newName(folder, ext);
     fs.renameSync(tempFile, target.file);
     const thumb = target.file.replace(/\.[a-z]+$/, '_thumb.jpg');
     try {
-      if (made) fs.writeFileSync(thumb, made, { flag: 'wx' });
+      if (madeThumb) fs.writeFileSync(thumb, madeThumb, { flag: 'wx' });
       else await thumbnail(target.file).toFile(thumb);
     } catch {
       // Nothing of a photo that cannot be kept whole stays behind.

@@ -64,6 +64,13 @@ const PUSH_TEXT: Partial<Record<Status, { title: string; body: string }>> = {
   },
 };
 
+/** An edited photo the editor sent, checked; `thumb` is the thumbnail its check made. */
+interface EditedUpload {
+  file: string;
+  ext: string;
+  thumb?: Buffer;
+}
+
 type CatalogueTable = 'effects' | 'color_styles' | 'skin_styles';
 
 export const NO_CREDIT = "You don't have enough frame credit";
@@ -372,10 +379,10 @@ export class Tasks {
 
   // Editor moves
 
-  private async addEdited(row: TaskRow, upload?: { file: string; ext: string }): Promise<string[]> {
+  private async addEdited(row: TaskRow, upload?: EditedUpload): Promise<string[]> {
     let kept: { image_url: string; thumb_image_url: string };
     if (upload) {
-      kept = await this.images.keep(upload.file, upload.ext, 'edited');
+      kept = await this.images.keep(upload.file, upload.ext, 'edited', upload.thumb);
     } else {
       const original = this.db
         .prepare("SELECT image_url FROM photos WHERE frame_task_id = ? AND kind = 'original'")
@@ -387,11 +394,7 @@ export class Tasks {
   }
 
   /** Sends an edited photo to the customer, from editing (review) or from revision (revised). */
-  async deliver(
-    id: number,
-    from: 'editing' | 'revision',
-    upload?: { file: string; ext: string },
-  ): Promise<TaskRow> {
+  async deliver(id: number, from: 'editing' | 'revision', upload?: EditedUpload): Promise<TaskRow> {
     try {
       return await this.deliverChecked(id, from, upload);
     } finally {
@@ -403,7 +406,7 @@ export class Tasks {
   private async deliverChecked(
     id: number,
     from: 'editing' | 'revision',
-    upload?: { file: string; ext: string },
+    upload?: EditedUpload,
   ): Promise<TaskRow> {
     const row = this.row(id);
     if (!row) throw notFound('Frame task');

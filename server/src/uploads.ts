@@ -5,23 +5,28 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { ApiError, invalid } from './errors';
-import type { ImageStore } from './images';
+import { inspectImage, type ImageStore, type InspectedImage } from './images';
 
 export interface ReceivedFile {
   field: string;
   file: string;
   size: number;
+  /** Its check by content, begun as soon as the file had arrived; null when it is not an image. */
+  inspection: Promise<InspectedImage | null>;
 }
 
-export interface CheckedImage extends ReceivedFile {
+export interface CheckedImage {
+  field: string;
+  file: string;
+  size: number;
   ext: string;
+  /** The thumbnail its check made, written beside the image when it is kept. */
+  thumb: Buffer;
 }
 
 export interface ReceivedForm {
   fields: Record<string, string>;
   files: ReceivedFile[];
-  /** Where the files arrived; it keeps what their check made until they are kept. */
-  images: ImageStore;
   /** Deletes every file of the form that has not been kept. */
   discard(): void;
 }
@@ -33,6 +38,13 @@ interface FormRules {
   /** Files the form may hold in all; the declared body is refused above what they can come to. */
   maxFiles?: number;
 }
+
+/**
+ * How much of a file may wait in memory on its way to the disk. A photo arrives
+ * faster than one write lands: with room to spare the next chunks gather and go
+ * out together, instead of the connection being paused for every chunk.
+ */
+const STREAM_BUFFER_BYTES = 4 * 1024 * 1024;
 
 /** Room for the text fields and the multipart framing around the files. */
 const FORM_OVERHEAD_BYTES = 2 * 1024 * 1024;
@@ -50,8 +62,10 @@ function megabytes(bytes: number): string {
 
 /**
  * Reads a multipart form, streaming each file to a fresh temporary file under a
- * generated name. The whole body is always read, so a refusal reaches the client as
- * an answer rather than a broken connection; the first problem is raised at the end.
+ * generated name; each file's check starts once it has arrived, while the rest of
+ * the form is still coming. The whole body is always read, so a refusal reaches the
+ * client as an answer rather than a broken connection; the first problem is raised
+ * at the end.
  */
 export async function receiveForm(
   request: FastifyRequest,
@@ -67,14 +81,16 @@ export async function receiveForm(
   const files: ReceivedFile[] = [];
   const fields: Record<string, string> = {};
   const discard = () => {
-    for (const f of files) {
-      images.forget(f.file);
-      fs.rmSync(f.file, { force: true });
-    }
+    // A check still running on a deleted file ends as "not an image", and nobody waits for it.
+    for (const f of files) fs.rmSync(f.file, { force: true });
   };
   let problem: ApiError | undefined;
   try {
-    for await (const part of request.parts()) {
+    const parts = request.parts({
+      highWaterMark: STREAM_BUFFER_BYTES,
+      fileHwm: STREAM_BUFFER_BYTES,
+    });
+    for await (const part of parts) {
       if (part.type === 'file') {
         if (problem || !rules.fileFields.includes(part.fieldname)) {
           problem ??= invalid(`Unknown file field ${part.fieldname}`);
@@ -82,8 +98,17 @@ export async function receiveForm(
           continue;
         }
         const file = images.tempFile();
-        files.push({ field: part.fieldname, file, size: 0 });
-        await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+        const received: ReceivedFile = {
+          field: part.fieldname,
+          file,
+          size: 0,
+          inspection: Promise.resolve(null),
+        };
+        files.push(received);
+        await pipeline(
+          part.file,
+          fs.createWriteStream(file, { flags: 'wx', highWaterMark: STREAM_BUFFER_BYTES }),
+        );
         if (part.file.truncated) {
           problem ??= new ApiError(
             413,
@@ -97,7 +122,9 @@ export async function receiveForm(
           files.pop();
           continue;
         }
-        files[files.length - 1].size = size;
+        received.size = size;
+        // inspectImage answers null for any failure, so this never rejects unwatched.
+        if (!problem && size > 0) received.inspection = inspectImage(file);
       } else {
         if (!rules.textFields.includes(part.fieldname)) {
           problem ??= invalid(`Unknown field ${part.fieldname}`);
@@ -121,21 +148,22 @@ export async function receiveForm(
     discard();
     throw problem;
   }
-  return { fields, files, images, discard };
+  return { fields, files, discard };
 }
 
 /** Checks by content that every file of the form is an image; its thumbnail comes of the same decode. */
 export async function checkImages(form: ReceivedForm): Promise<CheckedImage[]> {
-  // The files decode side by side; the first bad one in form order is the one named.
-  const kinds = await Promise.all(
-    form.files.map((f) => (f.size > 0 ? form.images.inspect(f.file) : Promise.resolve(null))),
-  );
-  const bad = kinds.findIndex((kind) => !kind);
+  // The first bad file in form order is the one named.
+  const found = await Promise.all(form.files.map((f) => f.inspection));
+  const bad = found.findIndex((image) => !image);
   if (bad >= 0) {
     form.discard();
     throw invalid(`${form.files[bad].field} is not an image`);
   }
-  return form.files.map((f, i) => ({ ...f, ext: kinds[i]!.ext }));
+  return form.files.map(({ field, file, size }, i) => {
+    const { ext, thumb } = found[i]!;
+    return { field, file, size, ext, thumb };
+  });
 }
 
 /** An edited photo sent along as multipart `photo`, if any. */
@@ -152,5 +180,5 @@ export async function editedUpload(request: FastifyRequest, ctx: Context) {
     throw invalid('Send one photo');
   }
   const [photo] = await checkImages(form);
-  return photo ? { file: photo.file, ext: photo.ext } : undefined;
+  return photo ? { file: photo.file, ext: photo.ext, thumb: photo.thumb } : undefined;
 }

@@ -82,7 +82,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       const checked = await checkImages(form);
       const photos: NewTask['photos'] = [];
       for (const f of checked) {
-        const stored = await images.keep(f.file, f.ext, 'tasks');
+        const stored = await images.keep(f.file, f.ext, 'tasks', f.thumb);
         kept.push(stored.image_url, stored.thumb_image_url);
         const kind =
           f.field === ORIGINAL ? 'original' : f.field === MARKED_UP ? 'marked_up' : 'reference';
