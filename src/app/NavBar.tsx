@@ -1,4 +1,3 @@
-import { Image as ExpoImage } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isImageName, namedImages } from '../assets/images';
 import { IconImage, Text } from '../components/kit';
 import { hiddenFromReaders } from '../components/kit/pictureMeaning';
+import { PictureView } from '../components/kit/PictureView';
 import { navigation } from '../core/navigation';
 import { stores } from '../stores';
 
@@ -63,13 +63,7 @@ export function RenderLogoTitle() {
         style={styles.logo}
       >
         <View style={styles.fill} {...hiddenFromReaders()}>
-          <ExpoImage
-            source={namedImages.logo}
-            style={styles.fill}
-            contentFit="contain"
-            accessible={false}
-            alt=""
-          />
+          <PictureView source={namedImages.logo} fit="contain" />
         </View>
       </View>
     </View>

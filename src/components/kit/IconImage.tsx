@@ -1,10 +1,10 @@
-import { Image as ExpoImage } from 'expo-image';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isImageName, namedImages } from '../../assets/images';
 import { glyphLabel, Icon } from './Icon';
 import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
+import { PictureView } from './PictureView';
 import { colors } from './theme';
 
 export type IconImageProps = IconImageBaseProps & PictureMeaning;
@@ -69,15 +69,11 @@ export function IconImage({
       {...reading}
       testID={testID}
     >
-      <ExpoImage
+      <PictureView
         source={namedImages[name]}
-        style={{ width, height }}
+        size={{ width, height }}
         tintColor={color}
-        contentFit="contain"
-        accessible={false}
-        // The web's alternative text comes from accessibilityLabel: empty, the press target is named.
-        accessibilityLabel=""
-        alt=""
+        fit="contain"
         testID={testID ? `${testID}-image` : 'icon-image'}
       />
     </Pressable>

@@ -1,4 +1,3 @@
-import { Image as ExpoImage, type ImageProps as ExpoImageProps } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -13,6 +12,13 @@ import { localFiles } from '../../platform/files';
 import { DotsLoader } from './DotsLoader';
 import { hiddenFromReaders, namedPicture, type PictureMeaning } from './pictureMeaning';
 import { resolvePictureSource, type PictureSource } from './pictureSource';
+import {
+  PictureView,
+  type PictureFit,
+  type PictureLoadEvent,
+  type PicturePriority,
+  type PictureViewSource,
+} from './PictureView';
 import { ReloadPicture } from './ReloadPicture';
 import { colors } from './theme';
 import { ZoomView } from './ZoomView';
@@ -21,10 +27,7 @@ export type ImageMode = 'center' | 'contain' | 'cover' | 'stretch';
 
 export type ImageProps = ImageBaseProps & PictureMeaning;
 
-interface ImageBaseProps extends Omit<
-  ExpoImageProps,
-  'source' | 'style' | 'onLoadEnd' | 'priority' | 'accessible' | 'accessibilityLabel' | 'alt'
-> {
+interface ImageBaseProps {
   source?: PictureSource;
   /** Download priority of a text source. */
   type?: 'low' | 'normal' | 'high' | string;
@@ -33,10 +36,12 @@ interface ImageBaseProps extends Omit<
   round?: boolean;
   enableZoom?: boolean;
   loader?: boolean;
+  onLoad?: (event: PictureLoadEvent) => void;
   onLoadEnd?: (event?: unknown) => void;
+  testID?: string;
 }
 
-const fit: Record<ImageMode, ExpoImageProps['contentFit']> = {
+const fit: Record<ImageMode, PictureFit> = {
   center: 'scale-down',
   contain: 'contain',
   cover: 'cover',
@@ -71,7 +76,8 @@ export function Image({
   onLoadEnd = noop,
   accessibilityLabel,
   decorative,
-  ...rest
+  onLoad: onPictureLoad,
+  testID = 'kit-image',
 }: ImageProps) {
   const [onLoad, setOnLoad] = useState(false);
   const [onError, setOnError] = useState(false);
@@ -123,8 +129,8 @@ export function Image({
     : flat;
   const status = statusSize(flat);
 
-  let viewSource: ExpoImageProps['source'] | undefined;
-  let priority: ExpoImageProps['priority'];
+  let viewSource: PictureViewSource | undefined;
+  let priority: PicturePriority | undefined;
   if (resolved.kind === 'remote') {
     viewSource = { uri: resolved.uri };
     priority = resolved.priority;
@@ -132,7 +138,7 @@ export function Image({
     if (needsLookup) viewSource = current?.uri ? { uri: current.uri } : undefined;
     else viewSource = { uri: resolved.uri };
   } else {
-    viewSource = resolved.source as ExpoImageProps['source'];
+    viewSource = resolved.source as PictureViewSource;
   }
 
   const retry = () => {
@@ -142,24 +148,17 @@ export function Image({
   };
 
   const picture = viewSource ? (
-    <ExpoImage
+    // The box below carries the picture's name; the drawn picture is never read twice.
+    <PictureView
       key={attempt}
-      {...rest}
-      testID={rest.testID ?? 'kit-image'}
-      // The box below carries the picture's name; the view itself is never read twice.
-      // On the web the element's alternative text comes from accessibilityLabel, not alt:
-      // an empty one marks it as part of the named box.
-      accessible={false}
-      accessibilityLabel=""
-      alt={decorative ? '' : accessibilityLabel}
+      testID={testID}
       source={viewSource}
       priority={priority}
-      contentFit={fit[mode] ?? 'contain'}
-      style={StyleSheet.absoluteFill}
+      fit={fit[mode] ?? 'contain'}
       onLoadStart={() => setOnLoad(true)}
       onLoad={(event) => {
         lastLoad.current = event;
-        rest.onLoad?.(event);
+        onPictureLoad?.(event);
       }}
       onLoadEnd={() => {
         onLoadEnd(lastLoad.current);

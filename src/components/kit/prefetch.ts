@@ -1,5 +1,4 @@
-import { Image as ExpoImage } from 'expo-image';
-
+import { prefetchPictureAddresses } from './PictureView';
 import { resolvePictureSource, type PictureSource } from './pictureSource';
 
 /**
@@ -15,10 +14,10 @@ export async function prefetchPictures(sources: readonly PictureSource[]): Promi
     const resolved = resolvePictureSource(copy);
     if (resolved.kind === 'remote') urls.add(resolved.uri);
   }
-  // An empty list never settles on the web.
+  // Nothing to fetch is a success; the caching view's own prefetch never settled on an empty list.
   if (urls.size === 0) return true;
   try {
-    return await ExpoImage.prefetch([...urls], 'disk');
+    return await prefetchPictureAddresses([...urls]);
   } catch {
     return false;
   }
