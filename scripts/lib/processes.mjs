@@ -145,11 +145,18 @@ export async function waitForHttp(url, { child, timeoutMs = 60000 } = {}) {
 /**
  * Builds the web app into `outDir` with the given build-time settings, always
  * from a cleared cache: Metro's cache does not key on EXPO_PUBLIC_* values.
+ * The web build drops the exports nothing imports (about 10 % of the first
+ * file); phones keep Metro's plain bundle.
  */
+export const WEB_TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export async function buildWeb(outDir, env) {
   const started = Date.now();
   await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_TREE_SHAKING, ...env },
     quiet: true,
   });
   await finishWebBuild(outDir, { ...process.env, ...env }, ROOT);
