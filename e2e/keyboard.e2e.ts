@@ -32,6 +32,12 @@ async function tabTo(page: Page, target: string, most = 15): Promise<string[]> {
   assert.fail(`Tab never reached "${target}"; it went ${seen.join(' → ')}`);
 }
 
+/** The sign-in scene with its form drawn: the form's screen may still be arriving after the bar. */
+async function signInForm(page: Page) {
+  await title(page, 'Welcome Back').waitFor();
+  await page.getByPlaceholder('Email').waitFor();
+}
+
 async function showAlert(page: Page, options: Record<string, unknown>) {
   await page.evaluate((options) => {
     const { alertStore } = window.__varnelo.stores;
@@ -109,7 +115,7 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'button Log in');
     await page.keyboard.press('Enter');
-    await title(page, 'Welcome Back').waitFor();
+    await signInForm(page);
     await tabTo(page, 'input Email');
     await page.keyboard.press('Enter');
     await page.waitForFunction(
@@ -145,7 +151,7 @@ describe('a busy button', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'button Log in');
     await page.keyboard.press('Enter');
-    await title(page, 'Welcome Back').waitFor();
+    await signInForm(page);
     await page.getByPlaceholder('Email').fill(customer.email);
     await page.getByPlaceholder('Password').fill(customer.password);
     await page.keyboard.press('Enter');
@@ -168,7 +174,7 @@ describe('texts that act as buttons, and the bar', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, 'button Log in');
     await page.keyboard.press('Enter');
-    await title(page, 'Welcome Back').waitFor();
+    await signInForm(page);
 
     await tabTo(page, 'button Forgot Password');
     await page.keyboard.press('Enter');

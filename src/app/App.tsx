@@ -17,7 +17,7 @@ import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
 import { GestureRoot } from './gestureRoot';
 import { createNavigatorAdapter } from './navigatorAdapter';
-import { RootNavigator } from './RootNavigator';
+import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { stores } from '../stores';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
@@ -40,6 +40,7 @@ export function AppContent() {
       const front = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
       if (!front || front === 'auth__splash' || front.endsWith(':stack')) return;
       dismissShell();
+      preloadSignIn();
       stopShell();
     });
     connectNavigator(adapter.current);

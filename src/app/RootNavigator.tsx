@@ -11,7 +11,7 @@ import { STACK_KEYS, STACKS, type SceneKey, type SceneParams, type StackKey } fr
 import { stackRoute } from './navigatorAdapter';
 import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
-import { lazyStack } from './lazyStacks';
+import { lazyScreens, lazyStack } from './lazyStacks';
 import { stackTables } from './stackTables';
 import type { StackTableSource, StackTables } from './stackTables.types';
 
@@ -24,6 +24,24 @@ export function preloadHome(): Promise<void> {
   return whenRestored('auth').then(() => {
     if (stores.authStore.isAuth) home().catch(() => undefined);
   });
+}
+
+/**
+ * Called once the first scene is in front: a customer on onboarding gets the
+ * sign-in screens made ready as soon as the page has nothing else to do, so
+ * "Log in" usually opens at once.
+ */
+export function preloadSignIn(): void {
+  const forms = tables.authForms;
+  if (typeof forms !== 'function' || stores.authStore.isAuth) return;
+  whenIdle(() => forms().catch(() => undefined));
+}
+
+function whenIdle(work: () => void) {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: 3000 });
+  else setTimeout(work, 500);
 }
 
 function sceneLayout({ route, children }: { route: HeaderRoute; children: React.ReactNode }) {
@@ -63,8 +81,16 @@ function makeSceneStack<S extends StackKey>(stack: S, table: SceneScreens<S>): R
   return SceneStack;
 }
 
+/** Splash and onboarding at hand; the sign-in screens at hand or on first use. */
+function authTable(): SceneScreens<'auth'> {
+  const forms = tables.authForms;
+  if (typeof forms !== 'function') return { ...authScreens, ...forms };
+  const later = STACKS.auth.filter((key) => !(key in authScreens));
+  return { ...authScreens, ...lazyScreens(later, forms, Placeholder) };
+}
+
 function stackComponent(stack: StackKey): React.ComponentType {
-  if (stack === 'auth') return makeSceneStack('auth', authScreens);
+  if (stack === 'auth') return makeSceneStack('auth', authTable());
   const source = tables[stack] as StackTableSource<typeof stack>;
   return typeof source === 'function'
     ? lazyStack(stack, source, makeSceneStack)

@@ -96,6 +96,43 @@ export function lazyStack<S extends StackKey>(
   return LazyStack;
 }
 
+/**
+ * Screens of a stack that is drawn at once but whose later screens arrive on
+ * first use: each scene key gets a screen that shows the loading state until
+ * the table is in, then the table's screen with the navigator's props.
+ */
+export function lazyScreens<K extends string>(
+  keys: readonly K[],
+  loadTable: () => Promise<Partial<Record<K, React.ComponentType<any>>>>,
+  fallback: React.ComponentType<any>,
+): Record<K, React.ComponentType<any>> {
+  const out = {} as Record<K, React.ComponentType<any>>;
+  for (const key of keys) {
+    const makeLazy = () =>
+      React.lazy(() => loadTable().then((table) => ({ default: table[key] ?? fallback })));
+    // One lazy screen for every showing, so a screen opened again is drawn at once.
+    let Screen = makeLazy();
+    // Screens take the navigator's own props, passed through untouched.
+    function LazyScreen(props: any) {
+      const [, redraw] = React.useReducer((n: number) => n + 1, 0);
+      const retry = () => {
+        Screen = makeLazy();
+        redraw();
+      };
+      return (
+        <StackLoadBoundary onRetry={retry}>
+          <React.Suspense fallback={<StackLoading />}>
+            <Screen {...props} />
+          </React.Suspense>
+        </StackLoadBoundary>
+      );
+    }
+    LazyScreen.displayName = `LazyScreen(${key})`;
+    out[key] = LazyScreen;
+  }
+  return out;
+}
+
 const styles = StyleSheet.create({
   centre: {
     flex: 1,

@@ -1,6 +1,7 @@
-// The screen tables of every stack after sign-in, in one file of the web build.
+// The sign-in screens and the screen tables of every stack after sign-in, in one file of the web build.
 // One file, not one per stack: Metro would put what the stacks share (the
 // component registry, gestures, drawing) in a common file the page loads at once.
+export { authFormScreens } from '../screens/auth/formScreens';
 export { frameScreens } from '../screens/frame';
 export { homeScreens } from '../screens/home';
 export { mainScreens } from '../screens/main';

@@ -1,3 +1,4 @@
+import { authFormScreens } from '../screens/auth/formScreens';
 import { frameScreens } from '../screens/frame';
 import { homeScreens } from '../screens/home';
 import { mainScreens } from '../screens/main';
@@ -7,6 +8,7 @@ import type { StackTables } from './stackTables.types';
 
 // Phones load one bundle, so every table is at hand from the start.
 export const stackTables = {
+  authForms: authFormScreens,
   main: mainScreens,
   home: homeScreens,
   profile: profileScreens,

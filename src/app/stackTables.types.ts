@@ -7,4 +7,7 @@ export type LazyStackKey = Exclude<StackKey, 'auth'>;
 export type StackTableSource<S extends StackKey> =
   SceneScreens<S> | (() => Promise<SceneScreens<S>>);
 
-export type StackTables = { [S in LazyStackKey]: StackTableSource<S> };
+export type StackTables = { [S in LazyStackKey]: StackTableSource<S> } & {
+  /** The "auth" screens after the splash and onboarding. */
+  authForms: StackTableSource<'auth'>;
+};

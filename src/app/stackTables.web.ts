@@ -2,12 +2,14 @@ import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
 /**
- * Splash, onboarding and sign-in are in the first file the browser loads; the
- * other stacks' screen tables come in one file, fetched when the first of them opens.
+ * Splash and onboarding are in the first file the browser loads; the sign-in
+ * screens and the other stacks' screen tables come in one file, fetched when
+ * the first of them opens (the service worker has usually fetched it by then).
  */
 const later = onceLoader(() => import('./lazyTables'));
 
 export const stackTables = {
+  authForms: () => later().then((m) => m.authFormScreens),
   main: () => later().then((m) => m.mainScreens),
   home: () => later().then((m) => m.homeScreens),
   profile: () => later().then((m) => m.profileScreens),
