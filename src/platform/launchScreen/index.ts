@@ -12,4 +12,5 @@ export const launchScreen = {
   hide: async () => {
     await SplashScreen.hideAsync().catch(() => undefined);
   },
+  splashShownForMs: () => 0,
 } satisfies LaunchScreen;

@@ -8,7 +8,7 @@ import { Image, Text } from '../../components/kit';
 import { deviceInfo } from '../../platform/device';
 import { launchScreen } from '../../platform/launchScreen';
 import { splashDeps } from './splashDeps';
-import { createSplashFlow, startSplash, type SplashDeps } from './splashFlow';
+import { createSplashFlow, SPLASH_DELAY_MS, startSplash, type SplashDeps } from './splashFlow';
 import { splashLeftEarly } from './splashHandoff';
 
 export interface SplashScreenProps {
@@ -20,9 +20,12 @@ export interface SplashScreenProps {
 /** The first scene: decides between onboarding and home. */
 export function SplashScreen({ deps, restored }: SplashScreenProps) {
   useEffect(() => {
+    // The wait counts from when the splash picture first showed: on the web the
+    // page has drawn it long before this screen mounts.
+    const waitMs = Math.max(0, SPLASH_DELAY_MS - launchScreen.splashShownForMs());
     void launchScreen.hide();
     const flow = createSplashFlow(deps ?? splashDeps());
-    const stop = startSplash(flow, restored ?? whenRestored('auth'));
+    const stop = startSplash(flow, restored ?? whenRestored('auth'), waitMs);
     return () => {
       stop();
       if (!flow.routed) splashLeftEarly();
