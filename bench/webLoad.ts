@@ -148,14 +148,18 @@ async function load(
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
   });
+  // The scripts asked for until the scene is drawn: what the first screen needs.
+  // Files fetched ahead afterwards, for the screens that may come next, are not counted.
   const scripts: string[] = [];
+  let sceneShown = false;
   page.on('request', (request) => {
     const u = new URL(request.url());
-    if (u.origin === appOrigin && u.pathname.startsWith('/_expo/static/js/'))
+    if (!sceneShown && u.origin === appOrigin && u.pathname.startsWith('/_expo/static/js/'))
       scripts.push(u.pathname);
   });
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(`[data-testid="scene-${readyScene}"]`).waitFor({ timeout: 90000 });
+  sceneShown = true;
   // Pictures of the scene may still be painting.
   await page.waitForTimeout(2000);
   const paints = await page.evaluate(() => {
