@@ -248,8 +248,24 @@ describe('submitting a frame task', () => {
     expect(uploaded('tasks').filter((name) => !before.includes(name))).toEqual(keptNames);
   });
 
-  test('a connection dropped mid-upload spends nothing and leaves no file behind', async () => {
+  test.each([
+    ['inside the photo', async () => Buffer.alloc(50_000, 7)],
+    [
+      // The photo's check is already under way when the rest of the form fails to come.
+      'after the whole photo, inside the next part',
+      async () =>
+        Buffer.concat([
+          await photo('jpeg', 800, 600),
+          Buffer.from(
+            '\r\n--XX\r\nContent-Disposition: form-data; name="frame_task[marked_up_photo]"; filename="m"\r\n\r\n',
+          ),
+          Buffer.alloc(20_000, 7),
+        ]),
+    ],
+  ])('a connection dropped %s spends nothing and leaves no file behind', async (_where, body) => {
     const { token } = await service.customer(undefined, 1);
+    const before = uploaded('tasks');
+    const sent = await body();
     const url = new URL(`${service.apiUrl}frame_tasks`);
     await new Promise<void>((resolve) => {
       const req = http.request({
@@ -263,7 +279,7 @@ describe('submitting a frame task', () => {
       req.write(
         '--XX\r\nContent-Disposition: form-data; name="frame_task[original_photo]"; filename="f"\r\n\r\n',
       );
-      req.write(Buffer.alloc(50_000, 7));
+      req.write(sent);
       setTimeout(() => {
         req.destroy();
         resolve();
@@ -272,6 +288,7 @@ describe('submitting a frame task', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(await credit(token)).toBe(1);
     expect(tmpFiles(service)).toEqual([]);
+    expect(uploaded('tasks')).toEqual(before);
   });
 
   test('without a session is 401', async () => {
