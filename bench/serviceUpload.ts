@@ -3,10 +3,14 @@
  * the same machine that only receives the same body. Goal: at most 5 times the
  * bare server's time.   npx tsx bench/serviceUpload.ts
  */
+import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import sharp from 'sharp';
 
+import { inspectImage } from '../server/src/images';
 import { blob, startTestService } from '../server/test/helpers';
 
 const ROUNDS = 5;
@@ -59,6 +63,28 @@ function form(photo: Buffer, markup: Buffer): FormData {
   return f;
 }
 
+/**
+ * The service's content check of the photo on its own: one decode, which cannot
+ * start before the last byte has arrived, so the service takes at least the bare
+ * time plus this.
+ */
+async function checkAlone(photo: Buffer): Promise<number> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
+  const file = path.join(dir, 'photo');
+  fs.writeFileSync(file, photo);
+  try {
+    const ms: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      const started = process.hrtime.bigint();
+      if (!(await inspectImage(file))) throw new Error('the photo did not pass the check');
+      ms.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+    return median(ms);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function timed(send: () => Promise<Response>): Promise<number> {
   const started = process.hrtime.bigint();
   const res = await send();
@@ -97,12 +123,14 @@ export async function runServiceUpload(): Promise<{
     }
     const result = { service: median(serviceMs), bare: median(bareMs), ratio: 0 };
     result.ratio = result.service / result.bare;
+    const check = await checkAlone(photo);
     const mb = (photo.length / (1024 * 1024)).toFixed(1);
     console.log(
       [
         `submission of a ${mb} MB photo (median of ${ROUNDS}):`,
         `  stand-in service  ${result.service.toFixed(0)} ms`,
         `  bare receiver     ${result.bare.toFixed(0)} ms`,
+        `  photo check alone ${check.toFixed(0)} ms   least ratio the check leaves ${((result.bare + check) / result.bare).toFixed(1)}x`,
         `  ratio             ${result.ratio.toFixed(1)}x   goal <= ${GOAL}x   ${result.ratio <= GOAL ? 'met' : `MISSED by ${(result.ratio - GOAL).toFixed(1)}x`}`,
       ].join('\n'),
     );
