@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import {
   fetchIntoCache,
@@ -12,6 +12,8 @@ import {
 import type { PictureViewKit, PictureViewProps } from './PictureView.types';
 
 export type * from './PictureView.types';
+
+const noBox: CSSProperties = { display: 'contents' };
 
 type DrawnProps = Omit<PictureViewProps, 'source' | 'tintColor'> & { address: string | undefined };
 
@@ -64,25 +66,27 @@ function DrawnPicture({
 
   if (!address) return null;
   return (
-    <img
-      ref={img}
-      src={address}
-      // The control around the picture carries its name; the element itself is never read twice.
-      alt=""
-      loading="lazy"
-      decoding="async"
-      fetchPriority={fetchPriorityOf(priority)}
-      data-testid={testID}
-      style={pictureStyle(fit, size)}
-      onLoad={(event) => {
-        onLoad?.(loadEventOf(event.currentTarget));
-        onLoadEnd?.();
-      }}
-      onError={() => {
-        onError?.({ error: `Failed to load image from url: ${address}` });
-        onLoadEnd?.();
-      }}
-    />
+    // The test id sits on a frame around the <img>, where the caching view had it; the frame draws no box.
+    <picture data-testid={testID} style={noBox}>
+      <img
+        ref={img}
+        src={address}
+        // The control around the picture carries its name; the element itself is never read twice.
+        alt=""
+        loading="lazy"
+        decoding="async"
+        fetchPriority={fetchPriorityOf(priority)}
+        style={pictureStyle(fit, size)}
+        onLoad={(event) => {
+          onLoad?.(loadEventOf(event.currentTarget));
+          onLoadEnd?.();
+        }}
+        onError={() => {
+          onError?.({ error: `Failed to load image from url: ${address}` });
+          onLoadEnd?.();
+        }}
+      />
+    </picture>
   );
 }
 
