@@ -1,52 +1,85 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { hiddenFromReaders } from './kit/pictureMeaning';
 import { SHIMMER_PASS_MS, type ShimmerProps } from './Shimmer.types';
 
 export { SHIMMER_PASS_MS } from './Shimmer.types';
 export type { ShimmerProps } from './Shimmer.types';
 
-/**
- * The web's shimmer: the band moves by a CSS animation, which the browser runs
- * off the script thread, so a grid full of loading cells still scrolls smoothly.
- * The band is a CSS gradient of its own: the gradient view measures its box
- * after every mount, which a grid mounting rows as it scrolls cannot afford.
- */
-export function Shimmer({ width, height, style }: ShimmerProps) {
-  return (
-    <View
-      style={[styles.base, { width, height }, style]}
-      pointerEvents="none"
-      testID="shimmer"
-      {...hiddenFromReaders()}
-    >
-      <View style={styles.band} />
-    </View>
-  );
+const SWEEP = 'varnelo-shimmer-sweep';
+
+/** The band's keyframes, written into the page once. */
+function ensureSweep(): void {
+  if (typeof document === 'undefined' || document.getElementById(SWEEP)) return;
+  const sheet = document.createElement('style');
+  sheet.id = SWEEP;
+  sheet.textContent = `@keyframes ${SWEEP}{from{transform:translateX(-100%)}to{transform:translateX(100%)}}`;
+  document.head.append(sheet);
 }
 
-const styles = StyleSheet.create({
-  base: { backgroundColor: '#e6e6e6', overflow: 'hidden' },
-  // Style members react-native-web hands to CSS (a gradient, keyframes); React Native's types do not know them.
-  band: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundImage:
-      'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.6) 50%, rgba(255,255,255,0) 100%)',
-    animationKeyframes: [
-      {
-        '0%': { transform: [{ translateX: '-100%' }] },
-        '100%': { transform: [{ translateX: '100%' }] },
-      },
-    ],
-    animationDuration: `${SHIMMER_PASS_MS}ms`,
-    animationIterationCount: 'infinite',
-    animationTimingFunction: 'linear',
-  } as object,
-});
+let watcher: IntersectionObserver | null = null;
+
+function sweepOf(target: Element, shown: boolean): void {
+  (target as HTMLElement).style.animationName = shown ? SWEEP : 'none';
+}
+
+/**
+ * Runs the band's sweep only while the placeholder is on screen. Every running
+ * animation is worked on in each frame of a scroll, and a grid holds many
+ * placeholders out of sight, waiting for their lazily loaded pictures.
+ */
+export function sweepWhileShown(band: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    sweepOf(band, true);
+    return () => {};
+  }
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) sweepOf(entry.target, entry.isIntersecting);
+  });
+  const seen = watcher;
+  seen.observe(band);
+  return () => seen.unobserve(band);
+}
+
+const base: CSSProperties = {
+  backgroundColor: '#e6e6e6',
+  overflow: 'hidden',
+  pointerEvents: 'none',
+};
+
+const bandStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  backgroundImage:
+    'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.6) 50%, rgba(255,255,255,0) 100%)',
+  // The name is set while the placeholder is on screen.
+  animationName: 'none',
+  animationDuration: `${SHIMMER_PASS_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+};
+
+/**
+ * The web's shimmer: a grey box whose light band moves by a CSS animation.
+ * Two plain elements: a grid mounts one with every new cell while it scrolls,
+ * and the view components' style work for each would cost it frames.
+ */
+export function Shimmer({ width, height, style }: ShimmerProps) {
+  const band = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ensureSweep();
+    return band.current ? sweepWhileShown(band.current) : undefined;
+  }, []);
+  // Only plain layout members (position, offsets, size) are handed on as CSS.
+  const outer = { ...base, width, height, ...(StyleSheet.flatten(style) as CSSProperties) };
+  return (
+    <div style={outer} data-testid="shimmer" aria-hidden>
+      <div ref={band} style={bandStyle} />
+    </div>
+  );
+}
 
 export default Shimmer;

@@ -94,16 +94,23 @@ describe('ThumbnailPicture on the web', () => {
     expect(screen.getByTestId('kit-image-reload', all)).toBeTruthy();
   });
 
-  test('a named picture carries its name once, on the box', () => {
+  test.each([
+    [
+      'a named picture carries its name once, on the box',
+      { accessibilityLabel: 'Edited photo' },
+      { role: 'img', 'aria-label': 'Edited photo' },
+    ],
+    [
+      'a decorative picture is hidden from screen readers',
+      { decorative: true as const },
+      { 'aria-hidden': true },
+    ],
+  ])('%s', (_name, meaning, expected) => {
     render(
-      <ThumbnailPicture
-        source="e2/thumb.jpg"
-        side={120}
-        onLoadEnd={jest.fn()}
-        accessibilityLabel="Edited photo"
-      />,
+      <ThumbnailPicture source="e2/thumb.jpg" side={120} onLoadEnd={jest.fn()} {...meaning} />,
     );
-    expect(screen.getByRole('image', { name: 'Edited photo' })).toBeTruthy();
+    const box = screen.UNSAFE_root.findAll((node) => node.type === 'div')[0];
+    expect(box.props).toMatchObject(expected);
     expect(only().props.alt).toBe('');
   });
 });

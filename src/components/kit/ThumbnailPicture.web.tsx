@@ -1,15 +1,15 @@
 import React, { useEffect, useState, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { localFiles } from '../../platform/files';
 import { statusSize } from './Image';
-import { hiddenFromReaders, namedPicture } from './pictureMeaning';
 import { resolvePictureSource } from './pictureSource';
 import { ReloadPicture } from './ReloadPicture';
 import type { ThumbnailPictureProps } from './ThumbnailPicture.types';
 
 export type { ThumbnailPictureProps } from './ThumbnailPicture.types';
 
+// Out of the flow: a picture that arrives must not lay the grid out again.
 const cover: CSSProperties = {
   position: 'absolute',
   top: 0,
@@ -20,15 +20,20 @@ const cover: CSSProperties = {
   objectPosition: '50% 50%',
 };
 
+function boxStyle(side: number): CSSProperties {
+  return { position: 'relative', width: side, height: side, flexShrink: 0, overflow: 'hidden' };
+}
+
 /** The blob: address held for a local path, tagged with the attempt it belongs to. */
 type Held = { key: string; uri?: string; failed?: boolean };
 
 /**
- * The web's grid cell picture: a plain lazily loaded `<img>`. The caching
- * picture view measures its box on every draw, which a grid of hundreds of
- * cells cannot afford while it scrolls; the browser's own cache and lazy
- * loading do the same work here. Sources follow the same rule as `Image`, and
- * a failed picture offers the same reload glyph.
+ * The web's grid cell picture: a plain lazily loaded `<img>` in a plain box.
+ * The caching picture view measures its box on every draw, and a view's style
+ * work and layer for each box, which a grid mounting rows while it scrolls
+ * cannot afford; the browser's own cache and lazy loading do the same work
+ * here. Sources follow the same rule as `Image`, and a failed picture offers
+ * the same reload glyph.
  */
 export const ThumbnailPicture = React.memo(function ThumbnailPicture({
   source,
@@ -69,13 +74,14 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
   if (resolved.kind !== 'remote' && resolved.kind !== 'local') return <View />;
   const uri = resolved.kind === 'remote' ? resolved.uri : current?.uri;
   const failed = failedKey === key || lookupFailed;
-  const box = { width: side, height: side };
 
   return (
-    <View
-      style={[box, styles.clip]}
-      testID="kit-image-box"
-      {...(decorative ? hiddenFromReaders() : namedPicture(accessibilityLabel as string))}
+    <div
+      style={boxStyle(side)}
+      data-testid="kit-image-box"
+      {...(decorative
+        ? { 'aria-hidden': true }
+        : { role: 'img', 'aria-label': accessibilityLabel })}
     >
       {uri && !failed ? (
         <img
@@ -94,14 +100,13 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
         />
       ) : null}
       {failed ? (
-        <ReloadPicture size={statusSize(box)} onPress={() => setAttempt((n) => n + 1)} />
+        <ReloadPicture
+          size={statusSize({ width: side, height: side })}
+          onPress={() => setAttempt((n) => n + 1)}
+        />
       ) : null}
-    </View>
+    </div>
   );
-});
-
-const styles = StyleSheet.create({
-  clip: { overflow: 'hidden' },
 });
 
 export default ThumbnailPicture;
