@@ -26,13 +26,22 @@ export function SceneFocus({
     if (!box) return;
     box.inert = !focused;
     if (!focused || part === 'scene') return;
-    // After the scene behind has been made inert and the browser has let go of its focus.
-    const frame = requestAnimationFrame(() => {
-      if (!focusIsLost()) return;
-      const target =
-        part === 'bar' ? box.querySelector<HTMLElement>('[role="heading"]') : (box as HTMLElement);
-      target?.focus({ preventScroll: true });
-    });
+    // After the scene behind has been made inert and the browser has let go of
+    // its focus; and a scene coming back into view can stay hidden a frame or
+    // two longer, when it cannot take the focus yet. So this watches a moment.
+    let frame = 0;
+    let frames = 0;
+    const settle = () => {
+      if (focusIsLost()) {
+        const target =
+          part === 'bar'
+            ? box.querySelector<HTMLElement>('[role="heading"]')
+            : (box as HTMLElement);
+        target?.focus({ preventScroll: true });
+      }
+      if (focusIsLost() && ++frames < SETTLE_FRAMES) frame = requestAnimationFrame(settle);
+    };
+    frame = requestAnimationFrame(settle);
     return () => cancelAnimationFrame(frame);
   }, [focused, part]);
 
@@ -47,6 +56,9 @@ export function SceneFocus({
     </View>
   );
 }
+
+/** How long an arriving scene watches for the focus to be let go, about half a second. */
+const SETTLE_FRAMES = 30;
 
 /** Nothing focused, or the focus sits where the customer can no longer reach it. */
 function focusIsLost(): boolean {
