@@ -74,6 +74,24 @@ describe('web start', () => {
     assert.deepEqual(session.errors, []);
   });
 
+  test("the first scene's largest picture is asked for by the page, not first by the scene", async () => {
+    const { page } = session;
+    await openApp(page);
+    // A preloaded picture's fetch was started by the page's link, not by the scene's <img>.
+    const initiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/onboard1\.[0-9a-f]+\.jpg$/.test(new URL(e.name).pathname))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    assert.deepEqual(initiators, ['link']);
+    const html = await (await fetch(APP_URL)).text();
+    assert.match(
+      html,
+      /name="varnelo-first-picture-signed-in" content="\/assets\/[^"]*home_draft\.[0-9a-f]+\.png"/,
+    );
+  });
+
   test('a stack loaded on first use works after a cold start and after a reload on one of its scenes', async () => {
     const { page } = session;
     const scripts = scriptsLoaded(page);

@@ -65,6 +65,31 @@ function laterHead(outDir) {
   return file ? `\n    <meta name="varnelo-later" content="/_expo/static/js/web/${file}" />` : '';
 }
 
+/**
+ * The picture each way of starting draws largest (its LCP element): the first
+ * onboarding slide for a new visitor, the Draft tab's picture for a signed-in
+ * customer. boot.js asks for the right one once the first file has run, so it
+ * is at hand when the scene is drawn instead of being asked for only then.
+ */
+const FIRST_PICTURES = {
+  'varnelo-first-picture-new': 'src/assets/images/onboard/onboard1',
+  'varnelo-first-picture-signed-in': 'src/assets/images/graphic/home_draft',
+};
+
+function firstPictureHead(outDir) {
+  return Object.entries(FIRST_PICTURES)
+    .map(([name, stem]) => {
+      const dir = path.join(outDir, 'assets', path.dirname(stem));
+      const base = path.basename(stem);
+      const file = fs.existsSync(dir)
+        ? fs.readdirSync(dir).find((f) => f.startsWith(`${base}.`) && !f.endsWith('.map'))
+        : undefined;
+      const href = file ? `/assets/${path.dirname(stem)}/${file}` : null;
+      return href ? `\n    <meta name="${name}" content="${escapeAttribute(href)}" />` : '';
+    })
+    .join('');
+}
+
 function manifest(appJson, version) {
   const web = appJson.expo.web ?? {};
   return {
@@ -108,7 +133,10 @@ export async function finishWebBuild(outDir, env, root) {
       '<!-- varnelo:policy -->',
       `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
     )
-    .replace('<!-- varnelo:fonts -->', fontHead(textFaces(outDir)) + laterHead(outDir))
+    .replace(
+      '<!-- varnelo:fonts -->',
+      fontHead(textFaces(outDir)) + laterHead(outDir) + firstPictureHead(outDir),
+    )
     .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
   fs.writeFileSync(indexFile, html);
   fs.writeFileSync(
