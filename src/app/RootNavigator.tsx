@@ -66,6 +66,7 @@ function stackScreens<S extends StackKey>(stack: S, screens: SceneScreens<S>): S
         ? null
         : (route) => renderSceneBar(key, route.params as SceneParams),
     vertical: !!SCENES[key].vertical,
+    afterSplash: !!SCENES[key].afterSplash,
   }));
 }
 

@@ -24,6 +24,11 @@ export interface SceneBar {
   bar: BarStyle | 'hidden';
   /** Slides up from the bottom instead of in from the side. */
   vertical?: boolean;
+  /**
+   * Takes the splash's place without a slide on the web, where the page's own
+   * splash fades away over it.
+   */
+  afterSplash?: boolean;
 }
 
 export const LOGO = Symbol('logo');
@@ -38,7 +43,7 @@ function openHelp(): void {
 /** Every scene's bar: title, buttons, style and transition. */
 export const SCENES: Record<SceneKey, SceneBar> = {
   auth__splash: { bar: 'hidden' },
-  auth__onboard: { bar: 'hidden' },
+  auth__onboard: { bar: 'hidden', afterSplash: true },
   auth__login: { title: 'Welcome Back', left: back, bar: 'standard' },
   auth__register: { title: 'Create Account', left: back, bar: 'standard' },
   auth__register_option: { title: 'Create Account', left: back, bar: 'standard' },

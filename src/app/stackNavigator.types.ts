@@ -13,6 +13,8 @@ export interface StackScreen {
   /** The navigation bar, or null for a scene without one. */
   header: ((route: HeaderRoute) => ReactElement | null) | null;
   vertical: boolean;
+  /** Takes the splash's place: on the web it appears without a slide. */
+  afterSplash?: boolean;
 }
 
 export interface StackProps {

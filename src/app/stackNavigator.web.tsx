@@ -23,7 +23,7 @@ export const makeStack: MakeStack = () => {
         )}
         screenOptions={{ headerMode: 'screen', cardStyle: styles.card }}
       >
-        {screens.map(({ name, component, header, vertical }) => (
+        {screens.map(({ name, component, header, vertical, afterSplash }) => (
           <Stack.Screen
             key={name}
             name={name}
@@ -33,7 +33,7 @@ export const makeStack: MakeStack = () => {
               header: header
                 ? ({ route }) => <SceneFocus part="bar">{header(route)}</SceneFocus>
                 : undefined,
-              animation: vertical ? 'slide_from_bottom' : 'slide_from_right',
+              animation: afterSplash ? 'none' : vertical ? 'slide_from_bottom' : 'slide_from_right',
             }}
           />
         ))}
