@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { startTransition, useCallback, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigation } from '../core/navigation';
@@ -51,9 +51,13 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
 }: ItemThumbnailProps) {
   const picture = thumbnailPicture(item, editing);
   const [loaded, setLoaded] = useState(false);
-  const markLoaded = useCallback(() => setLoaded(true), []);
+  // Pictures arriving while the grid scrolls take the shimmer away together, between frames.
+  const markLoaded = useCallback(() => startTransition(() => setLoaded(true)), []);
   const side = cellSide();
   const impossible = item.status === 'impossible';
+  // What the cell draws follows in a later pass that gives way to the frames: a grid mounts
+  // many cells at once as it scrolls, and drawing them all in one go would stall the scroll.
+  const drawn = useDeferredValue(true, false);
 
   return (
     <CellButton
@@ -63,11 +67,13 @@ export const ItemThumbnail = React.memo(function ItemThumbnail({
       testID={`task-cell-${item.id}`}
     >
       {/* Drawn apart from the shimmer, so the end of loading does not draw the picture again. */}
-      {picture ? (
+      {drawn && picture ? (
         <ThumbnailPicture source={picture} side={side} onLoadEnd={markLoaded} decorative />
       ) : null}
-      {picture && !loaded ? <Shimmer width={side} height={side} style={styles.cover} /> : null}
-      {impossible ? (
+      {drawn && picture && !loaded ? (
+        <Shimmer width={side} height={side} style={styles.cover} />
+      ) : null}
+      {drawn && impossible ? (
         <View style={[styles.cover, styles.veil]} testID="impossible-cross">
           <Icon name="cancel" color="red" size={38} decorative />
         </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { appConfig } from '../../core/config';
@@ -13,6 +13,23 @@ jest.mock('../../platform/files', () => ({
 const hold = localFiles.holdDisplayUri as jest.Mock;
 
 const all = { includeHiddenElements: true };
+
+/** The picture elements drawn so far, standing in for the browser's, newest last. */
+let drawn: EventTarget[] = [];
+const render = (element: React.ReactElement) =>
+  renderTree(element, {
+    createNodeMock: (node) => {
+      if (node.type !== 'img') return null;
+      const img = new EventTarget();
+      drawn.push(img);
+      return img;
+    },
+  });
+/** The browser reports the end of loading on the newest picture element. */
+const loadEnds = (kind: 'load' | 'error') =>
+  act(() => {
+    drawn[drawn.length - 1].dispatchEvent(new Event(kind));
+  });
 const images = () => screen.UNSAFE_root.findAll((node) => node.type === 'img');
 const only = () => {
   expect(images()).toHaveLength(1);
@@ -20,6 +37,7 @@ const only = () => {
 };
 
 beforeEach(() => {
+  drawn = [];
   mockRelease.mockReset();
   hold.mockReset();
   hold.mockImplementation((path: string) => ({
@@ -43,7 +61,7 @@ describe('ThumbnailPicture on the web', () => {
       style: expect.objectContaining({ objectFit: 'cover' }),
     });
     expect(onLoadEnd).not.toHaveBeenCalled();
-    fireEvent(only(), 'load');
+    loadEnds('load');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(hold).not.toHaveBeenCalled();
   });
@@ -52,7 +70,7 @@ describe('ThumbnailPicture on the web', () => {
     const onLoadEnd = jest.fn();
     render(<ThumbnailPicture source="e2/gone.jpg" side={120} onLoadEnd={onLoadEnd} decorative />);
     const first = only();
-    fireEvent(first, 'error');
+    loadEnds('error');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(images()).toHaveLength(0);
 

@@ -1,4 +1,11 @@
-import React, { useEffect, useState, type CSSProperties } from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { View } from 'react-native';
 
 import { localFiles } from '../../platform/files';
@@ -21,7 +28,31 @@ const cover: CSSProperties = {
 };
 
 function boxStyle(side: number): CSSProperties {
-  return { position: 'relative', width: side, height: side, flexShrink: 0, overflow: 'hidden' };
+  return { position: 'relative', width: side, height: side, flexShrink: 0 };
+}
+
+/**
+ * Hears the end of loading on the picture element itself. React hands an
+ * element's load event past every component above it, which for the hundreds
+ * of pictures arriving while a grid scrolls costs frames.
+ */
+function useLoadEnd(onLoad: () => void, onError: () => void) {
+  const latest = useRef({ onLoad, onError });
+  // Before the browser can report anything about the element just drawn.
+  useLayoutEffect(() => {
+    latest.current = { onLoad, onError };
+  });
+  return useCallback((img: HTMLImageElement | null) => {
+    if (!img) return;
+    const load = () => latest.current.onLoad();
+    const error = () => latest.current.onError();
+    img.addEventListener('load', load);
+    img.addEventListener('error', error);
+    return () => {
+      img.removeEventListener('load', load);
+      img.removeEventListener('error', error);
+    };
+  }, []);
 }
 
 /** The blob: address held for a local path, tagged with the attempt it belongs to. */
@@ -71,6 +102,11 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
     if (lookupFailed) onLoadEnd();
   }, [lookupFailed, onLoadEnd]);
 
+  const listen = useLoadEnd(onLoadEnd, () => {
+    setFailedKey(key);
+    onLoadEnd();
+  });
+
   if (resolved.kind !== 'remote' && resolved.kind !== 'local') return <View />;
   const uri = resolved.kind === 'remote' ? resolved.uri : current?.uri;
   const failed = failedKey === key || lookupFailed;
@@ -92,11 +128,7 @@ export const ThumbnailPicture = React.memo(function ThumbnailPicture({
           loading="lazy"
           decoding="async"
           style={cover}
-          onLoad={onLoadEnd}
-          onError={() => {
-            setFailedKey(key);
-            onLoadEnd();
-          }}
+          ref={listen}
         />
       ) : null}
       {failed ? (

@@ -1,9 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useContext, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
-  View,
   type FlatListProps,
   type ListRenderItem,
   type ScrollViewProps,
@@ -11,6 +10,7 @@ import {
 
 import { Content, StateInfo } from '../../components';
 import { cellSide } from '../../components/ItemThumbnail';
+import { GridRowBox } from '../../components/kit/GridRowBox';
 import { EMPTY_PANELS, type HomeTabKey } from './homeTabs';
 
 const COLUMNS = 3;
@@ -82,13 +82,13 @@ const GridRow = React.memo(function GridRow<T>({
   keyOf,
 }: GridRowProps<T>) {
   return (
-    <View style={styles.row}>
+    <>
       {cells.map((item, k) => (
         <React.Fragment key={keyOf ? keyOf(item, first + k) : k}>
           {renderCell({ item, index: first + k, separators: NO_SEPARATORS })}
         </React.Fragment>
       ))}
-    </View>
+    </>
   );
 }) as <T>(props: GridRowProps<T>) => React.ReactElement;
 
@@ -108,6 +108,9 @@ function sameChild(a: React.ReactNode, b: React.ReactNode): boolean {
   );
 }
 
+/** The height of the grid's rows, for the boxes around them. */
+const RowHeight = React.createContext(0);
+
 /**
  * The list's box around one row. The list draws every box again at each step
  * of a scroll, handing it a new focus handler for the same cell; the box is
@@ -116,10 +119,14 @@ function sameChild(a: React.ReactNode, b: React.ReactNode): boolean {
 const RowBox = React.memo(
   function RowBox({ style, onFocusCapture, onLayout, children }: RowBoxProps) {
     return (
-      // The focus handler keeps a focused cell drawn; React Native's types do not list it on views.
-      <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+      <GridRowBox
+        height={useContext(RowHeight)}
+        style={style}
+        onLayout={onLayout}
+        onFocusCapture={onFocusCapture}
+      >
         {children}
-      </View>
+      </GridRowBox>
     );
   },
   (before, after) => {
@@ -168,34 +175,35 @@ export function HomeGrid<T>({
     [keyExtractor],
   );
   return (
-    <FlatList<T[]>
-      {...list}
-      data={rows}
-      renderItem={renderRow}
-      keyExtractor={rowKey}
-      CellRendererComponent={RowBox}
-      getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
-      style={styles.grid}
-      onEndReachedThreshold={0.1}
-      ListEmptyComponent={showEmpty ? <StateInfo {...panel} /> : null}
-      // The kit's scroll area brings the pull gesture that the web's refresh control lacks.
-      renderScrollComponent={(props: ScrollViewProps) => (
-        <Content
-          {...props}
-          scrollStyle={props.contentContainerStyle}
-          onRefresh={onRefresh}
-          refreshing={refreshing}
-        />
-      )}
-      removeClippedSubviews={Platform.OS !== 'web'}
-      // Counted in rows of three.
-      initialNumToRender={8}
-      windowSize={15}
-    />
+    <RowHeight.Provider value={row}>
+      <FlatList<T[]>
+        {...list}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        CellRendererComponent={RowBox}
+        getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
+        style={styles.grid}
+        onEndReachedThreshold={0.1}
+        ListEmptyComponent={showEmpty ? <StateInfo {...panel} /> : null}
+        // The kit's scroll area brings the pull gesture that the web's refresh control lacks.
+        renderScrollComponent={(props: ScrollViewProps) => (
+          <Content
+            {...props}
+            scrollStyle={props.contentContainerStyle}
+            onRefresh={onRefresh}
+            refreshing={refreshing}
+          />
+        )}
+        removeClippedSubviews={Platform.OS !== 'web'}
+        // Counted in rows of three.
+        initialNumToRender={8}
+        windowSize={15}
+      />
+    </RowHeight.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#ffffff' },
-  row: { flexDirection: 'row' },
 });
