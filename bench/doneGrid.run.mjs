@@ -96,17 +96,7 @@ async function scrollAndMeasure(page, cpuRate) {
     await cdp.send('Profiler.start');
   }
   await page.evaluate(() => {
-    // The element that scrolls: the nearest scrollable ancestor of a cell.
-    let grid = document.querySelector('[data-testid^="task-cell-10"]');
-    while (
-      grid &&
-      !(
-        grid.scrollHeight > grid.clientHeight + 10 &&
-        /auto|scroll/.test(getComputedStyle(grid).overflowY)
-      )
-    ) {
-      grid = grid.parentElement;
-    }
+    const grid = window.__benchGrid();
     grid.setAttribute('data-bench-grid', '');
     grid.scrollTop = 0;
     window.__frames = [];
@@ -340,6 +330,23 @@ async function main() {
       TASKS,
       { timeout: 30000 },
     );
+    // The element that scrolls: the nearest scrollable ancestor of a cell, once the grid has laid out.
+    await page.evaluate(() => {
+      window.__benchGrid = () => {
+        let grid = document.querySelector('[data-testid^="task-cell-10"]');
+        while (
+          grid &&
+          !(
+            grid.scrollHeight > grid.clientHeight + 10 &&
+            /auto|scroll/.test(getComputedStyle(grid).overflowY)
+          )
+        ) {
+          grid = grid.parentElement;
+        }
+        return grid;
+      };
+    });
+    await page.waitForFunction(() => !!window.__benchGrid(), undefined, { timeout: 30000 });
     await page.waitForTimeout(1000);
 
     const baseline = summarise(await scrollAndMeasure(page, 1));

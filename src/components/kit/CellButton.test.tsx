@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CellButton as WebCellButton } from './CellButton.web';
@@ -50,9 +50,9 @@ describe('CellButton on the web', () => {
     ['Space, on release', () => cell().props.onKeyUp(key(' ')), 1],
     ['Space pressed but not yet released', () => cell().props.onKeyDown(key(' ')), 0],
     ['another key', () => cell().props.onKeyDown(key('a')), 0],
-  ])('%s presses it %p time(s)', (_name, act, times) => {
+  ])('%s presses it %p time(s)', (_name, press, times) => {
     const onPress = renderCell();
-    act(onPress);
+    press(onPress);
     expect(onPress).toHaveBeenCalledTimes(times);
   });
 
@@ -66,5 +66,21 @@ describe('CellButton on the web', () => {
     cell().props.onKeyUp({ ...key(' '), target: {} });
     expect(inner.preventDefault).not.toHaveBeenCalled();
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['from the keyboard, a ring is drawn over the picture until the focus leaves', true, 1],
+    ['from a click or a tap, no ring is drawn', false, 0],
+  ])('focus %s', (_name, keyboard, rings) => {
+    renderCell();
+    const ring = () =>
+      screen.UNSAFE_root.findAll(
+        (node) => node.type === 'div' && node.props['data-testid'] === 'cell-focus-ring',
+      );
+    const el = { matches: (selector: string) => selector === ':focus-visible' && keyboard };
+    act(() => cell().props.onFocus({ target: el, currentTarget: el }));
+    expect(ring()).toHaveLength(rings);
+    act(() => cell().props.onBlur({}));
+    expect(ring()).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import React, { type CSSProperties, type KeyboardEvent } from 'react';
+import React, { useState, type CSSProperties, type FocusEvent, type KeyboardEvent } from 'react';
 
 import type { CellButtonBox, CellButtonProps } from './CellButton.types';
 
@@ -15,9 +15,29 @@ const base: CSSProperties = {
   minHeight: 0,
   cursor: 'pointer',
   touchAction: 'manipulation',
-  // The focus ring is drawn inside the cell, where the next cell cannot cover it.
-  outlineOffset: -3,
+  // The cell draws its own ring: the browser's would sit under the picture.
+  outline: 'none',
 };
+
+/** A dark and a light line inside the cell's edge, seen on any picture. */
+const ring: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  pointerEvents: 'none',
+  boxShadow: 'inset 0 0 0 2px #101010, inset 0 0 0 4px #ffffff',
+};
+
+/** Whether the browser would show a focus ring: the focus came from the keyboard. */
+function ringWanted(el: HTMLElement): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
 
 function boxStyle({ width, height, marginBottom = 0, marginHorizontal = 0 }: CellButtonBox) {
   return {
@@ -34,7 +54,8 @@ function boxStyle({ width, height, marginBottom = 0, marginHorizontal = 0 }: Cel
  * The web's grid cell: a plain element with the role, name and keys of a
  * button. The pressable view follows the pointer's hover and the responder
  * system on every cell, work that a grid mounting rows while it scrolls cannot
- * afford; a cell needs only a click, Enter and Space.
+ * afford; a cell needs only a click, Enter and Space, and a focus ring drawn
+ * over its picture.
  */
 export function CellButton({
   onPress,
@@ -43,6 +64,10 @@ export function CellButton({
   testID,
   children,
 }: CellButtonProps) {
+  const [focused, setFocused] = useState(false);
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    if (e.target === e.currentTarget) setFocused(ringWanted(e.currentTarget));
+  };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === 'Enter') {
@@ -66,8 +91,11 @@ export function CellButton({
       onClick={onPress}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
+      onFocus={onFocus}
+      onBlur={() => setFocused(false)}
     >
       {children}
+      {focused ? <div style={ring} aria-hidden data-testid="cell-focus-ring" /> : null}
     </div>
   );
 }
