@@ -1,3 +1,4 @@
+import { loadFormControls } from '../components/kit/formControls';
 import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
@@ -6,7 +7,10 @@ import type { StackTables } from './stackTables.types';
  * screens and the other stacks' screen tables come in one file, fetched when
  * the first of them opens (the service worker has usually fetched it by then).
  */
-const later = onceLoader(() => import('./lazyTables'));
+// The form controls come with them: the sign-in and profile screens draw them at once.
+const later = onceLoader(() =>
+  Promise.all([import('./lazyTables'), loadFormControls()]).then(([tables]) => tables),
+);
 
 export const stackTables = {
   authForms: () => later().then((m) => m.authFormScreens),

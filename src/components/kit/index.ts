@@ -1,9 +1,7 @@
 /** The base controls every screen is drawn from. */
 export { Text } from './Text';
 export { Image } from './Image';
-export { TextInput } from './TextInput';
-export { Form } from './Form';
-export { DatePicker } from './DatePicker';
+export { Form, TextInput, DatePicker } from './formControls';
 export { Icon } from './Icon';
 export { IconImage } from './IconImage';
 export { Button, ButtonText, ButtonGradient } from './buttons';
