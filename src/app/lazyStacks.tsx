@@ -53,7 +53,10 @@ interface BoundaryProps {
   onRetry: () => void;
 }
 
-/** A stack whose screens could not be fetched offers another try instead of a blank page. */
+/**
+ * Screens still arriving show the loading state; screens that could not be
+ * fetched offer another try instead of a blank page.
+ */
 class StackLoadBoundary extends React.Component<BoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
@@ -67,7 +70,8 @@ class StackLoadBoundary extends React.Component<BoundaryProps, { failed: boolean
   };
 
   render() {
-    return this.state.failed ? <StackFailed onRetry={this.retry} /> : this.props.children;
+    if (this.state.failed) return <StackFailed onRetry={this.retry} />;
+    return <React.Suspense fallback={<StackLoading />}>{this.props.children}</React.Suspense>;
   }
 }
 
@@ -86,9 +90,7 @@ export function lazyStack<S extends StackKey>(
     const [Stack, setStack] = React.useState(makeLazy);
     return (
       <StackLoadBoundary onRetry={() => setStack(makeLazy)}>
-        <React.Suspense fallback={<StackLoading />}>
-          <Stack />
-        </React.Suspense>
+        <Stack />
       </StackLoadBoundary>
     );
   }
@@ -121,9 +123,7 @@ export function lazyScreens<K extends string>(
       };
       return (
         <StackLoadBoundary onRetry={retry}>
-          <React.Suspense fallback={<StackLoading />}>
-            <Screen {...props} />
-          </React.Suspense>
+          <Screen {...props} />
         </StackLoadBoundary>
       );
     }
