@@ -56,13 +56,23 @@ function fontHead(faces) {
   return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
 }
 
+/** The page address of the built file in `folder` (under the build) whose name `matches`. */
+function builtAddress(outDir, folder, matches) {
+  const dir = path.join(outDir, folder);
+  const file = fs.existsSync(dir) ? fs.readdirSync(dir).find(matches) : undefined;
+  return file ? `/${folder}/${file}` : null;
+}
+
+function metaTag(name, address) {
+  return address ? `\n    <meta name="${name}" content="${escapeAttribute(address)}" />` : '';
+}
+
 /** Names the file of the screens after sign-in, which boot.js fetches early for a signed-in customer. */
 function laterHead(outDir) {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const file = fs.existsSync(dir)
-    ? fs.readdirSync(dir).find((name) => /^lazyTables-[0-9a-f]+\.js$/.test(name))
-    : undefined;
-  return file ? `\n    <meta name="varnelo-later" content="/_expo/static/js/web/${file}" />` : '';
+  return metaTag(
+    'varnelo-later',
+    builtAddress(outDir, '_expo/static/js/web', (name) => /^lazyTables-[0-9a-f]+\.js$/.test(name)),
+  );
 }
 
 /**
@@ -79,13 +89,13 @@ const FIRST_PICTURES = {
 function firstPictureHead(outDir) {
   return Object.entries(FIRST_PICTURES)
     .map(([name, stem]) => {
-      const dir = path.join(outDir, 'assets', path.dirname(stem));
-      const base = path.basename(stem);
-      const file = fs.existsSync(dir)
-        ? fs.readdirSync(dir).find((f) => f.startsWith(`${base}.`) && !f.endsWith('.map'))
-        : undefined;
-      const href = file ? `/assets/${path.dirname(stem)}/${file}` : null;
-      return href ? `\n    <meta name="${name}" content="${escapeAttribute(href)}" />` : '';
+      const base = `${path.posix.basename(stem)}.`;
+      const address = builtAddress(
+        outDir,
+        `assets/${path.posix.dirname(stem)}`,
+        (file) => file.startsWith(base) && !file.endsWith('.map'),
+      );
+      return metaTag(name, address);
     })
     .join('');
 }
