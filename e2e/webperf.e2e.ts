@@ -97,16 +97,16 @@ describe('web start', () => {
     const scripts = scriptsLoaded(page);
     await openApp(page);
     const entry = await entryScript();
-    const atStart = [...scripts];
-    assert.ok(atStart.includes(entry));
+    assert.ok(scripts.includes(entry));
 
     await signIn(page);
     await navigate(page, 'push', 'profile');
     await scene(page, 'profile__user').waitFor();
-    const later = scripts.slice(atStart.length);
+    // Fetched on first use, or already while onboarding was idle: either way a file of its own.
+    const later = scripts.filter((p) => /\/lazyTables-[0-9a-f]+\.js$/.test(p));
     assert.ok(
       later.length >= 1,
-      `the stacks after sign-in came in a file of their own: ${later.join(', ')}`,
+      `the stacks after sign-in came in a file of their own: ${scripts.join(', ')}`,
     );
     assert.ok(!later.includes(entry));
 
