@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -155,10 +157,24 @@ export const WEB_TREE_SHAKING = {
 
 export async function buildWeb(outDir, env) {
   const started = Date.now();
-  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...WEB_TREE_SHAKING, ...env },
-    quiet: true,
-  });
+  // Metro keeps its cache in the system temp folder, shared by every checkout:
+  // a build of another checkout clearing it mid-build breaks this one.
+  const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-metro-'));
+  try {
+    await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+      env: {
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        TMPDIR: cacheHome,
+        ...WEB_TREE_SHAKING,
+        ...env,
+      },
+      quiet: true,
+    });
+  } finally {
+    fs.rmSync(cacheHome, { recursive: true, force: true });
+  }
   await finishWebBuild(outDir, { ...process.env, ...env }, ROOT);
   return Date.now() - started;
 }
