@@ -340,6 +340,8 @@ describe('credits', () => {
       title: 'Payment Instructions',
     });
     const view = scene(page, 'root__webview');
+    // The scene may still be arriving: the offer is what this looks at.
+    await button(page, 'Page not showing? Open it in a new tab').waitFor();
     await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
     await expectAccessible(page, 'web view with the new-tab offer');
     const popup = context.waitForEvent('page');

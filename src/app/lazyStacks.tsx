@@ -25,8 +25,9 @@ export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
 /** Shown while a stack's screens arrive. */
 export function StackLoading() {
   return (
-    <View style={styles.centre} testID="stack-loading" accessibilityLabel="Loading">
-      <ActivityIndicator color={colors.primary} />
+    <View style={styles.centre} testID="stack-loading">
+      {/* The indicator is the progress bar: the name goes on it, not on a plain box. */}
+      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
     </View>
   );
 }

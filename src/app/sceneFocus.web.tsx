@@ -3,12 +3,11 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The JS stack keeps the scenes behind the front one in the page, hidden from
- * screen readers but not from the Tab key. Making them inert takes them out of
- * the tab order too; and when the customer arrives on a scene with the focus
- * left behind (on the button that opened it, now inert), the focus goes to the
- * scene's title, or to the scene itself when it has no bar, as a phone's
- * screen reader does.
+ * The stack keeps the scenes behind the front one in the page; a scene out of
+ * focus is inert, out of the tab order (its stack's card is too). When the
+ * customer arrives on a scene with the focus left behind (on the button that
+ * opened it, now inert), the focus goes to the scene's title, or to the scene
+ * itself when it has no bar, as a phone's screen reader does.
  */
 export function SceneFocus({
   part,
