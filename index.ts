@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { LogBox } from 'react-native';
 
 import App from './src/app/App';
+import { launchScreen } from './src/platform/launchScreen';
 import { registerBackgroundMessages } from './src/services/pushDisplay';
 
 // Development overlay only: old life-cycle warnings from libraries and require cycles they contain.
@@ -13,6 +14,11 @@ LogBox.ignoreLogs([
   'componentWillUpdate has been renamed',
   'Require cycle',
 ]);
+
+// A page that already shows the first scene is taken over as it stands (hydrated), not drawn again.
+if (launchScreen.firstSceneDrawn()) {
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
+}
 
 // Registered under the application's name "varnelo" (app.json) by Expo.
 registerRootComponent(App);

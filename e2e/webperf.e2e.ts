@@ -77,15 +77,20 @@ describe('web start', () => {
   test("the first scene's largest picture is asked for by the page, not first by the scene", async () => {
     const { page } = session;
     await openApp(page);
-    // A preloaded picture's fetch was started by the page's link, not by the scene's <img>.
+    // Onboarding's picture is in the page's own markup: fetched once, by the page's <img>.
     const initiators = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .filter((e) => /\/onboard1\.[0-9a-f]+\.jpg$/.test(new URL(e.name).pathname))
         .map((e) => (e as PerformanceResourceTiming).initiatorType),
     );
-    assert.deepEqual(initiators, ['link']);
+    assert.deepEqual(initiators, ['img']);
     const html = await (await fetch(APP_URL)).text();
+    assert.match(
+      html,
+      /<div id="root" data-prerendered=""[^]*<img src="\/assets\/[^"]*onboard1\.[0-9a-f]+\.jpg"/,
+    );
+    // A signed-in customer's largest picture is named for boot.js to fetch early.
     assert.match(
       html,
       /name="varnelo-first-picture-signed-in" content="\/assets\/[^"]*home_draft\.[0-9a-f]+\.png"/,

@@ -3,13 +3,8 @@
   // A signed-in customer goes from the splash straight to home: fetch the
   // screens after sign-in alongside the first file instead of after it.
   const later = document.querySelector('meta[name="varnelo-later"]');
-  let signedIn = false;
-  try {
-    const session = JSON.parse(localStorage.getItem('auth') || 'null');
-    signedIn = !!(session && session.sessionToken);
-  } catch {
-    // Unreadable storage: the app decides at start as always.
-  }
+  // The page's head has read the stored session already.
+  const signedIn = document.documentElement.hasAttribute('data-signed-in');
   function preload(as, href) {
     const link = document.createElement('link');
     link.rel = 'preload';
@@ -19,13 +14,11 @@
   }
   if (later && signedIn) preload('script', later.getAttribute('content'));
 
-  // The first scene's largest picture, asked for once the first file has run
-  // (so it never slows that file) and well before the scene is drawn.
-  const picture = document.querySelector(
-    signedIn
-      ? 'meta[name="varnelo-first-picture-signed-in"]'
-      : 'meta[name="varnelo-first-picture-new"]',
-  );
+  // Home's largest picture, asked for once the first file has run (so it never
+  // slows that file) and well before home is drawn. A new visitor's onboarding
+  // is in the page itself, with its picture.
+  const picture =
+    signedIn && document.querySelector('meta[name="varnelo-first-picture-signed-in"]');
   if (picture) {
     document.addEventListener('DOMContentLoaded', function () {
       preload('image', picture.getAttribute('content'));

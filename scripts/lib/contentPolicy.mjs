@@ -2,8 +2,10 @@
  * The web build's content security policy, from the same EXPO_PUBLIC_* build
  * settings the app reads (their defaults mirror src/core/config.ts). The
  * session token lives in localStorage on the web, so no script but the
- * build's own may run: no inline script, no eval, no foreign origin.
+ * build's own may run: no inline script but the page's own (by its hash), no
+ * eval, no foreign origin.
  */
+import { createHash } from 'node:crypto';
 
 function originOf(value) {
   try {
@@ -16,6 +18,11 @@ function originOf(value) {
 
 function withSlash(value) {
   return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** A CSP source that allows exactly this inline script. */
+export function scriptHash(text) {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 
 /** The origins of the service the build talks to: API, images, payment pages. */
@@ -37,7 +44,11 @@ function reportOrigins(env) {
     .filter(Boolean);
 }
 
-export function contentPolicy(env = process.env) {
+/**
+ * `inlineScripts`: the texts of the page's own inline scripts, each allowed by
+ * its hash alone.
+ */
+export function contentPolicy(env = process.env, inlineScripts = []) {
   const service = serviceOrigins(env);
   const extraFrames = (env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
     .split(',')
@@ -45,7 +56,7 @@ export function contentPolicy(env = process.env) {
     .filter(Boolean);
   const directives = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScripts.map(scriptHash)],
     // react-native-web and the font loader write style rules at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...service],

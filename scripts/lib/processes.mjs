@@ -147,6 +147,7 @@ export async function waitForHttp(url, { child, timeoutMs = 60000 } = {}) {
 /**
  * Builds the web app into `outDir` with the given build-time settings, always
  * from a cleared cache: Metro's cache does not key on EXPO_PUBLIC_* values.
+ * The page comes with the first scene already drawn in it (prerender.mjs).
  * The web build drops the exports nothing imports (about 10 % of the first
  * file); phones keep Metro's plain bundle.
  */
@@ -160,16 +161,22 @@ export async function buildWeb(outDir, env) {
   // Metro keeps its cache in the system temp folder, shared by every checkout:
   // a build of another checkout clearing it mid-build breaks this one.
   const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-metro-'));
+  const buildEnv = {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: cacheHome,
+    ...WEB_TREE_SHAKING,
+    ...env,
+  };
   try {
     await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-      env: {
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        TMPDIR: cacheHome,
-        ...WEB_TREE_SHAKING,
-        ...env,
-      },
+      env: buildEnv,
+      quiet: true,
+    });
+    // The first scene goes into the page, drawn from the same sources and settings.
+    await run(process.execPath, [path.join(ROOT, 'scripts', 'lib', 'prerender.mjs'), outDir], {
+      env: buildEnv,
       quiet: true,
     });
   } finally {

@@ -76,13 +76,12 @@ function laterHead(outDir) {
 }
 
 /**
- * The picture each way of starting draws largest (its LCP element): the first
- * onboarding slide for a new visitor, the Draft tab's picture for a signed-in
- * customer. boot.js asks for the right one once the first file has run, so it
- * is at hand when the scene is drawn instead of being asked for only then.
+ * The picture a signed-in customer's start draws largest (its LCP element):
+ * the Draft tab's. boot.js asks for it once the first file has run, so it is
+ * at hand when home is drawn instead of being asked for only then. A new
+ * visitor's first picture is in the page's own markup (prerender.mjs).
  */
 const FIRST_PICTURES = {
-  'varnelo-first-picture-new': 'src/assets/images/onboard/onboard1',
   'varnelo-first-picture-signed-in': 'src/assets/images/graphic/home_draft',
 };
 
@@ -98,6 +97,11 @@ function firstPictureHead(outDir) {
       return metaTag(name, address);
     })
     .join('');
+}
+
+/** The texts of the page's own inline scripts, which the policy allows by their hashes. */
+function inlineScripts(html) {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 }
 
 function manifest(appJson, version) {
@@ -137,7 +141,7 @@ export async function finishWebBuild(outDir, env, root) {
   const version = env.EXPO_PUBLIC_APP_VERSION || appJson.expo.version || '1.0.0';
   const indexFile = path.join(outDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
-  const policy = contentPolicy(env);
+  const policy = contentPolicy(env, inlineScripts(html));
   html = html
     .replace(
       '<!-- varnelo:policy -->',

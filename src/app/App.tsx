@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
 import { actionSheet } from '../platform/actionSheet';
@@ -16,7 +16,8 @@ import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
 import { GestureRoot } from './gestureRoot';
-import { createNavigatorAdapter } from './navigatorAdapter';
+import { launchScreen } from '../platform/launchScreen';
+import { createNavigatorAdapter, stackRoute } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { stores } from '../stores';
 import { installTestHook } from './testHook';
@@ -25,6 +26,21 @@ import { dismissShell } from './webShell';
 installTestHook(stores);
 
 const navigationRef = createNavigationContainerRef();
+
+/** Where the app starts when the page already shows onboarding: there, behind no splash. */
+const FROM_DRAWN_PAGE = {
+  routes: [{ name: stackRoute('auth'), state: { routes: [{ name: 'auth__onboard' }] } }],
+};
+
+/**
+ * The web's first draw, before the page has been measured: nothing drawn may
+ * depend on the window, so that a page drawn ahead of time matches the app
+ * taking it over. The provider measures the insets right after.
+ */
+const WEB_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
 
 /** The navigator, the message bar and the dialog: the whole app inside its window or column. */
@@ -35,14 +51,19 @@ export function AppContent() {
   const onReady = useCallback(() => {
     if (adapter.current) return;
     adapter.current = createNavigatorAdapter(navigationRef, () => stores.headerStore.clear());
-    const stopShell = navigationRef.addListener('state', () => {
+    let shellGone = false;
+    const settleShell = () => {
       // A stack still arriving shows only its root route: wait for its first scene.
       const front = (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
-      if (!front || front === 'auth__splash' || front.endsWith(':stack')) return;
+      if (shellGone || !front || front === 'auth__splash' || front.endsWith(':stack')) return;
+      shellGone = true;
       dismissShell();
       preloadSignIn();
       stopShell();
-    });
+    };
+    const stopShell = navigationRef.addListener('state', settleShell);
+    // Taking over a page that shows onboarding already, the first scene is in front from the start.
+    settleShell();
     connectNavigator(adapter.current);
     disconnectBack.current = connectPlatformBack(navigationRef);
     // Requests made while the app was still starting run now, in order.
@@ -68,6 +89,7 @@ export function AppContent() {
         ref={navigationRef}
         theme={theme}
         onReady={onReady}
+        initialState={launchScreen.firstSceneDrawn() ? FROM_DRAWN_PAGE : undefined}
         documentTitle={{ formatter: () => 'Varnelo' }}
       >
         <RootNavigator />
@@ -83,7 +105,7 @@ export default function App() {
   const fontsReady = useKitFonts();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={Platform.OS === 'web' ? WEB_METRICS : undefined}>
         <View style={styles.page}>
           <View style={styles.column} testID="app-column">
             {fontsReady ? (

@@ -2,6 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authScreens } from '../screens/auth';
+import { decideBehindDrawnOnboarding } from '../screens/auth/splashFlow';
+import { navigation } from '../core/navigation';
+import { launchScreen } from '../platform/launchScreen';
 import { Placeholder } from '../screens/Placeholder';
 import type { SceneScreens } from '../screens/types';
 import { stores, whenRestored } from '../stores';
@@ -109,7 +112,11 @@ const rootScreens: StackScreen[] = STACK_KEYS.map((stack) => ({
 /** The root stack holding the six stacks; the app starts on the first scene of "auth". */
 export function RootNavigator() {
   React.useEffect(() => {
-    void preloadHome();
+    if (launchScreen.firstSceneDrawn()) {
+      void decideBehindDrawnOnboarding({ auth: stores.authStore, navigation }, whenRestored('auth'));
+    } else {
+      void preloadHome();
+    }
   }, []);
   return <Root screens={rootScreens} initialRouteName={stackRoute('auth')} />;
 }

@@ -83,6 +83,8 @@ export function MessageBarSlot({ root = false }: { root?: boolean }) {
   const top = useSyncExternalStore(
     value?.layers.subscribe ?? noSubscribe,
     value?.layers.top ?? noTop,
+    // A page drawn ahead of time has no dialog open.
+    noTop,
   );
   if (!value) return null;
   if (root) return top === null ? <>{value.bar}</> : null;

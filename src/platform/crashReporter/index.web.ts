@@ -1,3 +1,4 @@
+import type { ErrorEventSource } from './earlyErrors';
 import { createLazyCrashReporter } from './lazyReporter';
 import type { CrashReporter } from './types';
 
@@ -15,6 +16,13 @@ function afterStartUp(start: () => void) {
   }, 0);
 }
 
+// The build draws the first page in Node, where there is no window: nothing to catch, nothing to start.
+const inBrowser = typeof window !== 'undefined';
+const nowhere: ErrorEventSource = {
+  addEventListener: () => undefined,
+  removeEventListener: () => undefined,
+};
+
 // In the browser the SDK runs over its browser client and is fetched apart from the first
 // screen; a build without a key has no import of it at all.
 export const crashReporter = createLazyCrashReporter({
@@ -23,7 +31,7 @@ export const crashReporter = createLazyCrashReporter({
       ? import('@sentry/react-native')
       : Promise.resolve(null),
   platformOptions: (shared) => ({ ...shared, enableNative: false }),
-  errors: window,
-  whenReady: afterStartUp,
+  errors: inBrowser ? window : nowhere,
+  whenReady: inBrowser ? afterStartUp : () => undefined,
   onLoadFailed: (error) => console.warn('crash reporter: the SDK could not be fetched', error),
 }) satisfies CrashReporter;

@@ -13,4 +13,5 @@ export const launchScreen = {
     await SplashScreen.hideAsync().catch(() => undefined);
   },
   splashShownForMs: () => 0,
+  firstSceneDrawn: () => false,
 } satisfies LaunchScreen;

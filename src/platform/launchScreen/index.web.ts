@@ -7,6 +7,24 @@ function firstPaintAt(): number | undefined {
   return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
 }
 
+/** Marks the root the build drew the first scene into; the page's head marks a stored session. */
+const DRAWN = 'data-prerendered';
+const SIGNED_IN = 'data-signed-in';
+
+let drawn: boolean | undefined;
+
+function takeDrawnScene(): boolean {
+  // No document: this is the build drawing the page.
+  if (typeof document === 'undefined') return true;
+  const root = document.getElementById('root');
+  if (!root?.hasAttribute(DRAWN)) return false;
+  if (!document.documentElement.hasAttribute(SIGNED_IN)) return true;
+  // Onboarding is not for this visitor: the app draws its start as it would without it.
+  root.replaceChildren();
+  root.removeAttribute(DRAWN);
+  return false;
+}
+
 // A browser shows no launch image; the page draws the splash itself.
 export const launchScreen = {
   keepVisible: async () => undefined,
@@ -15,4 +33,5 @@ export const launchScreen = {
     const shell = document.getElementById('shell');
     return shownForMs(!!shell && !shell.dataset.leaving, firstPaintAt(), performance.now());
   },
+  firstSceneDrawn: () => (drawn ??= takeDrawnScene()),
 } satisfies LaunchScreen;

@@ -9,4 +9,11 @@ export interface LaunchScreen {
    * the launch image is another picture.
    */
   splashShownForMs(): number;
+  /**
+   * The page already shows the first scene a visitor without a session sees,
+   * drawn when the app was built, for the app to take over as it stands
+   * instead of drawing it again. Asked once at start-up: when the page has
+   * such a scene but does not want it (a session is stored), it is cleared.
+   */
+  firstSceneDrawn(): boolean;
 }

@@ -68,6 +68,15 @@ test.each([
   expect(recordedRequests()).toEqual([{ kind: 'push', key, params: undefined }]);
 });
 
+test("the first draw holds the first slide's picture alone; the others follow just after", () => {
+  render(<OnboardScreen />);
+  const pictures = () =>
+    screen.queryAllByTestId('kit-image-box', { includeHiddenElements: true }).length;
+  expect(pictures()).toBe(1);
+  act(() => jest.runOnlyPendingTimers());
+  expect(pictures()).toBe(4);
+});
+
 describe('for the keyboard and screen readers', () => {
   const readable = () =>
     screen.getAllByRole('image').map((el) => el.props.accessibilityLabel ?? el.props['aria-label']);
@@ -76,6 +85,7 @@ describe('for the keyboard and screen readers', () => {
 
   test('only the slide in front is read, with the words in its picture, and the dots say where it is', () => {
     render(<OnboardScreen />);
+    act(() => jest.runOnlyPendingTimers());
     expect(readable()).toEqual([
       'Pick your photo. Choose one from your gallery or take a new one.',
       'Slide 1 of 4',

@@ -196,6 +196,15 @@ export function OnboardScreen() {
     [width],
   );
   const { index, actionBar, settled, next, previous, skip } = useOnboardPaging(turnTo);
+  // The first slide's picture alone at first: the others would be fetched
+  // alongside the app's first file and hold it up.
+  const [allPictures, setAllPictures] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setAllPictures(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  const slideBox = Platform.OS === 'web' ? WEB_SLIDE : { width, height: size.height };
+  const pictureBox = Platform.OS === 'web' ? WEB_PICTURE : { width, height: size.height + 16 };
 
   // The pager is one tab stop; the arrow keys turn its slides.
   const pagerKeys = {
@@ -243,7 +252,7 @@ export function OnboardScreen() {
           {SLIDES.map((slide, i) => (
             <View
               key={i}
-              style={{ width, height: size.height }}
+              style={slideBox}
               testID={`onboard-slide-${i + 1}`}
               role="group"
               aria-roledescription="slide"
@@ -251,13 +260,15 @@ export function OnboardScreen() {
               // Screen readers meet the slide in front; "Next" and the arrows turn it.
               {...(i === index ? null : hiddenFromReaders())}
             >
-              <Image
-                source={slide.picture}
-                mode="cover"
-                loader={false}
-                style={{ width, height: size.height + 16 }}
-                accessibilityLabel={slide.words}
-              />
+              {i === 0 || allPictures ? (
+                <Image
+                  source={slide.picture}
+                  mode="cover"
+                  loader={false}
+                  style={pictureBox}
+                  accessibilityLabel={slide.words}
+                />
+              ) : null}
             </View>
           ))}
         </ScrollView>
@@ -291,8 +302,20 @@ export function OnboardScreen() {
   );
 }
 
+/**
+ * On the web the slides take the size of the pager's box, not of the window:
+ * the page may have been drawn before any window was there (hydration keeps
+ * the sizes it was drawn with).
+ */
+const WEB_SLIDE = { width: '100cqw', height: '100cqh' } as object;
+const WEB_PICTURE = { width: '100cqw', height: 'calc(100cqh + 16px)' } as object;
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: {
+    flex: 1,
+    backgroundColor: '#000000',
+    ...(Platform.OS === 'web' ? ({ containerType: 'size' } as object) : null),
+  },
   footer: {
     position: 'absolute',
     left: 0,

@@ -1,4 +1,10 @@
-import { createSplashFlow, imagePaths, startSplash, type SplashDeps } from './splashFlow';
+import {
+  createSplashFlow,
+  decideBehindDrawnOnboarding,
+  imagePaths,
+  startSplash,
+  type SplashDeps,
+} from './splashFlow';
 
 type Step = string;
 
@@ -293,5 +299,28 @@ describe('push registration', () => {
   test('a failing registration is ignored', async () => {
     const { deps } = fake(true, { push: async () => 'tok', registerFCM: offline });
     await expect(createSplashFlow(deps).initFCM()).resolves.toBeUndefined();
+  });
+});
+
+describe('onboarding drawn into the page, with no splash before it', () => {
+  test.each<[string, boolean, () => Promise<unknown>, string[]]>([
+    ['no stored session: signed out as the splash would, onboarding stays', false, () => Promise.resolve(), ['logout']],
+    ['a stored session after all: the splash opens and takes it home', true, () => Promise.resolve(), ['reset auth']],
+    ['an unreadable store counts as no session', false, () => Promise.reject(new Error('quota')), ['logout']],
+  ])('%s', async (_name, signedIn, restored, expected) => {
+    const { deps, steps } = fake(signedIn);
+    await decideBehindDrawnOnboarding(deps, restored());
+    expect(steps).toEqual(expected);
+  });
+
+  test('waits for the stored session to be read', async () => {
+    const { deps, steps } = fake(false);
+    let read!: () => void;
+    const decided = decideBehindDrawnOnboarding(deps, new Promise<void>((r) => (read = r)));
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    read();
+    await decided;
+    expect(steps).toEqual(['logout']);
   });
 });

@@ -231,3 +231,18 @@ export function startSplash(
     flow.close();
   };
 }
+
+/**
+ * The page showed onboarding before the app started (drawn when it was
+ * built), so no splash ran: its decision is made here once the stored session
+ * has been read. Without a session, as the splash would; with one after all,
+ * the splash opens and takes the customer home.
+ */
+export async function decideBehindDrawnOnboarding(
+  deps: { auth: SplashDeps['auth']; navigation: { reset(key: RouteKey): void } },
+  restored: Promise<unknown>,
+): Promise<void> {
+  await restored.catch(() => undefined);
+  if (deps.auth.isAuth) deps.navigation.reset('auth');
+  else deps.auth.logout();
+}

@@ -1,0 +1,35 @@
+/**
+ * The entry of the build's page renderer (scripts/lib/prerender.mjs), never
+ * part of the app's own files: it starts the app as the page does and draws
+ * its first scene to markup, for a visitor without a session.
+ */
+import '../../index';
+
+import type React from 'react';
+import { AppRegistry } from 'react-native';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+
+export interface FirstPage {
+  /** The markup that goes inside the page's root element. */
+  html: string;
+  /** The style element with the rules that markup uses. */
+  css: string;
+}
+
+/** react-native-web's own registry, where Expo registers the app on the web. */
+const registry = AppRegistry as unknown as {
+  getApplication(
+    key: string,
+    params: object,
+  ): { element: React.ReactElement; getStyleElement(): React.ReactElement };
+};
+
+function renderFirstPage(): FirstPage {
+  const { element, getStyleElement } = registry.getApplication('main', {});
+  const html = renderToString(element);
+  // After the render, so the sheet holds every rule the markup uses.
+  const css = renderToStaticMarkup(getStyleElement());
+  return { html, css };
+}
+
+(globalThis as { __varneloFirstPage?: () => FirstPage }).__varneloFirstPage = renderFirstPage;
