@@ -4,7 +4,7 @@ import path from 'node:path';
 // A browser and a web build do not belong in the app's module environment:
 // the benchmark runs as the node script it is, and its figures are printed here.
 test(
-  'web load: first-screen JS, FCP and LCP cold and on a repeat visit',
+  'web load: onboarding and home in front, first tap answered and JS before it, cold and on a repeat and a third visit',
   () => {
     const root = path.resolve(__dirname, '..');
     const run = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['bench/webLoad.ts'], {

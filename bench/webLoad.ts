@@ -2,13 +2,20 @@
  * How fast the web app starts on a phone: the stand-in service and a fresh web
  * build against it, served by our static server, loaded in Chromium under the
  * phone profile the product is judged by (150 ms round trip, 1.6 Mbit/s down,
- * 750 kbit/s up, CPU slowed 4x, 390 x 844). Each figure is the median of 3.
+ * 750 kbit/s up, CPU slowed 4x, 390 x 844). Each figure is the median of the
+ * rounds; a round loads onboarding (no session) and home (a stored session)
+ * in turn, each cold, then on a repeat and a third visit. Repeat visits get
+ * the page itself through the service worker, whose fetches the browser's
+ * network emulation does not slow: the page is held here for one round trip
+ * and its transfer instead, as the phone's network would. The third visit is
+ * the first whose scripts V8 runs from its code cache.
  *
  *   npx tsx bench/webLoad.ts      (also part of npm run bench)
  *
- * Settings: CHROMIUM_PATH (else /usr/bin/chromium), BENCH_ROUNDS (3).
+ * Settings: CHROMIUM_PATH (else /usr/bin/chromium), BENCH_ROUNDS (5).
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -19,7 +26,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { bin, buildWeb, freePort, start, stopAll, waitForHttp } from '../scripts/lib/processes.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const EDITOR_KEY = 'bench-editor-key';
 const PHONE = { width: 390, height: 844 };
 const PROFILE = {
@@ -29,21 +36,25 @@ const PROFILE = {
   cpuSlowdown: 4,
 };
 const GOALS = {
-  firstScreenJsKb: 170,
+  firstSceneJsKb: 200,
   allJsKb: 350,
-  coldLcpMs: 1500,
-  repeatLcpMs: 500,
+  onboardingInFrontMs: { cold: 1200, repeat: 900, third: 850 },
+  firstTapColdMs: 2200,
+  homeInFrontRepeatMs: 1500,
 };
+
+type Visit = 'cold' | 'repeat' | 'third';
+const VISITS: Visit[] = ['cold', 'repeat', 'third'];
 
 interface Load {
   fcp: number;
-  lcp: number;
-  /** What the largest paint was, and when the app's scripts had all arrived. */
-  what: string;
-  scriptsDone: number;
-  handover: number;
-  bytes: number;
+  /** The scene is drawn and the page's splash no longer covers it. */
+  inFront: number;
+  /** A tap on the scene (onboarding's "Next") first had its answer; 0 where not measured. */
+  answered: number;
+  /** The app's script files the scene waits for: the page's own and what their first run asks for. */
   scripts: string[];
+  bytes: number;
 }
 
 function median(values: number[]): number {
@@ -125,13 +136,77 @@ async function customerWithTasks(serviceUrl: string) {
   return { token, user: body.data };
 }
 
+/**
+ * The page through a door of its own: while `holdPage` is set, a page asked
+ * for by the service worker (a navigation) waits one round trip and its
+ * transfer at the profile's speed before it is answered.
+ */
+function pageDoor(port: number, upstreamPort: number) {
+  const door = { holdPage: false };
+  const server = http.createServer((req, res) => {
+    const upstream = http.request(
+      {
+        host: '127.0.0.1',
+        port: upstreamPort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const body = Buffer.concat(chunks);
+          const navigation = req.headers['sec-fetch-mode'] === 'navigate';
+          const wait =
+            door.holdPage && navigation
+              ? PROFILE.latency + (body.length * 1000) / PROFILE.downloadThroughput
+              : 0;
+          setTimeout(() => {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            res.end(body);
+          }, wait);
+        });
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  return new Promise<{ door: typeof door; server: http.Server }>((resolve) =>
+    server.listen(port, '127.0.0.1', () => resolve({ door, server })),
+  );
+}
+
+/** Taps onboarding's "Next" until the app answers (the page's own markup does not), then waits for the answer. */
+async function tapUntilAnswered(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const box = await next.boundingBox();
+  if (!box) throw new Error('onboarding has no "Next"');
+  for (let i = 0; i < 200; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const answered = await page
+      .waitForFunction(() => (window as unknown as Marks).__marks.answered > 0, undefined, {
+        timeout: 100,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (answered) return;
+  }
+  throw new Error('no tap on onboarding was answered');
+}
+
+interface Marks {
+  __marks: { fcp: number; inFront: number; answered: number };
+}
+
 /** Loads `url` once under the phone profile; the figures of that load. */
 async function load(
   context: BrowserContext,
   url: string,
   readyScene: string,
   cold: boolean,
-  appOrigin: string,
 ): Promise<Load> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -148,38 +223,32 @@ async function load(
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
   });
-  // The scripts asked for until the scene is drawn: what the first screen needs.
-  // Files fetched ahead afterwards, for the screens that may come next, are not counted.
-  const scripts: string[] = [];
-  let sceneShown = false;
-  page.on('request', (request) => {
-    const u = new URL(request.url());
-    if (!sceneShown && u.origin === appOrigin && u.pathname.startsWith('/_expo/static/js/'))
-      scripts.push(u.pathname);
-  });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(`[data-testid="scene-${readyScene}"]`).waitFor({ timeout: 90000 });
-  sceneShown = true;
+  await page.waitForFunction(() => (window as unknown as Marks).__marks.inFront > 0, undefined, {
+    timeout: 90000,
+    polling: 50,
+  });
+  if (readyScene === 'auth__onboard') await tapUntilAnswered(page);
   // Pictures of the scene may still be painting.
-  await page.waitForTimeout(2000);
-  const paints = await page.evaluate(() => {
-    const w = window as unknown as {
-      __paints: { fcp: number; lcp: number; what: string; handover: number };
-    };
-    const scriptsDone = Math.max(
-      0,
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.includes('/_expo/static/js/'))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd),
-    );
-    return { ...w.__paints, scriptsDone };
+  await page.waitForTimeout(1000);
+  const marks = await page.evaluate(() => {
+    const { __marks } = window as unknown as Marks;
+    // The scripts the scene waits for: the page's own, and any its first run asks for. The
+    // files the app fetches ahead for the next screens start once the scene is up, well after.
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => e.name.includes('/_expo/static/js/') && e.startTime < nav.domContentLoadedEventEnd,
+      )
+      .map((e) => new URL(e.name).pathname);
+    return { ...__marks, scripts };
   });
   await page.close();
-  return { ...paints, bytes, scripts: [...new Set(scripts)] };
+  return { ...marks, scripts: [...new Set(marks.scripts)], bytes };
 }
 
-async function newContext(browser: Browser, setup?: (page: Page) => Promise<void>) {
+async function newContext(browser: Browser, readyScene: string, init: string) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 3,
@@ -187,46 +256,48 @@ async function newContext(browser: Browser, setup?: (page: Page) => Promise<void
     hasTouch: true,
     locale: 'en-US',
   });
-  await context.addInitScript(() => {
-    const w = window as unknown as {
-      __paints: { fcp: number; lcp: number; what: string; handover: number };
+  if (init) await context.addInitScript(init);
+  // tsx keeps function names through a `__name` helper, which functions handed to the page call there.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.addInitScript((scene: string) => {
+    const w = window as unknown as Marks;
+    w.__marks = { fcp: 0, inFront: 0, answered: 0 };
+    // Over onboarding drawn into the page the splash fades by itself, off the main thread,
+    // which may be too busy to watch it: its own timing says when it was half gone (it is linear).
+    document.addEventListener('animationstart', (event) => {
+      const shell = event.target as Element;
+      if (shell.id !== 'shell' || !document.querySelector(`[data-testid="scene-${scene}"]`)) return;
+      const fade = shell
+        .getAnimations()
+        .find((a) => (a as CSSAnimation).animationName === event.animationName);
+      const timing = fade?.effect?.getTiming();
+      if (fade?.startTime == null || !timing) return;
+      w.__marks.inFront =
+        Number(fade.startTime) + Number(timing.delay) + Number(timing.duration) / 2;
+    });
+    // Otherwise the scene is in front once it is drawn and the splash, fading, shows it more than itself.
+    const watch = () => {
+      if (w.__marks.inFront > 0) return;
+      const drawn = document.querySelector(`[data-testid="scene-${scene}"]`);
+      const shell = document.getElementById('shell');
+      const covered = !!shell && Number(getComputedStyle(shell).opacity) > 0.5;
+      if (drawn && !covered) w.__marks.inFront = performance.now();
+      else requestAnimationFrame(watch);
     };
-    w.__paints = { fcp: 0, lcp: 0, what: '', handover: 0 };
-    // When the page's splash gives way to the app's first scene.
+    requestAnimationFrame(watch);
+    // Onboarding's answer to "Next": the dots move to the second slide.
     new MutationObserver((_, observer) => {
-      if (document.readyState !== 'loading' && !document.getElementById('shell')) {
-        w.__paints.handover = performance.now();
+      if (document.querySelector('[aria-label="Slide 2 of 4"]')) {
+        w.__marks.answered = performance.now();
         observer.disconnect();
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { subtree: true, childList: true, attributes: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.name === 'first-contentful-paint') w.__paints.fcp = entry.startTime;
+        if (entry.name === 'first-contentful-paint') w.__marks.fcp = entry.startTime;
       }
     }).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        element?: Element | null;
-        url?: string;
-        size?: number;
-      })[]) {
-        w.__paints.lcp = entry.startTime;
-        const el = entry.element;
-        const name = entry.url
-          ? entry.url
-              .split('/')
-              .pop()
-              ?.replace(/\.[0-9a-f]{32}\./, '.')
-          : (el?.textContent ?? '').trim().slice(0, 24);
-        w.__paints.what = `${el?.tagName.toLowerCase() ?? '?'} ${name ?? ''} (${entry.size ?? 0} px²)`;
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  if (setup) {
-    const page = await context.newPage();
-    await setup(page);
-    await page.close();
-  }
+  }, readyScene);
   return context;
 }
 
@@ -238,10 +309,14 @@ function signedIn(token: string, user: unknown) {
 export async function runWebLoad(): Promise<void> {
   const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-bench-'));
   const buildDir = path.join(temp, 'web');
-  let web: { close(done: () => void): void } | undefined;
+  const servers: { close(done: () => void): void }[] = [];
   let browser: Browser | undefined;
   try {
-    const [servicePort, webPort] = [await freePort(), await freePort()];
+    const [servicePort, webPort, staticPort] = [
+      await freePort(),
+      await freePort(),
+      await freePort(),
+    ];
     const serviceUrl = `http://127.0.0.1:${servicePort}/`;
     const appUrl = `http://127.0.0.1:${webPort}/`;
     const appOrigin = appUrl.replace(/\/$/, '');
@@ -264,7 +339,9 @@ export async function runWebLoad(): Promise<void> {
       waitForHttp(serviceUrl, { child: service, timeoutMs: 120000 }),
     ]);
     console.log(`web load: build ${(buildMs / 1000).toFixed(0)} s`);
-    web = await serveStatic(buildDir, webPort);
+    servers.push(await serveStatic(buildDir, staticPort));
+    const { door, server } = await pageDoor(webPort, staticPort);
+    servers.push(server);
     const { token, user } = await customerWithTasks(serviceUrl);
 
     browser = await chromium.launch({
@@ -280,67 +357,87 @@ export async function runWebLoad(): Promise<void> {
       ],
     });
 
-    const runs: Record<string, Load[]> = {
-      'onboarding, cold': [],
-      'home, cold': [],
-      'onboarding, repeat': [],
-      'home, repeat': [],
-    };
+    const scenes = [
+      ['onboarding', 'auth__onboard', ''],
+      ['home', 'home__page', signedIn(token, user)],
+    ] as const;
+    const runs: Record<string, Load[]> = {};
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [name, scene, withSession] of [
-        ['onboarding', 'auth__onboard', false],
-        ['home', 'home__page', true],
-      ] as const) {
-        const init = withSession ? signedIn(token, user) : '';
+      for (const [name, scene, init] of scenes) {
         // Cold: a fresh profile with the cache off.
-        const cold = await newContext(browser);
-        if (init) await cold.addInitScript(init);
-        runs[`${name}, cold`].push(await load(cold, appUrl, scene, true, appOrigin));
+        const cold = await newContext(browser, scene, init);
+        (runs[`${name}, cold`] ??= []).push(await load(cold, appUrl, scene, true));
         await cold.close();
 
-        // Repeat: the service worker from a first visit is in place.
-        const warm = await newContext(browser);
-        if (init) await warm.addInitScript(init);
+        // A first visit leaves the service worker in place; the next two are measured.
+        const warm = await newContext(browser, scene, init);
         const first = await warm.newPage();
         await first.goto(appUrl);
         await first.locator(`[data-testid="scene-${scene}"]`).waitFor({ timeout: 60000 });
         await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
         await first.close();
-        runs[`${name}, repeat`].push(await load(warm, appUrl, scene, false, appOrigin));
+        door.holdPage = true;
+        try {
+          for (const visit of ['repeat', 'third'] as const) {
+            (runs[`${name}, ${visit}`] ??= []).push(await load(warm, appUrl, scene, false));
+          }
+        } finally {
+          door.holdPage = false;
+        }
         await warm.close();
       }
     }
 
     const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
-    const allJs = fs
-      .readdirSync(jsDir)
-      .filter((f) => f.endsWith('.js'))
-      .reduce((sum, f) => sum + gzipped(path.join(jsDir, f)), 0);
+    const workerJs = fs
+      .readdirSync(buildDir)
+      .filter((f) => f === 'sw.js' || /^workbox-.*\.js$/.test(f))
+      .map((f) => path.join(buildDir, f));
+    const allJs = [
+      ...fs
+        .readdirSync(jsDir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => path.join(jsDir, f)),
+      ...workerJs,
+    ].reduce((sum, f) => sum + gzipped(f), 0);
     const jsOf = (loadRun: Load) =>
       loadRun.scripts.reduce((sum, p) => sum + gzipped(path.join(buildDir, p)), 0);
-    const firstScreenJs = jsOf(runs['onboarding, cold'][0]);
-    const homeJs = jsOf(runs['home, cold'][0]);
 
-    const verdict = (value: number, goal: number, unit: string) =>
-      value <= goal ? 'met' : `MISSED by ${Math.round((value - goal) * 10) / 10} ${unit}`;
+    const verdict = (value: number, goal: number | undefined, unit: string) =>
+      goal === undefined
+        ? ''
+        : `goal <= ${goal} ${unit}  ${value <= goal ? 'met' : `MISSED by ${Math.round((value - goal) * 10) / 10} ${unit}`}`;
+    const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
     const rows: string[] = [];
     rows.push(
-      `JS, first screen (onboarding), gzip  ${kb(firstScreenJs).toFixed(1).padStart(7)} KB   goal <= ${GOALS.firstScreenJsKb} KB  ${verdict(kb(firstScreenJs), GOALS.firstScreenJsKb, 'KB')}`,
+      `JS, all files incl. service worker, gzip  ${kb(allJs).toFixed(1).padStart(6)} KB   ${verdict(kb(allJs), GOALS.allJsKb, 'KB')}`,
     );
-    rows.push(`JS, home (signed in), gzip           ${kb(homeJs).toFixed(1).padStart(7)} KB`);
-    rows.push(
-      `JS, all files, gzip                  ${kb(allJs).toFixed(1).padStart(7)} KB   goal <= ${GOALS.allJsKb} KB  ${verdict(kb(allJs), GOALS.allJsKb, 'KB')}`,
-    );
-    for (const [name, samples] of Object.entries(runs)) {
-      const fcp = median(samples.map((s) => s.fcp));
-      const lcp = median(samples.map((s) => s.lcp));
-      const bytes = median(samples.map((s) => s.bytes));
-      const goal = name.endsWith('cold') ? GOALS.coldLcpMs : GOALS.repeatLcpMs;
-      const typical = samples.find((s) => s.lcp === lcp) ?? samples[0];
-      rows.push(
-        `${name.padEnd(20)} FCP ${fcp.toFixed(0).padStart(5)} ms  LCP ${lcp.toFixed(0).padStart(5)} ms   goal LCP <= ${goal} ms  ${verdict(lcp, goal, 'ms')}   transferred ${kb(bytes).toFixed(1)} KB`,
-        `${''.padEnd(20)} largest paint: ${typical.what}; app scripts in by ${typical.scriptsDone.toFixed(0)} ms; splash handed over to the app at ${median(samples.map((s) => s.handover)).toFixed(0)} ms`,
-      );
+    for (const [name] of scenes) {
+      for (const visit of VISITS) {
+        const samples = runs[`${name}, ${visit}`];
+        const label = `${name}, ${visit}`.padEnd(18);
+        const inFront = median(samples.map((s) => s.inFront));
+        const inFrontGoal =
+          name === 'onboarding'
+            ? GOALS.onboardingInFrontMs[visit]
+            : visit === 'repeat'
+              ? GOALS.homeInFrontRepeatMs
+              : undefined;
+        rows.push(
+          `${label} FCP ${ms(median(samples.map((s) => s.fcp)))}  in front ${ms(inFront)}   ${verdict(inFront, inFrontGoal, 'ms')}`,
+        );
+        if (name === 'onboarding') {
+          const answered = median(samples.map((s) => s.answered));
+          const js = median(samples.map(jsOf));
+          rows.push(
+            `${''.padEnd(18)} first tap answered ${ms(answered)}   ${verdict(answered, visit === 'cold' ? GOALS.firstTapColdMs : undefined, 'ms')}`,
+            `${''.padEnd(18)} JS the scene waits for, gzip ${kb(js).toFixed(1)} KB   ${verdict(kb(js), GOALS.firstSceneJsKb, 'KB')}`,
+          );
+        }
+        rows.push(
+          `${''.padEnd(18)} transferred ${kb(median(samples.map((s) => s.bytes))).toFixed(1)} KB; in front per round: ${samples.map((s) => s.inFront.toFixed(0)).join(', ')}${name === 'onboarding' ? `; answered: ${samples.map((s) => s.answered.toFixed(0)).join(', ')}` : ''}`,
+        );
+      }
     }
     console.log(
       [
@@ -350,7 +447,7 @@ export async function runWebLoad(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await new Promise<void>((resolve) => (web ? web.close(() => resolve()) : resolve()));
+    await Promise.all(servers.map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
     await stopAll();
     fs.rmSync(temp, { recursive: true, force: true });
   }
