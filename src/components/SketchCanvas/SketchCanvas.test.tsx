@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
@@ -48,7 +48,8 @@ function drawStroke(from: [number, number], to: [number, number]) {
 
 function renderCanvas(goBack = false) {
   const ref = createRef<SketchCanvasHandle>();
-  render(<SketchCanvas ref={ref} goBack={goBack} />);
+  // As in the app, the canvas's gestures sit under the handler's root view.
+  render(<SketchCanvas ref={ref} goBack={goBack} />, { wrapper: GestureHandlerRootView });
   fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
