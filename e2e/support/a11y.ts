@@ -123,7 +123,7 @@ function fixedColour(rule: string, node: NodeResult): string | null {
  * Waits until the scenes and dialogs in front have stopped moving, so that a
  * slide or a dialog on its way in is not measured half over another, and
  * until the page's own animations have run out: a fade moves nothing, and the
- * browser's modal only takes its dialog role once its fade has ended.
+ * colours of a dialog still fading in are not the ones it ends with.
  */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
