@@ -56,6 +56,21 @@ function renderCanvas(goBack = false) {
   return ref;
 }
 
+/**
+ * A capture that lasts until the test finishes it. `asked` settles once the canvas has asked for
+ * it: the canvas first waits for a frame, which a fixed wait cannot be sure to outlast.
+ */
+function heldCapture() {
+  let finish: (path: string) => void = () => undefined;
+  let onAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (onAsked = resolve));
+  jest.mocked(snapshot.captureMarkup).mockImplementation(() => {
+    onAsked();
+    return new Promise((resolve) => (finish = resolve));
+  });
+  return { asked, finish: (path: string) => finish(path) };
+}
+
 async function save(ref: React.RefObject<SketchCanvasHandle | null>) {
   let made: boolean | undefined;
   await act(async () => {
@@ -112,21 +127,18 @@ describe('SketchCanvas', () => {
   });
 
   it('does not draw while a snapshot is being made', async () => {
-    let finish: (path: string) => void = () => undefined;
-    jest
-      .mocked(snapshot.captureMarkup)
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const capture = heldCapture();
     const ref = renderCanvas();
     let pending: Promise<boolean> | undefined;
     await act(async () => {
       pending = ref.current!.save();
-      await new Promise((r) => setTimeout(r, 20));
+      await capture.asked;
     });
     expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({ disabled: true });
     // A second "Next" while the first is still saving does nothing.
     expect(await ref.current!.save()).toBe(false);
     await act(async () => {
-      finish(MARKUP);
+      capture.finish(MARKUP);
       await pending;
     });
     expect(snapshot.captureMarkup).toHaveBeenCalledTimes(1);
@@ -136,19 +148,16 @@ describe('SketchCanvas', () => {
   });
 
   it('keeps the copy but does not move on when the screen closed while it was being made', async () => {
-    let finish: (path: string) => void = () => undefined;
-    jest
-      .mocked(snapshot.captureMarkup)
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const capture = heldCapture();
     const ref = renderCanvas();
     const canvas = ref.current!;
     let pending: Promise<boolean> | undefined;
     await act(async () => {
       pending = canvas.save();
-      await new Promise((r) => setTimeout(r, 20));
+      await capture.asked;
     });
     screen.unmount();
-    finish(MARKUP);
+    capture.finish(MARKUP);
     await pending;
     expect(stores.productStore.current.image_markup).toBe(MARKUP);
     expect(recordedRequests()).toEqual([]);
