@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { button, openApp } from './support/app';
+import { button, dev, openApp, scene, signIn } from './support/app';
 import { phoneSession } from './support/browser';
 
 const phone = phoneSession();
@@ -276,5 +276,38 @@ describe('message bar over the dialog', () => {
     const bar = (await page.getByRole('alert').boundingBox())!;
     await page.mouse.click(195, Math.round(bar.y + bar.height + 40));
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('system alerts on the web', () => {
+  test("a failed Review load shows the app's own dialog, never the browser's; a failed Editing load says so", async () => {
+    const { page } = phone;
+    const blocking: string[] = [];
+    page.on('dialog', (dialog) => {
+      blocking.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp(page);
+    // Editing loads again when its tab is chosen.
+    for (const [status, count] of [['review', 1], ['editing', 2]] as const) {
+      await dev('faults', {
+        path: `frame_tasks/status/${status}`,
+        count,
+        status: 503,
+        envelope: { status: 'error', data: null, error: 'The task lists are resting' },
+      });
+    }
+    await signIn(page);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('The task lists are resting').waitFor();
+    await expectAccessible(page, 'system alert');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const home = scene(page, 'home__page');
+    await home.getByRole('tab', { name: /^EDITING/ }).click();
+    await home.getByText('Could not load your photos').waitFor();
+    assert.equal(await home.getByText('On Editing').count(), 0);
+    assert.deepEqual(blocking, []);
   });
 });

@@ -9,8 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
 import { actionSheet } from '../platform/actionSheet';
+import { systemAlert } from '../platform/systemAlert';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
+import { alertDialogPresenter } from './feedback/systemAlertDialog';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
@@ -49,6 +51,11 @@ export function AppContent() {
     const early = [...recordedRequests()];
     clearRecordedRequests();
     for (const request of early) adapter.current.run(request);
+  }, []);
+
+  useEffect(() => {
+    systemAlert.presentWith(alertDialogPresenter(stores.alertStore));
+    return () => systemAlert.presentWith(null);
   }, []);
 
   useEffect(
