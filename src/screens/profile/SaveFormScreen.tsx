@@ -1,32 +1,63 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { StyleSheet } from 'react-native';
 
+import { debugLog } from '../../core/log';
+import { navigation } from '../../core/navigation';
+import { failureText } from '../../core/request';
+import { stores } from '../../stores';
 import { FormScreen, type FormScreenProps } from '../auth/FormScreen';
+import { useMounted } from '../auth/useMounted';
 
 type SaveFormScreenProps<V extends FieldValues> = Pick<
   FormScreenProps<V>,
   'schema' | 'initialValues' | 'children'
->;
+> & {
+  /** Sends the checked values to the service. */
+  save(values: V): Promise<unknown>;
+  /** Shown once the service has taken them. */
+  savedMessage: string;
+};
 
 /**
- * A profile form with "Save". The service has no call to change a name or a
- * password yet, so a valid "Save" (`doSubmit`) only sets the busy state and
- * clears it again: nothing is sent and nothing is stored.
+ * A profile form with "Save": the values go to the service, the message bar
+ * says what happened (saved, or the service's own reason), and a saved form
+ * closes. One save at a time.
  */
-export function SaveFormScreen<V extends FieldValues>({ schema, initialValues, children }: SaveFormScreenProps<V>) {
+export function SaveFormScreen<V extends FieldValues>({
+  schema,
+  initialValues,
+  children,
+  save,
+  savedMessage,
+}: SaveFormScreenProps<V>) {
   const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMounted();
 
-  const doSubmit = () => {
+  const doSubmit = async (values: V) => {
+    if (busy.current) return;
+    busy.current = true;
     setLoading(true);
-    setLoading(false);
+    try {
+      await save(values);
+      stores.snackbarStore.show({ msg: savedMessage });
+      if (mounted.current) navigation.pop();
+    } catch (failure) {
+      debugLog('--- saving the profile failed', failure);
+      stores.snackbarStore.show({
+        msg: failureText(failure) || 'Could not save. Please try again.',
+      });
+    }
+    busy.current = false;
+    if (mounted.current) setLoading(false);
   };
 
   return (
     <FormScreen<V>
       schema={schema}
       initialValues={initialValues}
-      onSubmit={doSubmit}
+      onSubmit={(values) => void doSubmit(values)}
       buttonText="Save"
       loading={loading}
       bodyStyle={styles.body}
