@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { button, dev, openApp, scene, signIn } from './support/app';
+import { button, dev, navigate, openApp, scene, signIn, still } from './support/app';
 import { phoneSession } from './support/browser';
 
 const phone = phoneSession();
@@ -97,6 +97,40 @@ describe('message bar', () => {
     assert.ok(box);
     assert.equal(Math.round(box.y), 0);
     assert.equal(Math.round(box.width), 390);
+  });
+});
+
+describe('the message bar and the scene', () => {
+  test('a scene steps down while the bar shows: Back stays uncovered and pressable', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await navigate(page, 'push', 'auth__login');
+    await still(page, 'auth__login');
+    const back = button(page, 'Back');
+    const before = (await back.boundingBox())!;
+    await page.evaluate(() => window.__varnelo.stores.snackbarStore.show({ msg: 'Saved', time: 5000 }));
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    await page.waitForTimeout(300);
+    const shown = (await bar.boundingBox())!;
+    const moved = (await back.boundingBox())!;
+    assert.equal(Math.round(moved.y - before.y), Math.round(shown.height));
+    const centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
+    assert.ok(
+      await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="Back"]'),
+        centre,
+      ),
+      'Back is under the bar',
+    );
+    await back.click();
+    await scene(page, 'auth__onboard').waitFor();
+    // Once the bar is gone the scene is where it was.
+    await bar.waitFor({ state: 'hidden', timeout: 8000 });
+    await page.waitForTimeout(300);
+    await navigate(page, 'push', 'auth__login');
+    await still(page, 'auth__login');
+    assert.equal(Math.round((await back.boundingBox())!.y), Math.round(before.y));
   });
 });
 

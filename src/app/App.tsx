@@ -71,6 +71,8 @@ export function AppContent() {
 
   return (
     <MessageBarLayers bar={<MessageBar store={stores.snackbarStore} />}>
+      {/* Drawn here, above the scenes, while no dialog is open; an open dialog draws it over its backdrop. */}
+      <MessageBarSlot root />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -79,8 +81,6 @@ export function AppContent() {
       >
         <RootNavigator />
       </NavigationContainer>
-      {/* Drawn here while no dialog is open; an open dialog draws it over its backdrop. */}
-      <MessageBarSlot root />
       <AlertHost store={stores.alertStore} />
     </MessageBarLayers>
   );
