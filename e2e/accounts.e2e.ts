@@ -225,7 +225,9 @@ describe('accounts', () => {
       await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
     }
     await button(page, 'Save').click();
-    await page.getByRole('alert').getByText('Current password is invalid').waitFor();
+    await scene(page, 'profile__change_password')
+      .getByText('Current password is invalid')
+      .waitFor();
     await expectAccessible(page, 'change password refused');
     await page.getByPlaceholder('Current Password').fill(customer.password);
     await button(page, 'Save').click();

@@ -6,7 +6,10 @@ import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { failureText } from '../../core/request';
 import { stores } from '../../stores';
+import { Text } from '../../components/kit';
 import { FormScreen, type FormScreenProps } from '../auth/FormScreen';
+
+export const SAVE_FAILED = 'Could not save. Please try again.';
 import { useMounted } from '../auth/useMounted';
 
 type SaveFormScreenProps<V extends FieldValues> = Pick<
@@ -20,9 +23,11 @@ type SaveFormScreenProps<V extends FieldValues> = Pick<
 };
 
 /**
- * A profile form with "Save": the values go to the service, the message bar
- * says what happened (saved, or the service's own reason), and a saved form
- * closes. One save at a time.
+ * A profile form with "Save": the values go to the service; a saved form
+ * closes and the message bar says so; a refusal stays under the form in the
+ * service's own words until the next try. (A refusal in the message bar would
+ * also cut short the "saved" message of a quick second try: each message's
+ * timer hides whatever is showing when it fires.) One save at a time.
  */
 export function SaveFormScreen<V extends FieldValues>({
   schema,
@@ -32,6 +37,7 @@ export function SaveFormScreen<V extends FieldValues>({
   savedMessage,
 }: SaveFormScreenProps<V>) {
   const [loading, setLoading] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const busy = useRef(false);
   const mounted = useMounted();
 
@@ -39,15 +45,14 @@ export function SaveFormScreen<V extends FieldValues>({
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
+    setRefusal(null);
     try {
       await save(values);
       stores.snackbarStore.show({ msg: savedMessage });
       if (mounted.current) navigation.pop();
     } catch (failure) {
       debugLog('--- saving the profile failed', failure);
-      stores.snackbarStore.show({
-        msg: failureText(failure) || 'Could not save. Please try again.',
-      });
+      if (mounted.current) setRefusal(failureText(failure) || SAVE_FAILED);
     }
     busy.current = false;
     if (mounted.current) setLoading(false);
@@ -61,6 +66,21 @@ export function SaveFormScreen<V extends FieldValues>({
       buttonText="Save"
       loading={loading}
       bodyStyle={styles.body}
+      below={
+        refusal ? (
+          <Text
+            type="caption"
+            primary
+            size={14}
+            style={styles.refusal}
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="save-refusal"
+          >
+            {refusal}
+          </Text>
+        ) : null
+      }
     >
       {children}
     </FormScreen>
@@ -70,4 +90,5 @@ export function SaveFormScreen<V extends FieldValues>({
 const styles = StyleSheet.create({
   // The fields' frames bring their own 16 at the sides.
   body: { paddingTop: 16 },
+  refusal: { marginHorizontal: 20, textAlign: 'center' },
 });

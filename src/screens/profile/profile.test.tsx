@@ -218,15 +218,23 @@ describe('profile forms', () => {
     ["the service's reason", 'Current password is invalid', 'Current password is invalid'],
     ['a lost network', offline, 'Network request failed'],
     ['a failure without words', undefined, 'Could not save. Please try again.'],
-  ])('change password: a refusal shows %s and the form stays', async (_name, failure, shown) => {
-    (changePassword as jest.Mock).mockRejectedValue(failure);
-    render(<ChangePasswordScreen />);
-    fillPasswords();
-    await save();
-    expect(stores.snackbarStore.msg).toBe(shown);
-    expect(recordedRequests()).toEqual([]);
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
-  });
+  ])(
+    'change password: a refusal shows %s under the form, which stays, until the next try',
+    async (_name, failure, shown) => {
+      (changePassword as jest.Mock).mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+      act(() => stores.snackbarStore.reset());
+      render(<ChangePasswordScreen />);
+      fillPasswords();
+      await save();
+      expect(screen.getByTestId('save-refusal').props.children).toBe(shown);
+      expect(stores.snackbarStore.visible).toBe(false);
+      expect(recordedRequests()).toEqual([]);
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      await save();
+      expect(screen.queryByTestId('save-refusal')).toBeNull();
+      expect(stores.snackbarStore.msg).toBe('Your password has been changed');
+    },
+  );
 
   test('edit profile starts from the customer record; an empty name is refused; a saved name replaces it', async () => {
     (updateProfile as jest.Mock).mockResolvedValue({
