@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Download, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import {
+  button,
+  type Customer,
+  dev,
+  navigate,
+  newCustomer,
+  openApp,
+  postFrameTask,
+  scene,
+  signIn,
+} from './support/app';
+import { SERVICE_URL, phoneSession } from './support/browser';
+
+const phone = phoneSession();
+
+async function api(customer: Customer, method: string, path: string): Promise<unknown> {
+  const response = await fetch(new URL(`api/${path}`, SERVICE_URL), {
+    method,
+    headers: { Accept: 'application/json', Authorization: customer.token },
+  });
+  const body = (await response.json()) as { data?: unknown };
+  if (!response.ok)
+    throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+const jpeg = (r: number) =>
+  sharp({ create: { width: 120, height: 90, channels: 3, background: { r, g: 140, b: 158 } } })
+    .jpeg()
+    .toBuffer();
+
+/** A task of the customer's, straight through the service; gives its id. */
+async function submitTask(customer: Customer): Promise<number> {
+  await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
+  const form = new FormData();
+  form.append('frame_task[notes]', '<p>Brighter please</p>');
+  for (const [field, red] of [
+    ['frame_task[original_photo]', 255],
+    ['frame_task[marked_up_photo]', 200],
+  ] as const) {
+    form.append(field, new Blob([new Uint8Array(await jpeg(red))]), crypto.randomUUID());
+  }
+  return postFrameTask(customer, form);
+}
+
+/** A done and rated task whose edited photo the service names `name` and serves as `type`. */
+async function photoServedAs(page: Page, name: string, type: string, body: Buffer): Promise<void> {
+  const customer = await newCustomer();
+  const id = await submitTask(customer);
+  await dev(`tasks/${id}/review`, {});
+  await api(customer, 'PUT', `frame_tasks/${id}/done`);
+  const address = `uploads/attack/${name}`;
+  await page.route(`**/api/frame_tasks/${id}`, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: Record<string, unknown> };
+    const edited = json.data.edited_photos as Record<string, unknown>[];
+    edited[edited.length - 1] = { image_url: address, thumb_image_url: address };
+    json.data.rating = 5;
+    await route.fulfill({ response, json });
+  });
+  await page.route(`**/uploads/attack/**`, (route) =>
+    route.fulfill({ status: 200, headers: { 'Content-Type': type }, body }),
+  );
+  await signIn(page, customer);
+  await navigate(page, 'push', 'home__detail_photo', { item: { id, status: 'done' } });
+  await scene(page, 'home__detail_photo').getByRole('button', { name: 'Download' }).waitFor();
+}
+
+const NOT_A_PHOTO = 'This file is not a JPEG, PNG, WebP or HEIC photo, so it was not saved.';
+
+describe('downloads save photos only', () => {
+  // What the service named and served; the saved name's extension expected (null: nothing saved).
+  const CASES: [string, string, Buffer | null, string | null][] = [
+    [
+      'photo.html',
+      'text/html; charset=utf-8',
+      Buffer.from('<script>alert(document.domain)</script>'),
+      null,
+    ],
+    ['photo.exe', 'application/x-msdownload', Buffer.from('MZ\x90\x00\x03\x00'), null],
+    [
+      'photo.svg',
+      'image/svg+xml',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'),
+      null,
+    ],
+    [
+      'e.jpg%00.bat',
+      'application/x-msdos-program',
+      Buffer.from('@echo off\r\nstart calc\r\n'),
+      null,
+    ],
+    // The address's own extension is not what names the file: the type is.
+    ['e.jpg%00.bat', 'image/jpeg', null, 'jpg'],
+    ['photo.png', 'image/webp', null, 'webp'],
+  ];
+
+  for (const [name, type, attack, expected] of CASES) {
+    test(`"${name}" served as ${type} is ${expected ? `saved as .${expected}` : 'refused'}`, async () => {
+      const { page } = phone;
+      await openApp(page);
+      await photoServedAs(page, name, type, attack ?? (await jpeg(30)));
+      const downloads: Download[] = [];
+      page.on('download', (download) => downloads.push(download));
+      await button(page, 'Download').click();
+      const outcome = await Promise.race([
+        page
+          .getByText('Download Completed')
+          .waitFor()
+          .then(() => 'completed'),
+        page
+          .getByText(NOT_A_PHOTO)
+          .waitFor()
+          .then(() => 'refused'),
+      ]);
+      // The spinner is over: a download the click made has been asked for by now.
+      await button(page, 'Download').waitFor();
+      const saved = downloads.map((d) => d.suggestedFilename());
+      console.log(`# download "${name}" as ${type}: ${outcome}, saved ${JSON.stringify(saved)}`);
+      if (expected) {
+        assert.equal(outcome, 'completed');
+        assert.equal(saved.length, 1);
+        assert.match(saved[0], new RegExp(`^varnelo-\\d{13}\\.${expected}$`));
+      } else {
+        assert.equal(outcome, 'refused');
+        assert.deepEqual(saved, []);
+      }
+      assert.deepEqual(phone.errors, []);
+    });
+  }
+});
