@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
 import type { Download, Page } from 'playwright-core';
@@ -15,7 +17,7 @@ import {
   scene,
   signIn,
 } from './support/app';
-import { SERVICE_URL, phoneSession } from './support/browser';
+import { APP_URL, SERVICE_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
 
@@ -134,4 +136,43 @@ describe('downloads save photos only', () => {
       assert.deepEqual(phone.errors, []);
     });
   }
+});
+
+/** A page of another origin on this machine (same site: only the port differs), serving `html`. */
+async function otherOrigin(html: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(html);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('framing', () => {
+  test('a page of another origin that frames the signed-in app gets an empty frame', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await signIn(page);
+    const framer = await otherOrigin(
+      `<!doctype html><p>Win a prize!</p><iframe id="app" src="${APP_URL}" width="390" height="700"></iframe>`,
+    );
+    try {
+      const answered = page.waitForResponse(
+        (r) => r.url() === APP_URL && r.frame() !== page.mainFrame(),
+      );
+      await page.goto(framer.url);
+      await answered;
+      await page.waitForLoadState('load');
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      assert.ok(frame, 'the iframe is there');
+      // The browser refused the app inside the frame: an error page stands in for it.
+      assert.notEqual(frame.url(), APP_URL);
+      assert.equal(await frame.locator('[data-testid^="scene-"]').count(), 0);
+    } finally {
+      await framer.close();
+    }
+  });
 });

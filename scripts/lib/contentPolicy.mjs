@@ -65,3 +65,19 @@ export function contentPolicy(env = process.env) {
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
 }
+
+/**
+ * Headers every response of the app's pages must carry: no page of another
+ * origin may frame the app (a meta tag cannot say so, only a header can).
+ * X-Frame-Options is for browsers older than frame-ancestors.
+ */
+export const FRAMING_HEADERS = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
+/** The headers file of hosts that read one (`_headers` at the build's root), for every path. */
+export function headersFile() {
+  const lines = Object.entries(FRAMING_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+  return `/*\n${lines.join('\n')}\n`;
+}
