@@ -176,3 +176,65 @@ describe('framing', () => {
     }
   });
 });
+
+describe('frames inside the app', () => {
+  test('only the service and the payment provider the build names load in a frame; any other https page is refused', async () => {
+    const { page, context } = phone;
+    await openApp(page);
+    await signIn(page);
+    const reached: string[] = [];
+    for (const origin of ['https://attacker.example.test', 'https://pay.example.test']) {
+      await context.route(`${origin}/**`, (route) => {
+        reached.push(new URL(route.request().url()).origin);
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Pay here</h1>' });
+      });
+    }
+    // As a pasted or injected frame would: straight into the signed-in page.
+    const violations = await page.evaluate(async (service) => {
+      const refused: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => {
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`);
+      });
+      const frames = [
+        'https://attacker.example.test/overlay',
+        'https://pay.example.test/checkout',
+        `${service}payments/none`,
+      ];
+      await Promise.all(
+        frames.map(
+          (src) =>
+            new Promise((resolve) => {
+              const frame = document.createElement('iframe');
+              frame.src = src;
+              frame.onload = resolve;
+              frame.onerror = resolve;
+              document.body.appendChild(frame);
+            }),
+        ),
+      );
+      return refused;
+    }, SERVICE_URL);
+    assert.deepEqual(violations, ['frame-src https://attacker.example.test']);
+    assert.deepEqual(reached, ['https://pay.example.test']);
+  });
+
+  test('the payment web view opens a page of an origin it may not frame in a new tab', async () => {
+    const { page, context } = phone;
+    await openApp(page);
+    await signIn(page);
+    await context.route('https://elsewhere.example.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Checkout</h1>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await navigate(page, 'push', 'root__webview', {
+      uri: 'https://elsewhere.example.test/checkout?order=3',
+      title: 'Payment Instructions',
+    });
+    assert.equal((await popup).url(), 'https://elsewhere.example.test/checkout?order=3');
+    const view = scene(page, 'root__webview');
+    await view.getByTestId('webview-outside').waitFor();
+    await view.getByTestId('webview-loading').waitFor({ state: 'detached' });
+    assert.equal(await view.locator('iframe').count(), 0);
+    assert.deepEqual(phone.errors, []);
+  });
+});
