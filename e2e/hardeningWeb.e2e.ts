@@ -378,3 +378,101 @@ describe('pasting into the revision editor', () => {
     assert.deepEqual(reached, []);
   });
 });
+
+declare global {
+  interface Window {
+    __seen: { title: string; data: Record<string, string> }[];
+    __seenObjects: Notification[];
+    __detailsOpened: string[];
+  }
+}
+
+/** Keeps every notification the page shows, and counts the task details it opens. */
+async function observeNotifications(page: Page): Promise<void> {
+  await phone.context.grantPermissions(['notifications'], { origin: new URL(APP_URL).origin });
+  await page.addInitScript(() => {
+    window.__seen = [];
+    window.__seenObjects = [];
+    window.__detailsOpened = [];
+    const RealNotification = window.Notification;
+    class Observed extends RealNotification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        window.__seen.push({ title, data: (options?.data ?? {}) as Record<string, string> });
+        window.__seenObjects.push(this);
+      }
+    }
+    window.Notification = Observed as typeof Notification;
+  });
+}
+
+async function countOpenings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const nav = window.__varnelo.navigation;
+    const push = nav.push;
+    nav.push = (...args: unknown[]) => {
+      if (args[0] === 'home__detail_photo')
+        window.__detailsOpened.push(String((args[1] as { item: { id: number } }).item.id));
+      push(...args);
+    };
+  });
+}
+
+/** Signs in as the sign-in screen does: the session, then the splash, which starts push. */
+async function signInThroughSplash(page: Page, who: Customer): Promise<void> {
+  const connected = page.waitForResponse(
+    (r) => r.url().includes('/web_push/stream') && r.status() === 200,
+    { timeout: 15000 },
+  );
+  await page.evaluate(
+    ({ token, user }) => {
+      const { authStore, appTourStore } = window.__varnelo.stores;
+      appTourStore.setHomePageTour(false);
+      appTourStore.setMarkerImageTour(false);
+      authStore.setToken(token);
+      authStore.setUser(user);
+      window.__varnelo.navigation.reset('auth');
+    },
+    { token: who.token, user: who.user },
+  );
+  await scene(page, 'home__page').waitFor({ timeout: 15000 });
+  await connected;
+}
+
+describe('notifications and who is signed in', () => {
+  test("a notification clicked after its customer signed out opens nothing for the next one, and another customer's task reads as not on the account", async () => {
+    const { page } = phone;
+    await observeNotifications(page);
+    await openApp(page);
+    await countOpenings(page);
+    const first = await newCustomer();
+    await signInThroughSplash(page, first);
+    const id = await submitTask(first);
+    await dev(`tasks/${id}/review`, {});
+    await page.waitForFunction((id) => window.__seen.some((n) => n.data.id === String(id)), id, {
+      timeout: 15000,
+    });
+
+    await navigate(page, 'push', 'profile');
+    await button(page, 'Log out').click();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    // Still in the tray, clicked by whoever uses the browser next.
+    await page.evaluate(() => window.__seenObjects[0].dispatchEvent(new Event('click')));
+    await page.waitForTimeout(300);
+    assert.equal(await scene(page, 'auth__onboard').count(), 1);
+
+    const second = await newCustomer();
+    await signInThroughSplash(page, second);
+    await page.waitForTimeout(500);
+    assert.deepEqual(await page.evaluate(() => window.__detailsOpened), []);
+    assert.equal(await scene(page, 'home__detail_photo').count(), 0);
+
+    // However the first customer's task id reaches the detail, the service's answer is checked.
+    const alerted = page.waitForEvent('dialog');
+    await navigate(page, 'push', 'home__detail_photo', { item: { id, status: 'review' } });
+    const dialog = await alerted;
+    assert.equal(dialog.message(), 'This task is not on your account');
+    await dialog.accept();
+    assert.deepEqual(phone.errors, []);
+  });
+});

@@ -27,7 +27,9 @@ function fakePlatform(over: Partial<PushMessaging> = {}) {
     }),
     launchNotification: jest.fn(async () => launch),
     // Like Android's launch intent, the notification stays readable until cleared.
-    clearLaunchNotification: jest.fn(async () => undefined),
+    clearLaunchNotification: jest.fn(async () => {
+      launch = null;
+    }),
     openServiceChannel: jest.fn(),
     closeServiceChannel: jest.fn(),
     registerBackgroundHandler: jest.fn(),
@@ -252,15 +254,28 @@ describe('opening a notification', () => {
     ]);
   });
 
-  test('a click while signed out waits for the next sign-in instead of opening home for nobody', async () => {
+  test('a click while signed out opens nothing, then or after the next sign-in', async () => {
     const f = setup();
     await f.service.init();
     f.auth.isAuth = false;
+    // The browser keeps a click as the launch notification before it tells the app.
+    f.setLaunch({ key: 'n-57', data: task57 });
     f.tap({ key: 'n-57', data: task57 });
     expect(f.routes()).toEqual([]);
     f.auth.isAuth = true;
-    f.setLaunch({ key: 'n-57', data: task57 });
     await f.service.init();
-    expect((f.deps.navigation.push as jest.Mock).mock.calls).toHaveLength(1);
+    expect(f.routes()).toEqual([]);
+  });
+
+  test.each([
+    ['signing out', (f: ReturnType<typeof setup>) => f.signOut()],
+    ['a start without a session', (f: ReturnType<typeof setup>) => f.service.dropPending()],
+  ])('%s drops a notification opened but not yet acted on', async (_when, drop) => {
+    const f = setup();
+    await f.service.init();
+    f.setLaunch({ key: 'n-57', data: task57 });
+    drop(f);
+    await f.service.init();
+    expect(f.routes()).toEqual([]);
   });
 });
