@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 
-import type { Download, Page } from 'playwright-core';
+import type { Download, Page, Worker } from 'playwright-core';
 import sharp from 'sharp';
 
 import { editorPage } from '../src/components/RichEditor/editorPage';
@@ -474,5 +474,113 @@ describe('notifications and who is signed in', () => {
     assert.equal(dialog.message(), 'This task is not on your account');
     await dialog.accept();
     assert.deepEqual(phone.errors, []);
+  });
+});
+
+/** Chrome for Android: the page may not construct a notification, only its service worker may show one. */
+async function notificationsOnlyThroughTheWorker(): Promise<void> {
+  await phone.context.grantPermissions(['notifications'], { origin: new URL(APP_URL).origin });
+  await phone.context.addInitScript(() => {
+    const Real = window.Notification;
+    function Refused(): never {
+      throw new TypeError(
+        "Failed to construct 'Notification': Illegal constructor. Use ServiceWorkerRegistration.showNotification() instead.",
+      );
+    }
+    Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
+    Refused.requestPermission = Real.requestPermission.bind(Real);
+    window.Notification = Refused as unknown as typeof Notification;
+  });
+}
+
+/** The app's service worker, once it runs. */
+async function appWorker(page: Page): Promise<Worker> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const [worker] = phone.context.serviceWorkers();
+  assert.ok(worker, 'the service worker runs');
+  return worker;
+}
+
+/** What the tests use of the service worker's global scope (the DOM types have no worker's). */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  dispatchEvent(event: Event): boolean;
+  ExtendableEvent: { prototype: { waitUntil: (promise: Promise<unknown>) => void } };
+  NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+}
+
+/** The tags of the notifications the worker shows for `taskId`. */
+async function workerNotifications(worker: Worker, taskId: number): Promise<string[]> {
+  return worker.evaluate(
+    async (id) =>
+      (await (globalThis as unknown as WorkerScope).registration.getNotifications())
+        .filter((n: Notification) => (n.data as Record<string, string>)?.id === String(id))
+        .map((n: Notification) => n.tag),
+    taskId,
+  );
+}
+
+/**
+ * Taps the notification: no test can tap a real one, so the tap is dispatched in the worker,
+ * where only the browser's own events may extend the worker's life.
+ */
+async function tapInWorker(worker: Worker, tag: string): Promise<void> {
+  await worker.evaluate(async (tag) => {
+    const scope = globalThis as unknown as WorkerScope;
+    scope.ExtendableEvent.prototype.waitUntil = () => undefined;
+    const [notification] = await scope.registration.getNotifications({ tag });
+    scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+  }, tag);
+}
+
+async function reviewShownByWorker(
+  worker: Worker,
+  who: Customer,
+): Promise<{ id: number; tag: string }> {
+  const id = await submitTask(who);
+  await dev(`tasks/${id}/review`, {});
+  const deadline = Date.now() + 15000;
+  let tags: string[] = [];
+  while (tags.length === 0 && Date.now() < deadline) {
+    tags = await workerNotifications(worker, id);
+    if (tags.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(tags.length, 1, `one notification for task ${id}`);
+  return { id, tag: tags[0] };
+}
+
+describe('a tap on a notification the service worker shows', () => {
+  test('opens the task in the open app, and in the app that starts after the tap when none was open', async () => {
+    await notificationsOnlyThroughTheWorker();
+    const { page, context } = phone;
+    await openApp(page);
+    const worker = await appWorker(page);
+    const who = await newCustomer();
+    await signInThroughSplash(page, who);
+
+    // The app is open: the tap is handed to it.
+    const first = await reviewShownByWorker(worker, who);
+    await tapInWorker(worker, first.tag);
+    const detail = scene(page, 'home__detail_photo');
+    await detail.getByLabel('Review, current status').first().waitFor({ timeout: 15000 });
+    await page.waitForFunction((id) => {
+      const shown = window.__varnelo.stores as unknown as { productInfoStore: { id: unknown } };
+      return shown.productInfoStore.id === id;
+    }, first.id);
+    assert.deepEqual(await workerNotifications(worker, first.id), [], 'the tapped one is gone');
+
+    // No window is open: the worker keeps the tap for the app that starts next.
+    const second = await reviewShownByWorker(worker, who);
+    await page.close();
+    await tapInWorker(worker, second.tag);
+    const next = await context.newPage();
+    await next.goto(APP_URL);
+    await scene(next, 'home__detail_photo').getByLabel('Review, current status').first().waitFor({
+      timeout: 20000,
+    });
+    await next.waitForFunction((id) => {
+      const shown = window.__varnelo.stores as unknown as { productInfoStore: { id: unknown } };
+      return shown.productInfoStore.id === id;
+    }, second.id);
   });
 });

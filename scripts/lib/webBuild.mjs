@@ -160,6 +160,8 @@ export async function finishWebBuild(outDir, env, root) {
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,svg,ico,json,webmanifest}'],
     globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
+    // Taps on the notifications the app shows through the worker (public/notification-clicks.js).
+    importScripts: ['/notification-clicks.js'],
     // Hashed names change with their content; everything else is checked by revision.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

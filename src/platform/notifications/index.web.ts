@@ -1,5 +1,6 @@
 import { createServiceStream, type ServiceStream } from './serviceStream';
 import type { IncomingMessage, Notifications, OpenedNotification, PushMessaging } from './types';
+import { listenToWorkerClicks } from './workerClicks';
 
 export type {
   IncomingMessage,
@@ -59,6 +60,10 @@ function readLaunch(): OpenedNotification | null {
     return null;
   }
 }
+
+// Taps handed over by the service worker count from the page's first moment: one that opened
+// this window is kept like any click the app cannot act on yet.
+listenToWorkerClicks(opened);
 
 export const notifications = {
   async showLocalNotification({ id, title, body, data }) {
