@@ -584,3 +584,85 @@ describe('a tap on a notification the service worker shows', () => {
     }, second.id);
   });
 });
+
+/** An order as the ordering screens leave it: a photo, its marked-up copy and a note. */
+async function composeOrder(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const jpeg = async (colour: string) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 240;
+      canvas.height = 180;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 240, 180);
+      return new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
+    };
+    const hook = window.__varnelo as unknown as {
+      services: { localFiles: { importFile(blob: Blob, type: string): Promise<string> } };
+      stores: { productStore: { current: Record<string, (value: unknown) => void> } };
+    };
+    const files = hook.services.localFiles;
+    const current = hook.stores.productStore.current;
+    current.setImage(await files.importFile(await jpeg('#ff8c9e'), 'image/jpeg'));
+    current.setImageMarkup(await files.importFile(await jpeg('#5b9bd5'), 'image/jpeg'));
+    current.setNote('<p>Brighten the sky, please</p>');
+  });
+}
+
+async function submitAnOrder(page: Page): Promise<void> {
+  await composeOrder(page);
+  await navigate(page, 'push', 'main__review_image');
+  await scene(page, 'main__review_image').getByRole('button', { name: 'Submit to Editor' }).click();
+  await scene(page, 'home__page').waitFor({ timeout: 15000 });
+}
+
+declare global {
+  interface Window {
+    /** For each time the page asked for the notification permission: whether a tap was behind it. */
+    __asked: boolean[];
+    /** What the customer answers the next question with. */
+    __answer: NotificationPermission;
+  }
+}
+
+describe('the notification permission', () => {
+  test('is never asked at start-up, but from the first Submit tap, and again from the profile while the browser allows', async () => {
+    const { page } = phone;
+    // The browser's question, answered as the test says; the page cannot tell it from the real one.
+    await page.addInitScript(() => {
+      window.__asked = [];
+      window.__answer = 'default';
+      let permission: NotificationPermission = 'default';
+      Object.defineProperty(window.Notification, 'permission', {
+        configurable: true,
+        get: () => permission,
+      });
+      window.Notification.requestPermission = async () => {
+        window.__asked.push(navigator.userActivation.isActive);
+        permission = window.__answer;
+        return permission;
+      };
+    });
+    await openApp(page);
+    const who = await newCustomer();
+    await dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 2 });
+    await signInThroughSplash(page, who);
+    assert.deepEqual(await page.evaluate(() => window.__asked), [], 'the splash asks nothing');
+
+    // Dismissed at the first submission; the second one does not ask again.
+    await submitAnOrder(page);
+    assert.deepEqual(await page.evaluate(() => window.__asked), [true]);
+    await submitAnOrder(page);
+    assert.deepEqual(await page.evaluate(() => window.__asked), [true]);
+
+    // The profile asks again, as the browser still lets the customer answer; then it is refused.
+    await navigate(page, 'push', 'profile');
+    const row = scene(page, 'profile__user').getByTestId('profile-notifications');
+    await page.evaluate(() => (window.__answer = 'denied'));
+    await row.getByRole('button', { name: 'Turn on notifications' }).click();
+    await row.getByText(/blocked for this site/).waitFor();
+    assert.deepEqual(await page.evaluate(() => window.__asked), [true, true]);
+    assert.equal(await row.getByRole('button').count(), 0);
+    assert.deepEqual(phone.errors, []);
+  });
+});

@@ -14,7 +14,9 @@ function fakePlatform(over: Partial<PushMessaging> = {}) {
   let launch: OpenedNotification | null = null;
   const messaging: PushMessaging = {
     usesServiceChannel: false,
+    asksOnGesture: false,
     permitted: jest.fn(async () => true),
+    permissionState: jest.fn(async () => 'granted' as const),
     requestPermission: jest.fn(async () => undefined),
     deviceToken: jest.fn(async () => 'fcm-token'),
     onMessage: jest.fn((listener) => {
@@ -178,6 +180,16 @@ describe('init', () => {
     f.deliver({ data: { action_type: 'frame_task', id: '5' }, title: 'Review', body: 'Ready' });
     await Promise.resolve();
     expect(f.deps.notifications.showLocalNotification).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a browser, which asks only from a tap, the start-up never asks', async () => {
+    const f = setup({
+      permitted: jest.fn(async () => false),
+      asksOnGesture: true,
+      usesServiceChannel: true,
+    });
+    await f.service.init();
+    expect(f.messaging.requestPermission).not.toHaveBeenCalled();
   });
 
   test('a notification the app showed itself is not shown again, nor opened, when it appears', async () => {

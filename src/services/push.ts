@@ -136,7 +136,8 @@ export function createPushService(deps: PushDeps): PushService {
         deps.log('FCM Token not available');
         return null;
       }
-      if (!permitted) await messaging.requestPermission();
+      // A browser asks only from a tap: there the app asks from its own buttons instead.
+      if (!permitted && !messaging.asksOnGesture) await messaging.requestPermission();
       listen();
       const launch = await messaging.launchNotification();
       if (launch) open(launch);

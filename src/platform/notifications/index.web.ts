@@ -5,6 +5,7 @@ import { listenToWorkerClicks } from './workerClicks';
 export type {
   IncomingMessage,
   LocalNotification,
+  NotificationAccess,
   Notifications,
   OpenedNotification,
   PushMessaging,
@@ -97,11 +98,16 @@ let stream: ServiceStream | null = null;
 
 export const pushMessaging = {
   usesServiceChannel: true,
+  asksOnGesture: true,
   async permitted() {
     return allowed();
   },
+  async permissionState() {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  },
+  // No await before the question: the browser asks only inside the tap that led here.
   async requestPermission() {
-    if (typeof Notification === 'undefined') return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
     await Notification.requestPermission();
   },
   // The browser reaches no push platform here: the service's channel gives the token.

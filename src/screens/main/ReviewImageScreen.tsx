@@ -8,6 +8,7 @@ import { Button } from '../../components/kit';
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import type { SceneKey } from '../../core/scenes';
+import { notificationPermission } from '../../services/notificationPermission';
 import { stores } from '../../stores';
 import { hasId, notePresent } from '../../utils';
 import {
@@ -82,8 +83,13 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
   };
 
   const onSubmit = () => {
-    if (hasCredit()) void submit();
-    else setNoCredit(true);
+    if (!hasCredit()) {
+      setNoCredit(true);
+      return;
+    }
+    // Inside the tap: a browser asks for the notification permission only from one.
+    notificationPermission.askOnSubmission();
+    void submit();
   };
 
   const buyNow = () => {

@@ -11,6 +11,7 @@ import { Content, HeaderProfile } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
 import { useMounted } from '../auth/useMounted';
+import { NotificationsRow } from './NotificationsRow';
 import { doLogout, type SignOutDeps } from './signOut';
 
 function signOutDeps(): SignOutDeps {
@@ -49,7 +50,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     <Container>
       <Content>
         <HeaderProfile name={name} email={email} />
-        <View style={styles.body} />
+        <View style={styles.body}>
+          <NotificationsRow />
+        </View>
       </Content>
       <Button
         text="Log out"
