@@ -61,7 +61,8 @@ export const photoTransfer = {
     // The media store (Android 10 and later) and the photo library take a copy;
     // the download itself goes to the app's own folder, named once its bytes show its type.
     const downloads = folder(Paths.document, 'downloads');
-    const saved = await File.downloadFileAsync(address, new File(downloads, 'incoming'), {
+    const incoming = new File(downloads, `incoming-${Date.now()}`);
+    const saved = await File.downloadFileAsync(address, incoming, {
       headers: { 'Cache-Control': 'no-store' },
       idempotent: true,
     });

@@ -112,7 +112,9 @@ test('a download whose type is refused is deleted and never reaches the library'
     File.head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
   }
   expect(nameFor).toHaveBeenCalledWith('application/octet-stream');
-  expect(File.deleted).toEqual(['file:///docs/downloads/incoming']);
+  expect(File.deleted).toEqual([
+    expect.stringMatching(/^file:\/\/\/docs\/downloads\/incoming-\d+$/),
+  ]);
   expect(media.Asset.create).not.toHaveBeenCalled();
 });
 
