@@ -3,6 +3,7 @@ import React from 'react';
 
 import { createFrameTask } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { notificationPermission } from '../../services/notificationPermission';
 import { buildParts } from '../../services/uploadParts';
 import { stores } from '../../stores';
 import type { OrderDraftData } from '../../stores/records';
@@ -18,6 +19,9 @@ import {
 
 jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
 const create = createFrameTask as jest.Mock;
+jest.mock('../../services/notificationPermission', () => ({
+  notificationPermission: { askOnSubmission: jest.fn() },
+}));
 
 const { productStore, authStore, snackbarStore, headerStore, alertStore } = stores;
 
@@ -104,6 +108,8 @@ describe('"Submit to Editor"', () => {
     expect(productStore.current.image).toBeNull();
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
     expect(headerStore.rightText).toBeNull();
+    // The tap is where a browser may ask for the notification permission.
+    expect(notificationPermission.askOnSubmission).toHaveBeenCalledTimes(1);
   });
 
   test('an upload that cannot start shows why, keeps the order and the customer here', async () => {
@@ -158,6 +164,7 @@ describe('"Submit to Editor"', () => {
       show();
       await pressSubmit();
       expect(create).not.toHaveBeenCalled();
+      expect(notificationPermission.askOnSubmission).not.toHaveBeenCalled();
       expect(screen.getByText(NO_CREDIT_TITLE)).toBeTruthy();
 
       await act(async () => {

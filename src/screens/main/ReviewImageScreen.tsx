@@ -9,6 +9,7 @@ import { debugLog } from '../../core/log';
 import { MissingFileError } from '../../platform/files';
 import { navigation } from '../../core/navigation';
 import type { SceneKey } from '../../core/scenes';
+import { notificationPermission } from '../../services/notificationPermission';
 import { stores } from '../../stores';
 import { hasId, notePresent } from '../../utils';
 import {
@@ -107,8 +108,13 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
     });
 
   const onSubmit = () => {
-    if (hasCredit()) void submit();
-    else setNoCredit(true);
+    if (!hasCredit()) {
+      setNoCredit(true);
+      return;
+    }
+    // Inside the tap: a browser asks for the notification permission only from one.
+    notificationPermission.askOnSubmission();
+    void submit();
   };
 
   const buyNow = () => {

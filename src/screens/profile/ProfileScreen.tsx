@@ -11,6 +11,7 @@ import { Content, HeaderProfile, ListItem } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
 import { useMounted } from '../auth/useMounted';
+import { NotificationsRow } from './NotificationsRow';
 import { doLogout, type SignOutDeps } from './signOut';
 
 function signOutDeps(): SignOutDeps {
@@ -68,6 +69,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             title="Change Password"
             onPress={() => navigation.push('profile__change_password')}
           />
+          <NotificationsRow />
         </View>
       </Content>
       <Button
