@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,25 +22,31 @@ import { ButtonText, Image, Text } from '../../components/kit';
 import { hiddenFromReaders } from '../../components/kit/pictureMeaning';
 import { columnWidth } from '../../components/kit/screenWidth';
 
-/** Each picture's words, for those who cannot see them. */
+/** Each slide's picture and its words, set over the picture. */
 const SLIDES = [
   {
     picture: namedImages.onboard1,
-    words: 'Pick your photo. Choose one from your gallery or take a new one.',
+    title: 'Pick your photo',
+    lines: ['Choose one from your gallery', 'or take a new one.'],
   },
   {
     picture: namedImages.onboard2,
-    words: 'Show what to change. Draw on the photo and add a short note for the editor.',
+    title: 'Show what to change',
+    lines: ['Draw on the photo and add', 'a short note for the editor.'],
   },
   {
     picture: namedImages.onboard3,
-    words: 'A real editor edits it. Follow every step of your order right in the app.',
+    title: 'A real editor edits it',
+    lines: ['Follow every step of your', 'order right in the app.'],
   },
   {
     picture: namedImages.onboard4,
-    words: 'Get your new photo. Accept it, ask for a revision, then download and share.',
+    title: 'Get your new photo',
+    lines: ['Accept it, ask for a revision,', 'then download and share.'],
   },
 ];
+/** The size the slide pictures are drawn at; they leave room for the words at their top. */
+const PICTURE = { width: 720, height: 1160 };
 const LAST = SLIDES.length - 1;
 const FADE_MS = 300;
 // A programmatic page turn that the customer interrupts must not hold the index forever.
@@ -183,12 +190,83 @@ function ActionBar() {
   );
 }
 
+// Lengths are numbers on phones and CSS lengths on the web.
+interface WordsPlace {
+  top: number | string;
+  /** A length on the picture, as drawn on the slide. */
+  px(onPicture: number): number | string;
+}
+
+function wordsPlace(width: number, height: number): WordsPlace {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  return {
+    top: (height - PICTURE.height * scale) / 2 + 104 * scale,
+    px: (onPicture) => onPicture * scale,
+  };
+}
+
+/**
+ * The same place in the pager's own units (it is a size container on the
+ * web), so that the words drawn into the page at build time fit any window.
+ * The slide's picture is 16 taller than the pager.
+ */
+function webWordsPlace(): WordsPlace {
+  const scale = `max(${100 / PICTURE.width}cqw, calc((100cqh + 16px) / ${PICTURE.height}))`;
+  return {
+    top: `calc(50cqh + 8px + ${104 - PICTURE.height / 2} * ${scale})`,
+    px: (onPicture) => `calc(${onPicture} * ${scale})`,
+  };
+}
+
+/**
+ * A slide's words as text over its picture, so that they are as sharp as the
+ * screen allows. The picture covers the slide (scaled by the larger ratio and
+ * centred); the words keep their place and size on it.
+ */
+function SlideWords({
+  title,
+  lines,
+  width,
+  height,
+}: {
+  title: string;
+  lines: string[];
+  width: number;
+  height: number;
+}) {
+  const place = Platform.OS === 'web' ? webWordsPlace() : wordsPlace(width, height);
+  return (
+    <View style={[styles.words, { top: place.top }]} pointerEvents="none">
+      <Text
+        type="subheader2"
+        color="#ffffff"
+        role="heading"
+        aria-level={2}
+        style={[styles.wordsText, { fontSize: place.px(52), lineHeight: place.px(64) } as object]}
+      >
+        {title}
+      </Text>
+      <Text
+        type="subheader2"
+        color="#ffffff"
+        style={[
+          styles.wordsText,
+          styles.lines,
+          { fontSize: place.px(29), lineHeight: place.px(40) } as object,
+        ]}
+      >
+        {lines.join('\n')}
+      </Text>
+    </View>
+  );
+}
+
 /** Four slides, then the way in: "Log in" or "Getting Started". */
 export function OnboardScreen() {
   const window = useWindowDimensions();
   const fallbackWidth = columnWidth(window.width);
   const [size, setSize] = useState({ width: fallbackWidth, height: window.height });
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const width = size.width > 0 ? size.width : fallbackWidth;
 
   const turnTo = useCallback(
@@ -266,9 +344,15 @@ export function OnboardScreen() {
                   mode="cover"
                   loader={false}
                   style={pictureBox}
-                  accessibilityLabel={slide.words}
+                  decorative
                 />
               ) : null}
+              <SlideWords
+                title={slide.title}
+                lines={slide.lines}
+                width={width}
+                height={size.height + 16}
+              />
             </View>
           ))}
         </ScrollView>
@@ -316,6 +400,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     ...(Platform.OS === 'web' ? ({ containerType: 'size' } as object) : null),
   },
+  words: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  wordsText: { textAlign: 'center' },
+  lines: { opacity: 0.95, marginTop: 4 },
   footer: {
     position: 'absolute',
     left: 0,
