@@ -37,7 +37,7 @@ async function keepInLibrary(uri: string): Promise<void> {
 function head(file: File): Uint8Array {
   const handle = file.open();
   try {
-    return handle.readBytes(IMAGE_TYPE_HEAD);
+    return handle.readBytesSync(IMAGE_TYPE_HEAD);
   } finally {
     handle.close();
   }

@@ -21,7 +21,7 @@ jest.mock('expo-file-system', () => {
     static head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
     static deleted: string[] = [];
     base64 = async () => 'QUJD';
-    open = () => ({ readBytes: (n: number) => File.head.slice(0, n), close() {} });
+    open = () => ({ readBytesSync: (n: number) => File.head.slice(0, n), close() {} });
     delete() {
       File.deleted.push(this.uri);
     }
