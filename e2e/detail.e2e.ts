@@ -193,8 +193,6 @@ describe('task detail', () => {
     await page.getByRole('dialog', { name: "How's Our Editing?" }).first().waitFor();
     await rating.waitFor();
     assert.equal(await rating.getByRole('button', { name: 'Submit' }).isDisabled(), true);
-    // The browser's modal calls itself a dialog only once its fade-in is over.
-    await page.waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'));
     await expectAccessible(page, 'rating dialog');
     await rating.getByRole('radio', { name: '4 stars' }).click();
     await rating.getByRole('textbox', { name: 'Comment' }).fill('Lovely colours');

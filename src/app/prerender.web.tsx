@@ -5,8 +5,9 @@
  */
 import '../../index';
 
+import ExpoRegistry from 'expo/src/launch/AppRegistry.web';
 import type React from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry as WebRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 
 export interface FirstPage {
@@ -16,16 +17,25 @@ export interface FirstPage {
   css: string;
 }
 
-/** react-native-web's own registry, where Expo registers the app on the web. */
-const registry = AppRegistry as unknown as {
+interface Registry {
   getApplication(
     key: string,
     params: object,
   ): { element: React.ReactElement; getStyleElement(): React.ReactElement };
-};
+}
+
+/**
+ * Where Expo's launcher registered the app: its own web registry, or
+ * react-native-web's, as its import resolves. Both draw it the way their
+ * `runApplication` hydrates it in the browser.
+ */
+function registry(): Registry {
+  const web = WebRegistry as unknown as Registry & { getAppKeys(): string[] };
+  return web.getAppKeys().includes('main') ? web : (ExpoRegistry as Registry);
+}
 
 function renderFirstPage(): FirstPage {
-  const { element, getStyleElement } = registry.getApplication('main', {});
+  const { element, getStyleElement } = registry().getApplication('main', {});
   const html = renderToString(element);
   // After the render, so the sheet holds every rule the markup uses.
   const css = renderToStaticMarkup(getStyleElement());

@@ -12,6 +12,14 @@ const sources = Object.fromEntries(
  * fallback face and swaps when they arrive.
  */
 export function useKitFonts(): boolean {
-  useFonts(sources);
+  useFaces();
   return true;
 }
+
+// The build draws the first page in Node, where no face is loaded: the page declares them itself.
+const useFaces: () => void =
+  typeof window === 'undefined'
+    ? () => undefined
+    : () => {
+        useFonts(sources);
+      };
