@@ -12,6 +12,7 @@ import {
   button,
   type Customer,
   dev,
+  logOut,
   navigate,
   newCustomer,
   openApp,
@@ -454,8 +455,7 @@ describe('notifications and who is signed in', () => {
     });
 
     await navigate(page, 'push', 'profile');
-    await button(page, 'Log out').click();
-    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    await logOut(page);
     // Still in the tray, clicked by whoever uses the browser next.
     await page.evaluate(() => window.__seenObjects[0].dispatchEvent(new Event('click')));
     await page.waitForTimeout(300);
