@@ -5,6 +5,7 @@ import {
   type PhotoTransfer,
   type ShareSheetOptions,
 } from '../platform/photoTransfer';
+import { PhotoAccessRefused } from '../platform/photoTransfer/permission';
 import { stores } from '../stores';
 import { downloadFileName, photoAddress, sharedCopyName, shareDataAddress } from './photoRules';
 
@@ -56,6 +57,8 @@ export async function downloadPhoto(
   } catch (failure) {
     debugLog('--- download failed', failure);
     onBusy?.(false);
+    // The photo library's own permission (iOS) refused is a refusal like the storage one.
+    if (failure instanceof PhotoAccessRefused) deps.message(DOWNLOAD_DECLINE);
     return;
   }
   onBusy?.(false);

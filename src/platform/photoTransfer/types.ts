@@ -39,7 +39,8 @@ export interface PhotoTransfer {
   /**
    * Fetches `address` without the cache and keeps it under `fileName`
    * ("varnelo-<time>.<ext>") where the customer finds their photos. Fails when
-   * the transfer or the saving fails.
+   * the transfer or the saving fails; with `PhotoAccessRefused` (permission.ts) when the
+   * customer does not let the app add to the photo library.
    */
   savePhoto(address: string, fileName: string): Promise<void>;
   /** Fetches `address` into a copy named `copyName` ("share-<time>") and reads it back. */
