@@ -314,6 +314,14 @@ describe('a release build with unusable settings is refused, saying what to set'
     expect(result.stderr).toMatch(message);
   });
 
+  test('a Firebase file that is not there stops any build, naming the path', () => {
+    const result = config({ GOOGLE_SERVICES_JSON: 'secrets/missing.json' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(
+      /GOOGLE_SERVICES_JSON names \S*secrets\/missing\.json, which does not exist/,
+    );
+  });
+
   test.each<[string, Record<string, string>]>([
     ['a development build on the stand-in', {}],
     ['the browser tests’ build', { EXPO_PUBLIC_RELEASE_STAGE: 'e2e' }],
