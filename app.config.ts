@@ -170,7 +170,7 @@ const TEXTS = {
   camera: 'Varnelo uses the camera so you can take the photo you want our editors to edit.',
   photos:
     'Varnelo opens your photos so you can choose the photo to be edited and reference pictures for the editor.',
-  savePhotos: 'Varnelo saves your edited photos to your photo library, in the album "varnelo".',
+  savePhotos: 'Varnelo saves the photos our editors edited for you to your photo library.',
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -245,7 +245,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     extra: {
       ...config.extra,
-      releaseStage: env.EXPO_PUBLIC_RELEASE_STAGE || 'development',
       // Read by the push port: without the Firebase file there is no push token to ask for.
       androidPushConfigured: !!firebase,
     },
