@@ -118,7 +118,11 @@ const seenInFront = new Set<string>();
 function fromNotification(notification: ExpoNotifications.Notification): IncomingMessage {
   const { content, identifier } = notification.request;
   const trigger: unknown = notification.request.trigger;
-  if (isRaw(trigger) && trigger.type === 'push') seenInFront.add(identifier);
+  if (isRaw(trigger) && trigger.type === 'push') {
+    seenInFront.add(identifier);
+    // Only the latest few matter: the task runs right after the listener, or not at all.
+    if (seenInFront.size > 50) seenInFront.delete(seenInFront.values().next().value as string);
+  }
   return { data: dataOf(content.data), title: content.title, body: content.body };
 }
 
