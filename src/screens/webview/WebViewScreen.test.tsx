@@ -68,7 +68,7 @@ test("a failed load replaces the engine's error page by an empty view", () => {
 test('a page moving to a wallet app hands its address to the system directly, without asking first', async () => {
   // Android 11 and later say no to `canOpenURL` for schemes the app does not list.
   const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   mockParams = { uri: 'https://pay.example/p/1' };
   render(<WebViewScreen />);
   expect(mockProps.current!.onShouldStartLoadWithRequest({ url: 'gojek://pay?id=1' })).toBe(false);
