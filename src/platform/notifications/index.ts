@@ -15,6 +15,7 @@ import {
 export type {
   IncomingMessage,
   LocalNotification,
+  NotificationAccess,
   Notifications,
   OpenedNotification,
   PushMessaging,
@@ -169,8 +170,14 @@ function hasPushPlatform(): boolean {
 
 export const pushMessaging = {
   usesServiceChannel: false,
+  // Phones ask at start-up, as they always have; no tap is needed there.
+  asksOnGesture: false,
   async permitted() {
     return (await ExpoNotifications.getPermissionsAsync()).granted;
+  },
+  async permissionState() {
+    const { granted, canAskAgain } = await ExpoNotifications.getPermissionsAsync();
+    return granted ? 'granted' : canAskAgain ? 'default' : 'denied';
   },
   async requestPermission() {
     await ExpoNotifications.requestPermissionsAsync();

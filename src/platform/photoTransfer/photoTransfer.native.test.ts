@@ -18,7 +18,17 @@ jest.mock('expo-file-system', () => {
       this.uri = `${dir.uri}/${name}`;
     }
     static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
+    /** The first bytes of every downloaded file. */
+    static head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    static deleted: string[] = [];
     base64 = async () => 'QUJD';
+    open = () => ({ readBytesSync: (n: number) => File.head.slice(0, n), close() {} });
+    delete() {
+      File.deleted.push(this.uri);
+    }
+    moveSync(target: File) {
+      this.uri = target.uri;
+    }
   }
   return { Directory, File, Paths: { document: { uri: 'file:///docs' } } };
 });
@@ -101,24 +111,45 @@ describe('savePermission', () => {
   });
 });
 
-test('a saved photo is fetched uncached and kept in the album "varnelo"', async () => {
-  await photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-1.jpg');
+const byType = (type: string) => (type === 'image/jpeg' ? 'varnelo-1.jpg' : `other ${type}`);
+
+test('a saved photo is fetched uncached, named by its bytes\' type and kept in the album "varnelo"', async () => {
+  const nameFor = jest.fn(byType);
+  await photoTransfer.savePhoto('https://img.test/a.png', nameFor);
   expect(File.downloadFileAsync).toHaveBeenCalledWith(
-    'https://img.test/a.jpg',
-    expect.objectContaining({ uri: 'file:///docs/downloads/varnelo-1.jpg' }),
+    'https://img.test/a.png',
+    expect.anything(),
     expect.objectContaining({ headers: { 'Cache-Control': 'no-store' } }),
   );
+  expect(nameFor).toHaveBeenCalledWith('image/jpeg');
   expect(media.Asset.create).toHaveBeenCalledWith('file:///docs/downloads/varnelo-1.jpg');
   expect(media.Album.create).toHaveBeenCalledWith('varnelo', [
     { uri: 'file:///docs/downloads/varnelo-1.jpg' },
   ]);
 });
 
+test('a download whose type is refused is deleted and never reaches the library', async () => {
+  File.head = new TextEncoder().encode('<html><script>');
+  File.deleted = [];
+  const refusal = new Error('not a photo');
+  const nameFor = jest.fn((type: string) => {
+    throw Object.assign(refusal, { type });
+  });
+  try {
+    await expect(photoTransfer.savePhoto('https://img.test/a.jpg', nameFor)).rejects.toBe(refusal);
+  } finally {
+    File.head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  }
+  expect(nameFor).toHaveBeenCalledWith('application/octet-stream');
+  expect(File.deleted).toEqual([
+    expect.stringMatching(/^file:\/\/\/docs\/downloads\/incoming-\d+$/),
+  ]);
+  expect(media.Asset.create).not.toHaveBeenCalled();
+});
+
 test('only add access is asked for, and with it alone the photo is saved once, outside the album', async () => {
   media.access.addOnly = true;
-  await expect(
-    photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-1.jpg'),
-  ).resolves.toBeUndefined();
+  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).resolves.toBeUndefined();
   expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true);
   expect(media.Asset.create).toHaveBeenCalledTimes(1);
   expect(media.Album.create).not.toHaveBeenCalled();
@@ -127,16 +158,16 @@ test('only add access is asked for, and with it alone the photo is saved once, o
 test('an album "varnelo" already there takes the photo', async () => {
   const album = { add: jest.fn(async () => undefined) };
   media.Album.get.mockResolvedValueOnce(album);
-  await photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-2.jpg');
-  expect(album.add).toHaveBeenCalledWith({ uri: 'file:///docs/downloads/varnelo-2.jpg' });
+  await photoTransfer.savePhoto('https://img.test/a.jpg', byType);
+  expect(album.add).toHaveBeenCalledWith({ uri: 'file:///docs/downloads/varnelo-1.jpg' });
   expect(media.Album.create).not.toHaveBeenCalled();
 });
 
 test('a photo library that lets nothing in fails the save as a refusal, adding nothing', async () => {
   media.access.granted = false;
-  await expect(
-    photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-1.jpg'),
-  ).rejects.toBeInstanceOf(PhotoAccessRefused);
+  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).rejects.toBeInstanceOf(
+    PhotoAccessRefused,
+  );
   expect(media.Asset.create).not.toHaveBeenCalled();
 });
 
