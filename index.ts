@@ -20,7 +20,7 @@ if (launchScreen.firstSceneDrawn()) {
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
 }
 
-// Registered under the application's name "varnelo" (app.json) by Expo.
+// Registered under the application's name "varnelo" (app.config.ts) by Expo.
 registerRootComponent(App);
 
 // The push platform's background message task: messages that arrive while the app is not in front.
