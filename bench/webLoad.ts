@@ -180,9 +180,10 @@ function pageDoor(port: number, upstreamPort: number) {
 /** Taps onboarding's "Next" until the app answers (the page's own markup does not), then waits for the answer. */
 async function tapUntilAnswered(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: 'Next', exact: true });
-  const box = await next.boundingBox();
-  if (!box) throw new Error('onboarding has no "Next"');
   for (let i = 0; i < 200; i++) {
+    // Where it is now: the page's markup and the app taking it over may lay it out apart.
+    const box = await next.boundingBox();
+    if (!box) throw new Error('onboarding has no "Next"');
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const answered = await page
       .waitForFunction(() => (window as unknown as Marks).__marks.answered > 0, undefined, {
