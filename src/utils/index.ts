@@ -16,9 +16,12 @@ export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** The picture-address rule: an address holding "http" stands as it is; any other is a path on the image host. */
+/** A full web address; a path such as "uploads/http.jpg" only mentions the word. */
+const FULL_ADDRESS = /^https?:\/\//i;
+
+/** The picture-address rule: a full web address stands as it is; any other is a path on the image host. */
 export function onImageHost(address: string, imageHost: string): string {
-  if (address.includes('http')) return address;
+  if (FULL_ADDRESS.test(address)) return address;
   return withSlash(imageHost) + address.replace(/^\/+/, '');
 }
 
