@@ -8,12 +8,49 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Text of an HTML fragment with its tags removed, for "is anything written" checks. */
+/** Text of an HTML fragment with its tags removed, as the editor console lists it. */
 export function stripTags(value: string): string {
   return value
     .replace(/<[^>]*>/g, '')
     .replace(/&nbsp;/g, ' ')
     .trim();
+}
+
+/** Entities that stand for white space or nothing visible; any other entity is visible text. */
+const BLANK_ENTITIES: Record<string, string> = {
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  zwnj: '\u200c',
+  zwj: '\u200d',
+  zerowidthspace: '\u200b',
+  nonbreakingspace: '\u00a0',
+  tab: '\t',
+  newline: '\n',
+};
+
+function decodeEntity(entity: string, body: string): string {
+  if (body[0] !== '#') return BLANK_ENTITIES[body.toLowerCase()] ?? entity;
+  const code = /^#x/i.test(body) ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+    ? String.fromCodePoint(code)
+    : entity;
+}
+
+/** Unicode white space and the marks that take no room (zero-width space, joiners, BOM). */
+const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
+
+/**
+ * Whether an HTML text holds anything to read: its tags removed, its entities
+ * decoded and its white space, visible or not, taken out, something is left.
+ */
+export function hasText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const text = value
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity);
+  return text.replace(BLANK, '') !== '';
 }
 
 export function page(title: string, body: string): string {

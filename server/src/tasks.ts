@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, invalid, notFound } from './errors';
-import { stripTags } from './html';
+import { hasText } from './html';
 import type { ImageStore } from './images';
 import type { PushHub } from './push';
 import { findUser, userRecord } from './records';
@@ -322,8 +322,7 @@ export class Tasks {
 
   revise(userId: number, id: number, message: unknown): TaskRow {
     this.sweep();
-    if (typeof message !== 'string' || stripTags(message) === '')
-      throw invalid('Revision message is required');
+    if (!hasText(message)) throw invalid('Revision message is required');
     if (message.length > 20000) throw invalid('Revision message is too long');
     return this.move(
       id,
@@ -441,8 +440,7 @@ export class Tasks {
   }
 
   impossible(id: number, message: unknown): TaskRow {
-    if (typeof message !== 'string' || stripTags(message) === '')
-      throw invalid('A message for the customer is required');
+    if (!hasText(message)) throw invalid('A message for the customer is required');
     const row = this.move(
       id,
       ['editing', 'revision'],

@@ -451,15 +451,37 @@ describe('moving a task', () => {
     expect(res.status).toBe(422);
   });
 
-  test('a revision needs a message with text in it', async () => {
+  test.each([
+    '<p> </p>',
+    '<p>&#160;</p>',
+    '<p>&nbsp;&NBSP;&#xa0;</p>',
+    '\u200b',
+    '<div>&#8203;<br></div>\u3000\ufeff',
+  ])('a revision of only %p is refused and leaves the task in review', async (revision_message) => {
     const id = await newTask(token);
     await review(id);
     const res = await service.call('PUT', `frame_tasks/${id}/revise`, {
       token,
-      body: { frame_task: { revision_message: '<p> </p>' } },
+      body: { frame_task: { revision_message } },
     });
     expect(res.status).toBe(422);
     expect(res.body.error).toBe('Revision message is required');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(
+      'review',
+    );
+  });
+
+  test('a revision holding an entity that shows is kept as sent', async () => {
+    const id = await newTask(token);
+    await review(id);
+    const res = await service.call('PUT', `frame_tasks/${id}/revise`, {
+      token,
+      body: { frame_task: { revision_message: '<p>&hellip;</p>' } },
+    });
+    expect(res.body.data).toMatchObject({
+      status: 'revision',
+      revision_message: '<p>&hellip;</p>',
+    });
   });
 
   test('an impossible task gives its credit back once', async () => {

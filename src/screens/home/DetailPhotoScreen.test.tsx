@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Alert, Platform } from 'react-native';
 
 import {
   getFrameTaskById,
   ratingFrameTask,
   refundFrameTask,
   updateTaskDone,
+  updateTaskRevision,
 } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { REVISION_HANDOVER_MS } from '../../components/ModalRevision';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, sharePhoto } from '../../services/downloadShare';
 import { stores } from '../../stores';
@@ -181,5 +184,39 @@ describe('accept and refund', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Return Credit' }));
     await act(async () => stores.alertStore.onPressOk());
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
+  });
+});
+
+describe('a revision', () => {
+  // The plain field of phones; the rich editor hands over the same text once typed.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  async function sendRevision(message: string) {
+    fetchTask.mockResolvedValue(record({ status: 'review' }));
+    jest.mocked(updateTaskRevision).mockResolvedValue(record({ status: 'revision' }) as never);
+    const confirm = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await open({ id: 9, status: 'review' });
+    fireEvent.press(screen.getByRole('button', { name: 'Need Revision' }));
+    fireEvent.changeText(screen.getByTestId('revision-field'), message);
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    const buttons = confirm.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+    act(() => buttons.find((b) => b.text === 'OK')?.onPress?.());
+    // The dialog hands the text over once it has closed.
+    await act(() => new Promise((resolve) => setTimeout(resolve, REVISION_HANDOVER_MS)));
+  }
+
+  test.each(['<p>&#160;</p>', '\u200b', '&nbsp;', ' \n '])(
+    'of only %p sends nothing',
+    async (message) => {
+      await sendRevision(message);
+      expect(updateTaskRevision).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Need Revision' })).toBeTruthy();
+    },
+  );
+
+  test('with words is sent and its answer shown', async () => {
+    await sendRevision('Less red, please');
+    expect(updateTaskRevision).toHaveBeenCalledWith(9, 'Less red, please');
+    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
   });
 });

@@ -21,7 +21,7 @@ import { failureText } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, SHARE_OPTIONS, sharePhoto } from '../../services/downloadShare';
 import { stores } from '../../stores';
-import { hasId } from '../../utils';
+import { hasId, notePresent } from '../../utils';
 import { useMounted } from '../auth/useMounted';
 import { footerFor, photoFor, STATUS_STEPS, type TaskItem } from './detailRules';
 
@@ -136,7 +136,7 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
   };
 
   const revise = (message: string) => {
-    if (!heldRecord || !message) return;
+    if (!heldRecord || !notePresent(message)) return;
     updateTaskRevision(heldRecord.id as number, message)
       .then((record) => keep(record, false))
       .catch((failure) => mounted.current && showFailure(failure));

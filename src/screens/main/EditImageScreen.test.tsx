@@ -61,7 +61,7 @@ describe('the bar action', () => {
   ])(
     'with the note given, %j reads %s, saves the marked-up copy and goes on',
     async (params, label, move) => {
-      stores.productStore.current.setNote('<p> </p>');
+      stores.productStore.current.setNote('<p>Brighter sky</p>');
       renderScreen(params);
       expect(stores.headerStore.rightText).toBe(label);
       await pressBarAction();
@@ -71,7 +71,7 @@ describe('the bar action', () => {
     },
   );
 
-  it.each(['', '<p></p><br/>'])(
+  it.each(['', '<p></p><br/>', '<p> </p>', '<p>&nbsp;&#8203;</p>'])(
     'without a note (%j) opens the no-notes dialog; "Write Note" opens the notes half a second later',
     async (note) => {
       stores.productStore.current.setNote(note);
