@@ -224,12 +224,16 @@ describe('task detail', () => {
     );
     await page.getByText('Download Completed').waitFor();
 
-    // Headless Chromium shares no files: the photo is downloaded and the customer told why.
+    // Headless Chromium shares no files: the full photo is downloaded, as by "Download", and the customer told why.
     const [fallback] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Share').click(),
     ]);
-    assert.match(fallback.suggestedFilename(), /^varnelo-\d{13}\./);
+    assert.match(fallback.suggestedFilename(), /^varnelo-\d{13}\.(jpg|jpeg|png)$/);
+    assert.ok(
+      served.equals(fs.readFileSync(await fallback.path())),
+      'the shared fallback is the full photo, not its thumbnail',
+    );
     await page
       .getByText('Sharing is not available in this browser, so the photo was downloaded.')
       .waitFor();

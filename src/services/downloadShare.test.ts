@@ -13,6 +13,8 @@ import {
 jest.mock('../platform/photoTransfer', () => ({ photoTransfer: {} }));
 
 const NOW = 1735000000123;
+// The share's copy is the thumbnail; the full photo is what a download saves.
+const PHOTO = { shared: 'uploads/abc-t.jpg', full: 'uploads/abc.png' };
 
 function setup(transfer: Partial<PhotoTransfer> = {}) {
   const events: string[] = [];
@@ -75,9 +77,14 @@ describe('sharePhoto', () => {
         return 'opened' as const;
       }),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.jpg', onBusy, deps);
+    await sharePhoto(
+      SHARE_OPTIONS,
+      { shared: 'uploads/abc-t.jpg', full: 'uploads/abc.jpg' },
+      onBusy,
+      deps,
+    );
     expect(transfer.fetchSharedCopy).toHaveBeenCalledWith(
-      'https://img.test/uploads/abc.jpg',
+      'https://img.test/uploads/abc-t.jpg',
       `share-${NOW}`,
     );
     expect(transfer.openShareSheet).toHaveBeenCalledWith(
@@ -87,29 +94,40 @@ describe('sharePhoto', () => {
     expect(events).toEqual(['busy true', 'busy false', 'sheet']);
   });
 
-  test('where files cannot be shared, the copy is downloaded and the customer told why', async () => {
-    const saveCopy = jest.fn(async () => undefined);
+  test('where files cannot be shared, the full photo is saved as "Download" saves it and the customer told why', async () => {
+    const { deps, events, onBusy } = setup({ openShareSheet: async () => 'unavailable' as const });
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      'busy false',
+      'busy true',
+      `save https://img.test/uploads/abc.png varnelo-${NOW}.png`,
+      'busy false',
+      `bar ${SHARE_UNAVAILABLE}`,
+    ]);
+  });
+
+  test('a failed fallback ends the spinner and says nothing', async () => {
     const { deps, events, onBusy } = setup({
       openShareSheet: async () => 'unavailable' as const,
-      saveCopy,
+      savePhoto: async () => Promise.reject(new Error('404')),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
-    expect(saveCopy).toHaveBeenCalledWith(expect.anything(), `varnelo-${NOW}.png`);
-    expect(events).toEqual(['busy true', 'busy false', `bar ${SHARE_UNAVAILABLE}`]);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual(['busy true', 'busy false', 'busy true', 'busy false']);
   });
 
   test('a failed fetch ends the spinner silently and opens no sheet', async () => {
     const { deps, events, onBusy, transfer } = setup({
       fetchSharedCopy: async () => Promise.reject(new Error('offline')),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
     expect(events).toEqual(['busy true', 'busy false']);
     expect(transfer.openShareSheet).not.toHaveBeenCalled();
   });
 
   test('a refused permission shows "Download Decline" before anything is fetched', async () => {
     const { deps, events, onBusy, transfer } = setup({ savePermission: async () => false });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
     expect(events).toEqual([`bar ${DOWNLOAD_DECLINE}`]);
     expect(transfer.fetchSharedCopy).not.toHaveBeenCalled();
   });

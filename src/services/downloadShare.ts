@@ -62,10 +62,19 @@ export async function downloadPhoto(
   deps.message(DOWNLOAD_COMPLETED);
 }
 
-/** Hands the photo to the share sheet; where a browser cannot share files it is downloaded instead. */
+/** The photo to share: the copy the sheet gets, and the full photo "Download" saves. */
+export interface SharedPhoto {
+  shared: string;
+  full: string;
+}
+
+/**
+ * Hands the photo to the share sheet; where a browser cannot share files the
+ * full photo is downloaded instead, as "Download" would save it.
+ */
 export async function sharePhoto(
   options: ShareSheetOptions,
-  address: string,
+  photo: SharedPhoto,
   onBusy?: BusyCallback,
   deps: DownloadShareDeps = platformDeps,
 ): Promise<void> {
@@ -77,7 +86,7 @@ export async function sharePhoto(
   let copy;
   try {
     copy = await deps.transfer.fetchSharedCopy(
-      photoAddress(address, deps.imageHost()),
+      photoAddress(photo.shared, deps.imageHost()),
       sharedCopyName(deps.now()),
     );
   } catch (failure) {
@@ -89,14 +98,20 @@ export async function sharePhoto(
   const outcome = await deps.transfer
     .openShareSheet({ ...copy, dataUri: shareDataAddress(copy.base64) }, options)
     .catch(() => 'opened' as const);
-  if (outcome === 'unavailable' && deps.transfer.saveCopy) {
-    try {
-      await deps.transfer.saveCopy(copy, downloadFileName(address, deps.now()));
-      deps.message(SHARE_UNAVAILABLE);
-    } catch (failure) {
-      debugLog('--- share fallback failed', failure);
-    }
+  if (outcome !== 'unavailable') return;
+  onBusy?.(true);
+  try {
+    await deps.transfer.savePhoto(
+      photoAddress(photo.full, deps.imageHost()),
+      downloadFileName(photo.full, deps.now()),
+    );
+  } catch (failure) {
+    debugLog('--- share fallback failed', failure);
+    onBusy?.(false);
+    return;
   }
+  onBusy?.(false);
+  deps.message(SHARE_UNAVAILABLE);
 }
 
 /** The share sheet's options for an edited photo. */

@@ -59,9 +59,4 @@ export const photoTransfer = {
     }
     return 'opened' as const;
   },
-
-  async saveCopy(copy: SharedCopy, fileName: string) {
-    if (!copy.blob) throw new Error('no bytes to save');
-    saveBlob(copy.blob, fileName);
-  },
 } satisfies PhotoTransfer;

@@ -123,7 +123,7 @@ describe('the rating dialog before a download or share', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
     expect(share).toHaveBeenCalledWith(
       { title: 'Varnelo' },
-      'uploads/e-t.png',
+      { shared: 'uploads/e-t.png', full: 'uploads/e.png' },
       expect.any(Function),
     );
     expect(screen.getByRole('button', { name: 'Request Again' })).toBeTruthy();

@@ -172,8 +172,10 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
     if (photo) void downloadPhoto(photo, busyWhileShown(setDownloading));
   };
   const runShare = () => {
-    const photo = photoFor('done', shownRef.current, true, showResultRef.current);
-    if (photo) void sharePhoto(SHARE_OPTIONS, photo, busyWhileShown(setSharing));
+    const shared = photoFor('done', shownRef.current, true, showResultRef.current);
+    const full = photoFor('done', shownRef.current, false, showResultRef.current);
+    if (shared && full)
+      void sharePhoto(SHARE_OPTIONS, { shared, full }, busyWhileShown(setSharing));
   };
 
   // A done task not yet rated asks for a rating first; the follow-up runs once it closes.
