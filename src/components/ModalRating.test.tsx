@@ -77,6 +77,17 @@ test.each([
   expect(rate).not.toHaveBeenCalled();
 });
 
+test('a rejected session (no answer) neither thanks nor reports a rating, and shows no error', async () => {
+  const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+  rate.mockResolvedValueOnce(undefined);
+  const { calls } = setup('share');
+  fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+  await act(async () => fireEvent.press(submit()));
+  expect(calls).toEqual([]);
+  expect(stores.snackbarStore.visible).toBe(false);
+  expect(alert).not.toHaveBeenCalled();
+});
+
 test('after a failure the stars and comment stay, and "Submit" can be pressed again', async () => {
   const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
   rate.mockRejectedValueOnce('Task not found').mockResolvedValueOnce({});

@@ -67,8 +67,9 @@ export function ModalRating({
 
   const submit = async () => {
     setBusy(true);
+    let answer: unknown;
     try {
-      await ratingFrameTask(taskId, { rating, remarks: comment });
+      answer = await ratingFrameTask(taskId, { rating, remarks: comment });
     } catch (failure) {
       debugLog('--- rating failed', failure);
       systemAlert.alert(RATING_FAILED);
@@ -76,6 +77,8 @@ export function ModalRating({
       return;
     }
     setBusy(false);
+    // No answer at all: the session was rejected and the customer is on the way to sign in again.
+    if (answer === undefined) return;
     onSuccess(rating, comment);
     onPressDismiss(redirect);
     stores.snackbarStore.show({ msg: RATING_THANKS });
