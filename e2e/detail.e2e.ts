@@ -241,6 +241,32 @@ describe('task detail', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('done: a rating sent after the service stopped accepting the session signs out, without thanks', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const id = await submitTask(customer);
+    await dev(`tasks/${id}/review`, {});
+    await api(customer, 'PUT', `frame_tasks/${id}/done`);
+    await signIn(page, customer);
+    await openFromPush(page, id, 'done');
+    await button(page, 'Give Feedback').click();
+    const rating = page.getByTestId('rating-dialog');
+    await rating.getByRole('radio', { name: '5 stars' }).click();
+    await dev('sessions/revoke', { email: customer.email });
+    await rating.getByRole('button', { name: 'Submit' }).click();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Thank you for your feedback!').count(), 0);
+    assert.equal(await page.getByText('Something Error').count(), 0);
+    const token = await page.evaluate(
+      () =>
+        (window.__varnelo.stores.authStore as unknown as { sessionToken: string | null })
+          .sessionToken,
+    );
+    assert.equal(token, null);
+    assert.deepEqual(errors, []);
+  });
+
   test('impossible: the editor’s reason, then Return Credit brings the credit back and goes home', async () => {
     const { page, errors } = phone;
     await openApp(page);
