@@ -70,6 +70,26 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
+/**
+ * The page hidden, then shown again, as when the customer switches to another
+ * app or tab and back. Headless Chromium never hides a page (another tab in
+ * front or a minimised window leave it visible), so it is told as a browser would.
+ */
+async function leaveAndReturn(page: Page, meanwhile: () => Promise<void>): Promise<void> {
+  const tell = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await tell(true);
+  await meanwhile();
+  await tell(false);
+}
+
 describe('credits', () => {
   // Refused frames are noted by the browser itself; nothing else may go wrong in the page.
   afterEach(() => {
@@ -131,6 +151,32 @@ describe('credits', () => {
     await button(page, 'Back').click();
     await still(page, 'frame__package');
     await waitForText(page, credits(page), '5');
+  });
+
+  test('credits given by the service while the app is away show once the page is back in front', async () => {
+    const { page } = phone;
+    const who = await openCredits(page, 1);
+    await waitForText(page, credits(page), '1');
+    await leaveAndReturn(page, () =>
+      dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 4 }).then(
+        () => undefined,
+      ),
+    );
+    await waitForText(page, credits(page), '4');
+  });
+
+  test("the payment page left by the browser's back still refreshes the count", async () => {
+    const { page } = phone;
+    const who = await openCredits(page, 0);
+    for (let i = 0; i < 2; i++) await button(page, 'More credits').click();
+    await button(page, 'Credit Pay').click();
+    await still(page, 'root__webview');
+    await page.frameLocator('[data-testid="webview-frame"]').locator('#pay').waitFor();
+    // Paid by bank transfer meanwhile, outside the page.
+    await dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 2 });
+    await page.goBack();
+    await still(page, 'frame__package');
+    await waitForText(page, credits(page), '2');
   });
 
   test('a referral code gives struck-through prices and the referral order; Remove restores them; an empty code is required', async () => {

@@ -296,6 +296,13 @@ describe('task detail', () => {
     await scene(page, 'home__page').waitFor();
     const after = (await api(customer, 'GET', 'users/me')) as { frame_credit: number };
     assert.equal(after.frame_credit, before.frame_credit + 1);
+    // The app counts the credit given back, so the next order is not refused.
+    await page.waitForFunction(
+      (credit) =>
+        (window.__varnelo.stores.authStore.user as { frame_credit?: number }).frame_credit ===
+        credit,
+      after.frame_credit,
+    );
     assert.deepEqual(errors, []);
   });
 

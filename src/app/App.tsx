@@ -18,6 +18,7 @@ import { clearRecordedRequests, connectNavigator, recordedRequests } from '../co
 import { GestureRoot } from './gestureRoot';
 import { createNavigatorAdapter } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
+import { refreshCustomerOnReturn } from '../services/customerRefresh';
 import { stores } from '../stores';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
@@ -50,6 +51,9 @@ export function AppContent() {
     clearRecordedRequests();
     for (const request of early) adapter.current.run(request);
   }, []);
+
+  // Credits given while the app was away show when it is back.
+  useEffect(() => refreshCustomerOnReturn(), []);
 
   useEffect(
     () => () => {

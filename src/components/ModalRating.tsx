@@ -77,8 +77,8 @@ export function ModalRating({
       return;
     }
     setBusy(false);
-    // No answer at all: the session was rejected and the customer is on the way to sign in again.
-    if (answer === undefined) return;
+    // No answer and no session: the service rejected it, and the customer is on the way to sign in.
+    if (answer === undefined && !stores.authStore.isAuth) return;
     onSuccess(rating, comment);
     onPressDismiss(redirect);
     stores.snackbarStore.show({ msg: RATING_THANKS });

@@ -9,6 +9,7 @@ import {
   updateTaskDone,
   updateTaskRevision,
 } from '../../api/frameTask';
+import { me } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { REVISION_HANDOVER_MS } from '../../components/ModalRevision';
 import { systemAlert } from '../../platform/systemAlert';
@@ -24,6 +25,10 @@ jest.mock('../../api/frameTask', () => ({
   updateTaskRevision: jest.fn(),
   refundFrameTask: jest.fn(),
   ratingFrameTask: jest.fn(),
+}));
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  me: jest.fn(async () => ({ id: 1, frame_credit: 1 })),
 }));
 jest.mock('../../services/downloadShare', () => ({
   downloadPhoto: jest.fn(async () => undefined),
@@ -181,9 +186,26 @@ describe('accept and refund', () => {
     await act(async () => stores.alertStore.onPressOk());
     expect(alert).toHaveBeenCalledWith('Already refunded');
     expect(recordedRequests()).toEqual([]);
+    expect(me).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Return Credit' }));
     await act(async () => stores.alertStore.onPressOk());
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
+    // The credit given back shows: the customer record is asked for again.
+    expect(me).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refund whose session the service rejected stays on the signed-out road', async () => {
+    stores.authStore.setToken('session-token');
+    fetchTask.mockResolvedValue(record({ status: 'impossible' }));
+    jest.mocked(refundFrameTask).mockImplementationOnce(async () => {
+      stores.authStore.setToken(null);
+      return undefined;
+    });
+    await open(record({ status: 'impossible' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Return Credit' }));
+    await act(async () => stores.alertStore.onPressOk());
+    expect(recordedRequests()).toEqual([]);
+    expect(me).not.toHaveBeenCalled();
   });
 });
 

@@ -154,7 +154,11 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
         if (!heldRecord) return;
         setRefunding(true);
         refundFrameTask(heldRecord.id as number)
-          .then(() => {
+          .then((answer) => {
+            // No answer and no session: the service rejected it, and sign-in is on its way.
+            if (answer === undefined && !stores.authStore.isAuth) return;
+            // The credit is back: the count shown everywhere follows the service's.
+            void stores.authStore.fetchCurrentUser();
             if (mounted.current) navigation.reset('home');
           })
           .catch((failure) => mounted.current && showFailure(failure))

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { me } from '../../api/account';
 import { createFrameTask } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { buildParts } from '../../services/uploadParts';
@@ -10,7 +11,12 @@ import { VARNELO_WAY_NOTE } from '../../stores/orderDraft';
 import { NO_CREDIT_TITLE, ReviewImageScreen, type ReviewImageParams } from './ReviewImageScreen';
 
 jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  me: jest.fn(),
+}));
 const create = createFrameTask as jest.Mock;
+const fetchMe = jest.mocked(me);
 
 const { productStore, authStore, snackbarStore, headerStore } = stores;
 
@@ -111,16 +117,37 @@ describe('"Submit to Editor"', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  test('with no credit held, the customer record is asked for once more: credit given meanwhile submits', async () => {
+    authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: 0 });
+    fetchMe.mockResolvedValue({ id: 9, email: 'rina@example.com', frame_credit: 1 });
+    compose(full);
+    show();
+    await pressSubmit();
+    expect(fetchMe).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(NO_CREDIT_TITLE)).toBeNull();
+  });
+
+  test('with credit held, nothing is asked of the service before the upload', async () => {
+    compose(full);
+    show();
+    await pressSubmit();
+    expect(fetchMe).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['no credit', 0],
     ['an unknown credit', null],
   ])(
-    'with %s: asks to buy, sends nothing; "Buy Now" keeps the order as a draft and opens the credits',
+    'with %s, also after asking again: asks to buy, sends nothing; "Buy Now" keeps the order as a draft and opens the credits',
     async (_name, credit) => {
       authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: credit });
+      fetchMe.mockResolvedValue({ id: 9, email: 'rina@example.com', frame_credit: credit });
       compose({ ...full, id: null });
       show();
       await pressSubmit();
+      expect(fetchMe).toHaveBeenCalledTimes(1);
       expect(create).not.toHaveBeenCalled();
       expect(screen.getByText(NO_CREDIT_TITLE)).toBeTruthy();
 

@@ -81,7 +81,16 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
     headerStore.clear();
   };
 
-  const onSubmit = () => {
+  const onSubmit = async () => {
+    if (busy.current) return;
+    if (!hasCredit()) {
+      // The count held here may be old (a refund, a payment made elsewhere): ask the service once more.
+      busy.current = true;
+      setSubmitting(true);
+      await stores.authStore.fetchCurrentUser();
+      busy.current = false;
+      setSubmitting(false);
+    }
     if (hasCredit()) void submit();
     else setNoCredit(true);
   };
@@ -130,7 +139,7 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
         ) : null}
         <View style={styles.end} />
       </Content>
-      <Button text="Submit to Editor" loading={submitting} onPress={onSubmit} />
+      <Button text="Submit to Editor" loading={submitting} onPress={() => void onSubmit()} />
       <ModalAlert
         isVisible={noCredit}
         onPressDismiss={() => setNoCredit(false)}
