@@ -215,6 +215,30 @@ test('a task moved to review shows a notification that opens its detail once, al
   assert.deepEqual(phone.errors, []);
 });
 
+test('with home in front, a task the editor moves leaves Editing and joins Review with its dot, without a pull', async () => {
+  const { page } = phone;
+  await observePage(page);
+  await openApp(page);
+  const who = await newCustomerWithCredits(2);
+  // Already in review when home first loads, so it is the Review entry last seen.
+  const seen = await submitTask(who);
+  await dev(`tasks/${seen}/review`, {});
+  const moved = await submitTask(who);
+  await signInThroughSplash(page, who);
+  const home = scene(page, 'home__page');
+  const cellIn = (tab: string, id: number) =>
+    home.getByTestId(`home-${tab}`).getByTestId(`task-cell-${id}`);
+  await cellIn('editing', moved).waitFor({ state: 'attached' });
+  await cellIn('review', seen).waitFor({ state: 'attached' });
+  assert.equal(await home.getByRole('tab', { name: 'REVIEW, new photos' }).count(), 0);
+
+  await reviewAndWait(page, moved);
+  await cellIn('review', moved).waitFor({ state: 'attached' });
+  await cellIn('editing', moved).waitFor({ state: 'detached' });
+  await home.getByRole('tab', { name: 'REVIEW, new photos' }).waitFor();
+  assert.deepEqual(phone.errors, []);
+});
+
 test('figure: time from the editor moving a task to the notification in the page', async () => {
   const { page } = phone;
   await observePage(page);

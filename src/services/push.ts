@@ -18,6 +18,7 @@ import { randomUUID } from '../platform/uuid';
 import { stores } from '../stores';
 import { isObject } from '../utils';
 import { createDisplay, type NotificationData } from './pushDisplay';
+import { reloadTabs, reloadTabsWithNewHome, tabsOfMove } from './tabReloads';
 
 export type { NotificationData } from './pushDisplay';
 
@@ -40,6 +41,13 @@ export interface PushDeps {
     push(key: 'home__detail_photo' | 'frame', params: Record<string, unknown>): void;
   };
   auth: { readonly isAuth: boolean };
+  /** The home tabs follow a task that a message says has moved. */
+  tasks: {
+    /** While the app is in front: the tabs of its old and new status load again. */
+    moved(id: number, status: unknown): void;
+    /** Before home is built anew to show the task. */
+    movedWithNewHome(id: number, status: unknown): void;
+  };
   /** Calls `onSignedOut` each time the session ends. */
   watchSignOut(onSignedOut: () => void): void;
   api: {
@@ -76,6 +84,7 @@ export function createPushService(deps: PushDeps): PushService {
     const id = taskIdOf(data);
     const item = { id, status: data.status };
     if (data.action_type === 'frame_task' && id !== 0) {
+      deps.tasks.movedWithNewHome(id, data.status);
       deps.navigation.reset('home');
       deps.navigation.push('home__detail_photo', { item });
     } else if (data.action_type === 'payment') {
@@ -113,6 +122,9 @@ export function createPushService(deps: PushDeps): PushService {
     messaging.onMessage((message) => {
       // Our own notification being shown carries its id; it opens the task only when tapped.
       if (!message.data || present(message.data.messageId)) return;
+      const id = taskIdOf(message.data);
+      if (message.data.action_type === 'frame_task' && id !== 0)
+        deps.tasks.moved(id, message.data.status);
       onMessage(message).catch((error: unknown) => deps.log('--- message not shown', error));
     });
     messaging.onOpened(open);
@@ -179,6 +191,10 @@ export const push = createPushService({
   navigation,
   get auth() {
     return stores.authStore;
+  },
+  tasks: {
+    moved: (id, status) => reloadTabs(tabsOfMove(id, status)),
+    movedWithNewHome: (id, status) => reloadTabsWithNewHome(tabsOfMove(id, status)),
   },
   watchSignOut(onSignedOut) {
     reaction(

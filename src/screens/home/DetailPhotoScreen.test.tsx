@@ -4,6 +4,7 @@ import { Alert, Platform } from 'react-native';
 
 import {
   getFrameTaskById,
+  getFrameTaskByStatus,
   ratingFrameTask,
   refundFrameTask,
   updateTaskDone,
@@ -21,6 +22,7 @@ import type { TaskItem } from './detailRules';
 
 jest.mock('../../api/frameTask', () => ({
   getFrameTaskById: jest.fn(),
+  getFrameTaskByStatus: jest.fn(async () => ({ list: [] })),
   updateTaskDone: jest.fn(),
   updateTaskRevision: jest.fn(),
   refundFrameTask: jest.fn(),
@@ -174,6 +176,8 @@ describe('accept and refund', () => {
     expect(updateTaskDone).toHaveBeenCalledWith(9);
     expect(stores.alertStore.visible).toBe(false);
     expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+    // The tabs the task left and joined load again, without a pull.
+    expect(jest.mocked(getFrameTaskByStatus).mock.calls).toEqual([['review'], ['done', 0, 6]]);
   });
 
   test('a refund resets to home; a failed one shows its text and stays', async () => {
@@ -236,9 +240,10 @@ describe('a revision', () => {
     },
   );
 
-  test('with words is sent and its answer shown', async () => {
+  test('with words is sent, its answer shown, and the tabs it left and joined load again', async () => {
     await sendRevision('Less red, please');
     expect(updateTaskRevision).toHaveBeenCalledWith(9, 'Less red, please');
     expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
+    expect(jest.mocked(getFrameTaskByStatus).mock.calls).toEqual([['review'], ['editing']]);
   });
 });

@@ -20,6 +20,7 @@ import { navigation } from '../../core/navigation';
 import { failureText } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, SHARE_OPTIONS, sharePhoto } from '../../services/downloadShare';
+import { reloadTabs, tabsOfMove } from '../../services/tabReloads';
 import { stores } from '../../stores';
 import { hasId, notePresent } from '../../utils';
 import { useMounted } from '../auth/useMounted';
@@ -129,7 +130,10 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
         stores.alertStore.hide();
         if (!heldRecord) return;
         updateTaskDone(heldRecord.id as number)
-          .then((record) => keep(record, false))
+          .then((record) => {
+            keep(record, false);
+            if (record) reloadTabs(tabsOfMove(heldRecord.id, record.status, heldRecord.status));
+          })
           .catch((failure) => mounted.current && showFailure(failure));
       },
     });
@@ -138,7 +142,10 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
   const revise = (message: string) => {
     if (!heldRecord || !notePresent(message)) return;
     updateTaskRevision(heldRecord.id as number, message)
-      .then((record) => keep(record, false))
+      .then((record) => {
+        keep(record, false);
+        if (record) reloadTabs(tabsOfMove(heldRecord.id, record.status, heldRecord.status));
+      })
       .catch((failure) => mounted.current && showFailure(failure));
   };
 
