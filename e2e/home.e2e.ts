@@ -305,4 +305,39 @@ describe('home', () => {
     await doneGrid.getByTestId('dots-loader').waitFor({ state: 'detached' });
     assert.deepEqual(errors, []);
   });
+
+  test('accepting a task in its detail moves it from Review to the Done tab without a pull', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const id = await submitTask(customer);
+    await dev(`tasks/${id}/review`, {});
+    await signIn(page, customer);
+    await tab(page, 'DONE').click();
+    await showsPanel(page, 'Done Photos');
+
+    await tab(page, 'REVIEW').click();
+    const cell = home(page).getByRole('button', { name: `Task ${id}`, exact: true });
+    await comesToRest(page, cell, 'the task in review');
+    await cell.click();
+    const detail = scene(page, 'home__detail_photo');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: 'Done', exact: true }).click();
+    await button(page, 'OK').click();
+    await detail.getByRole('button', { name: 'Give Feedback' }).waitFor();
+    await button(page, 'Back').click();
+    await home(page).waitFor();
+
+    await home(page).getByTestId('home-review').getByTestId(`task-cell-${id}`).waitFor({
+      state: 'detached',
+    });
+    await tab(page, 'DONE').click();
+    await comesToRest(
+      page,
+      home(page).getByTestId('home-done').getByTestId(`task-cell-${id}`),
+      'the accepted task in Done',
+    );
+    assert.equal(await home(page).getByText('Done Photos', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
 });
