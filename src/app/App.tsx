@@ -9,8 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
 import { actionSheet } from '../platform/actionSheet';
+import { systemAlert } from '../platform/systemAlert';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
+import { alertDialogPresenter } from './feedback/systemAlertDialog';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
@@ -19,11 +21,14 @@ import { GestureRoot } from './gestureRoot';
 import { createNavigatorAdapter } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { refreshCustomerOnReturn } from '../services/customerRefresh';
+import { followTaskMoves } from '../services/push';
+import { tabsFollowingTasks } from '../services/tabReloads';
 import { stores } from '../stores';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
+followTaskMoves(tabsFollowingTasks);
 
 const navigationRef = createNavigationContainerRef();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
@@ -55,6 +60,11 @@ export function AppContent() {
   // Credits given while the app was away show when it is back.
   useEffect(() => refreshCustomerOnReturn(), []);
 
+  useEffect(() => {
+    systemAlert.presentWith(alertDialogPresenter(stores.alertStore));
+    return () => systemAlert.presentWith(null);
+  }, []);
+
   useEffect(
     () => () => {
       connectNavigator(null);
@@ -68,6 +78,8 @@ export function AppContent() {
 
   return (
     <MessageBarLayers bar={<MessageBar store={stores.snackbarStore} />}>
+      {/* Drawn here, above the scenes, while no dialog is open; an open dialog draws it over its backdrop. */}
+      <MessageBarSlot root />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -76,8 +88,6 @@ export function AppContent() {
       >
         <RootNavigator />
       </NavigationContainer>
-      {/* Drawn here while no dialog is open; an open dialog draws it over its backdrop. */}
-      <MessageBarSlot root />
       <AlertHost store={stores.alertStore} />
     </MessageBarLayers>
   );

@@ -1,9 +1,10 @@
-import type { PhotoTransfer } from '../platform/photoTransfer/types';
+import type { NameForType, PhotoTransfer } from '../platform/photoTransfer/types';
 import {
   DOWNLOAD_COMPLETED,
   DOWNLOAD_DECLINE,
   DOWNLOADING,
   downloadPhoto,
+  NOT_A_PHOTO,
   SHARE_OPTIONS,
   SHARE_UNAVAILABLE,
   sharePhoto,
@@ -16,12 +17,12 @@ const NOW = 1735000000123;
 // The share's copy is the thumbnail; the full photo is what a download saves.
 const PHOTO = { shared: 'uploads/abc-t.jpg', full: 'uploads/abc.png' };
 
-function setup(transfer: Partial<PhotoTransfer> = {}) {
+function setup(transfer: Partial<PhotoTransfer> = {}, servedType = 'image/png') {
   const events: string[] = [];
   const full: PhotoTransfer = {
     savePermission: jest.fn(async () => true),
-    savePhoto: jest.fn(async (address: string, name: string) => {
-      events.push(`save ${address} ${name}`);
+    savePhoto: jest.fn(async (address: string, nameFor: NameForType) => {
+      events.push(`save ${address} ${nameFor(servedType)}`);
     }),
     fetchSharedCopy: jest.fn(async () => ({ uri: 'file:///copy', base64: 'QUJD' })),
     openShareSheet: jest.fn(async () => 'opened' as const),
@@ -49,6 +50,32 @@ describe('downloadPhoto', () => {
       `bar ${DOWNLOAD_COMPLETED}`,
     ]);
   });
+
+  test.each([
+    ['https://img.test/e.jpg%00.bat', 'image/jpeg', 'jpg'],
+    ['uploads/photo.html', 'image/webp', 'webp'],
+    ['uploads/photo', 'image/heic', 'heic'],
+  ])('%s served as %s is saved as .%s', async (address, type, extension) => {
+    const { deps, events } = setup({}, type);
+    await downloadPhoto(address, undefined, deps);
+    expect(events).toContainEqual(
+      expect.stringMatching(new RegExp(`varnelo-${NOW}\\.${extension}$`)),
+    );
+  });
+
+  test.each(['text/html', 'image/svg+xml', 'application/x-msdownload', ''])(
+    'a download served as %p is refused with a message, and nothing is saved',
+    async (type) => {
+      const { deps, events, onBusy } = setup({}, type);
+      await downloadPhoto('uploads/abc.jpg', onBusy, deps);
+      expect(events).toEqual([
+        'busy true',
+        `bar ${DOWNLOADING}`,
+        'busy false',
+        `bar ${NOT_A_PHOTO}`,
+      ]);
+    },
+  );
 
   test.each([
     ['refused', async () => false],
@@ -114,6 +141,21 @@ describe('sharePhoto', () => {
     });
     await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
     expect(events).toEqual(['busy true', 'busy false', 'busy true', 'busy false']);
+  });
+
+  test('where files cannot be shared, a full photo that is not a photo is refused, not downloaded', async () => {
+    const { deps, events, onBusy } = setup(
+      { openShareSheet: async () => 'unavailable' as const },
+      'text/html',
+    );
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      'busy false',
+      'busy true',
+      'busy false',
+      `bar ${NOT_A_PHOTO}`,
+    ]);
   });
 
   test('a failed fetch ends the spinner silently and opens no sheet', async () => {

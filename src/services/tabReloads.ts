@@ -95,3 +95,9 @@ export function reloadTabs(tabs: readonly TaskTab[]): void {
 export function reloadTabsWithNewHome(tabs: readonly TaskTab[]): void {
   if (tabs.includes('done')) stores.homeStore.addListDone([], true);
 }
+
+/** What follows a task that a push message says has moved: the tabs of its old and new status. */
+export const tabsFollowingTasks = {
+  moved: (id: number, status: unknown) => reloadTabs(tabsOfMove(id, status)),
+  movedWithNewHome: (id: number, status: unknown) => reloadTabsWithNewHome(tabsOfMove(id, status)),
+};
