@@ -214,6 +214,9 @@ export function HomeGrid<T>({
   return (
     <RowHeight.Provider value={row}>
       <FlatList<T[]>
+        // A list made while empty keeps an empty list's window of rows until a deferred update,
+        // which a busy page may hold back for good: the first rows get a list of their own.
+        key={rows.length === 0 ? 'empty' : 'rows'}
         {...list}
         data={rows}
         renderItem={renderRow}
