@@ -468,11 +468,11 @@ describe('notifications and who is signed in', () => {
     assert.equal(await scene(page, 'home__detail_photo').count(), 0);
 
     // However the first customer's task id reaches the detail, the service's answer is checked.
-    const alerted = page.waitForEvent('dialog');
     await navigate(page, 'push', 'home__detail_photo', { item: { id, status: 'review' } });
-    const dialog = await alerted;
-    assert.equal(dialog.message(), 'This task is not on your account');
-    await dialog.accept();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('This task is not on your account').waitFor();
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
     assert.deepEqual(phone.errors, []);
   });
 });
