@@ -26,6 +26,17 @@ export class ProductStore {
     return this.current.toPlain();
   }
 
+  /**
+   * A new order from a picked photo: a fresh order with an identity of its own,
+   * so a draft that was open before stays as it was kept.
+   */
+  startOrder(image: string): void {
+    const order = new OrderDraft();
+    order.setId(randomUUID());
+    order.setImage(image);
+    this.current = order;
+  }
+
   saveDraft(reset: boolean, draft: OrderDraftData = this.current): void {
     const index = draft.id ? this.drafts.findIndex((item) => item.id === draft.id) : -1;
     if (index >= 0) {

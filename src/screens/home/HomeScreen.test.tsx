@@ -4,7 +4,11 @@ import React from 'react';
 
 import { getFrameTaskByStatus } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
-import { imagePicker } from '../../platform/imagePicker';
+import {
+  imagePicker,
+  UNREADABLE_PHOTO_MESSAGE,
+  UnreadablePhotoError,
+} from '../../platform/imagePicker';
 import { stores } from '../../stores';
 import type { FrameTask, OrderDraftData } from '../../stores/records';
 import { HomeScreen } from './HomeScreen';
@@ -14,6 +18,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../../api/frameTask', () => ({ getFrameTaskByStatus: jest.fn() }));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker/errors'),
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
 }));
 
@@ -188,19 +193,34 @@ describe('new order from the floating button', () => {
   test.each([
     ['Galery', 'gallery'],
     ['Camera', 'camera'],
-  ])('%s picks a photo and opens the edit screen with it', async (label, source) => {
-    pickPhoto.mockResolvedValue('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
-    act(() => stores.productStore.current.setNote('kept'));
+  ])(
+    '%s picks a photo and opens the edit screen with a new order, the reopened draft untouched',
+    async (label, source) => {
+      pickPhoto.mockResolvedValue('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
+      const kept = { ...draft('d-1', 'file:///varnelo/old.jpg'), refrences: ['file:///varnelo/r.jpg'] };
+      keepDrafts(kept);
+      act(() => stores.productStore.current.SET_ITEM(kept));
+      await renderHome();
+      fireEvent.press(screen.getByRole('button', { name: 'New photo' }));
+      expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+      expect(pickPhoto).toHaveBeenCalledWith(source);
+      const order = stores.productStore.current;
+      expect(order.image).toBe('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
+      expect(order.id).toMatch(/^[0-9a-f-]{36}$/);
+      expect([order.note, order.refrences, order.image_markup]).toEqual(['', [], null]);
+      expect(stores.productStore.drafts).toEqual([kept]);
+      expect(recordedRequests()).toEqual([{ kind: 'push', key: 'main__edit_image' }]);
+    },
+  );
+
+  test('a photo the device cannot read is said so, as on the upload-photo screen', async () => {
+    pickPhoto.mockRejectedValue(new UnreadablePhotoError());
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'New photo' }));
-    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-    expect(pickPhoto).toHaveBeenCalledWith(source);
-    expect(stores.productStore.current.image).toBe(
-      'file:///varnelo/00000000-0000-4000-8000-000000000009.jpg',
-    );
-    expect(stores.productStore.current.note).toBe('kept');
-    expect(recordedRequests()).toEqual([{ kind: 'push', key: 'main__edit_image' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Galery' })));
+    expect(stores.snackbarStore.msg).toBe(UNREADABLE_PHOTO_MESSAGE);
+    expect(recordedRequests()).toEqual([]);
   });
 
   test.each([
