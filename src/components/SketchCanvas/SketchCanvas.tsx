@@ -23,6 +23,7 @@ import { actionSheet } from '../../platform/actionSheet';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import type { MarkupScene } from '../../platform/snapshot/types';
+import { reportPickFailure } from '../../services/photoPick';
 import { stores } from '../../stores';
 import { getContrast } from '../../utils';
 import { Icon, Image } from '../kit';
@@ -180,7 +181,7 @@ export const SketchCanvas = observer(function SketchCanvas({
       stores.productStore.current.setImage(path);
       if (latest.current.goBack) stores.productStore.current.setImageMarkup(path);
     } catch (error) {
-      debugLog('--- replacing the photo failed:', error);
+      reportPickFailure(error, 'replacing the photo');
     }
   };
 

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ModalReference } from '../../components/ModalReference';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, UnreadablePhotoError } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import { stores } from '../../stores';
 import { OrderDraft } from '../../stores/orderDraft';
@@ -13,6 +13,7 @@ jest.mock('../../platform/snapshot', () => ({
   snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn(), releasePhoto: jest.fn() },
 }));
 jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker/errors'),
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
 }));
 // The effect dialog is tested with its own component; here only what it reports back matters.
@@ -181,5 +182,17 @@ describe('references', () => {
       fireEvent.press(screen.getByLabelText('Add reference images'));
     });
     expect(stores.productStore.current.refrences).toEqual([ref(1)]);
+  });
+
+  it('a photo the device cannot read is said so, as on the upload-photo screen', async () => {
+    stores.snackbarStore.reset();
+    render(<ModalReference isVisible onPressDismiss={jest.fn()} />);
+    jest.mocked(imagePicker.pickPhotos).mockRejectedValueOnce(new UnreadablePhotoError());
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add reference images'));
+    });
+    expect(stores.snackbarStore.msg).toBe(
+      'This photo could not be read. Please choose a JPEG or PNG photo.',
+    );
   });
 });
