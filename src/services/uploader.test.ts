@@ -291,3 +291,72 @@ test('overlapping uploads each settle the draft of their own order and never tou
   });
   expect(uploaderStore.status).toBe(2);
 });
+
+describe('a version the service refuses as another content under the same key', () => {
+  const REFUSAL: Behaviour = {
+    kind: 'answer',
+    status: 422,
+    body: JSON.stringify({
+      status: 'error',
+      data: null,
+      error: 'This Idempotency-Key was already used for a request with other content',
+      code: 'idempotency_key_reused',
+    }),
+  };
+
+  beforeEach(() => stores.alertStore.hide());
+
+  async function refused() {
+    server.behave(REFUSAL);
+    const fields = await composeOrder();
+    await uploadWithProgress('POST', 'frame_tasks', fields, ports);
+    productStore.current.reset();
+    await when(() => stores.alertStore.visible);
+  }
+
+  test('keeps the order as a draft and asks, and "Cancel" leaves it so without sending', async () => {
+    await refused();
+    expect(stores.alertStore.desc).toBe(
+      'Your earlier submission of this order reached the editor. Send this version as a new order for one more credit?',
+    );
+    expect([stores.alertStore.labelBtnOk, stores.alertStore.labelBtnCancel]).toEqual([
+      'Send',
+      'Cancel',
+    ]);
+    // Neither a success nor a failure to report: the strip goes, no notification.
+    expect(uploaderStore.id).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    expect(productStore.drafts.map((d) => [d.id, d.note])).toEqual([
+      ['draft-7', '<p>brighter</p>'],
+    ]);
+    const sent = server.received.length;
+
+    stores.alertStore.onPressCancel();
+    expect(stores.alertStore.visible).toBe(false);
+    expect(server.received.length).toBe(sent);
+    expect(productStore.drafts.map((d) => d.id)).toEqual(['draft-7']);
+  });
+
+  test('"Send" sends the same version under a new key, and its task replaces the draft', async () => {
+    await refused();
+    server.behave({
+      kind: 'answer',
+      status: 201,
+      body: JSON.stringify({ status: 'success', data: { id: 91, status: 'editing' } }),
+    });
+    const next = server.nextUpload();
+    stores.alertStore.onPressOk();
+    const upload = await next;
+    await when(() => uploaderStore.status === 1);
+
+    const first = server.received.at(-2)!;
+    expect(first.headers['idempotency-key']).toBe('draft-7');
+    expect(upload.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(upload.parts.map((p) => [p.name, p.filename ?? p.data.toString()])).toEqual(
+      first.parts.map((p) => [p.name, p.filename ?? p.data.toString()]),
+    );
+    expect(uploaderStore.data).toEqual({ id: 91, status: 'editing' });
+    expect(productStore.drafts).toEqual([]);
+    expect(stores.alertStore.visible).toBe(false);
+  });
+});

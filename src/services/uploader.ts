@@ -16,7 +16,20 @@ export interface UploadPorts {
 
 const platformPorts: UploadPorts = { startUpload, localFiles };
 
-type Envelope = { status?: unknown; data?: unknown };
+type Envelope = { status?: unknown; data?: unknown; code?: unknown };
+
+/** The service's word for a key sent again with other content than the first time. */
+export const KEY_REUSED_CODE = 'idempotency_key_reused';
+export const RESEND_QUESTION =
+  'Your earlier submission of this order reached the editor. Send this version as a new order for one more credit?';
+
+/** One submission: what is sent, and the order it was made from. */
+interface Submission {
+  method: string;
+  path: string;
+  fields: Record<string, unknown>;
+  copy: OrderDraftData;
+}
 
 function readEnvelope(body: string): Envelope | null {
   try {
@@ -56,6 +69,32 @@ function failed(copy: OrderDraftData): void {
 }
 
 /**
+ * The service has the order as first sent and refused this other version under
+ * the same key. The order stays a draft; the customer decides whether this
+ * version goes as an order of its own, under a key of its own.
+ */
+function refusedAsRepeat(submission: Submission, ports: UploadPorts): void {
+  const { uploaderStore, productStore, alertStore } = stores;
+  uploaderStore.reset();
+  productStore.saveDraft(false, submission.copy);
+  alertStore.show({
+    desc: RESEND_QUESTION,
+    labelBtnOk: 'Send',
+    onPressOk: () => {
+      alertStore.hide();
+      const copy = { ...submission.copy, id: randomUUID() };
+      startSubmission({ ...submission, copy }, ports).then(
+        // From here the order is the new one, which its own outcome keeps or removes.
+        () => productStore.removeDraft(false, submission.copy),
+        (error: unknown) => debugLog('--- sending the order again failed to start', error),
+      );
+    },
+    labelBtnCancel: 'Cancel',
+    onPressCancel: () => alertStore.hide(),
+  });
+}
+
+/**
  * Sends a multipart form in the background and lets `uploaderStore` follow
  * it. Completes with true once the upload is under way; fails only when it
  * cannot be started (a file that cannot be read, an address that cannot be
@@ -73,7 +112,12 @@ export async function uploadWithProgress(
   // The order's id is the submission's key: sent again after its answer was lost,
   // the service answers with the task it already made instead of spending another credit.
   if (!copy.id) copy.id = randomUUID();
-  const key = copy.id;
+  return startSubmission({ method, path, fields, copy }, ports);
+}
+
+async function startSubmission(submission: Submission, ports: UploadPorts): Promise<boolean> {
+  const { method, path, fields, copy } = submission;
+  const key = copy.id as string;
   const token = stores.authStore.sessionToken;
 
   const parts: UploadPart[] = await Promise.all(
@@ -103,6 +147,8 @@ export async function uploadWithProgress(
       (response) => {
         const envelope = readEnvelope(response.body);
         if (envelope?.status === 'success') succeeded(envelope.data, copy);
+        else if (response.status === 422 && envelope?.code === KEY_REUSED_CODE)
+          refusedAsRepeat(submission, ports);
         else failed(copy);
       },
       (error: unknown) => {
