@@ -182,4 +182,56 @@ describe('accept and refund', () => {
     await act(async () => stores.alertStore.onPressOk());
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
   });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a lost answer',
+      new TypeError('Failed to fetch'),
+      'The connection to Varnelo broke before the answer came, so your request may or may not have arrived. The photo now shows where it stands.',
+    ],
+    [
+      'a refusal',
+      'Only a photo in review can be accepted',
+      'Only a photo in review can be accepted',
+    ],
+  ])(
+    'after %s on "OK" the task is fetched again and shown as the service has it',
+    async (_case, failure, told) => {
+      const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+      fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+      jest.mocked(updateTaskDone).mockRejectedValueOnce(failure);
+      await open({ id: 9, status: 'review' });
+      // Meanwhile the service has accepted it.
+      fetchTask.mockResolvedValueOnce(record({ status: 'done' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await act(async () => stores.alertStore.onPressOk());
+
+      expect(alert).toHaveBeenCalledWith(told);
+      expect(fetchTask).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+      expect(stores.productInfoStore.status).toBe('done');
+    },
+  );
+
+  test('while an acceptance is on its way, pressing again sends nothing more', async () => {
+    fetchTask.mockResolvedValue(record({ status: 'review' }));
+    let answer!: (value: unknown) => void;
+    jest
+      .mocked(updateTaskDone)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await open({ id: 9, status: 'review' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    act(() => stores.alertStore.onPressOk());
+    act(() => stores.alertStore.onPressOk());
+    expect(screen.getByTestId('detail-review-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Need Revision' }));
+    expect(stores.alertStore.visible).toBe(false);
+    expect(updateTaskDone).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(record({ status: 'done' })));
+    expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+  });
 });
