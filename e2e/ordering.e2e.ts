@@ -423,3 +423,147 @@ describe('a submission whose connection fails', () => {
     assert.equal(shown, made[0].id);
   });
 });
+
+/** Picks a photo through the floating button's gallery action, as a customer does. */
+async function newOrderFromFloatingButton(page: Page): Promise<void> {
+  await button(page, 'New photo').click();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    button(page, 'Galery').click(),
+  ]);
+  await chooser.setFiles({
+    name: 'garden.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await sharp({
+      create: { width: 640, height: 480, channels: 3, background: { r: 90, g: 170, b: 110 } },
+    })
+      .jpeg()
+      .toBuffer(),
+  });
+  await still(page, 'main__edit_image');
+}
+
+async function writeNote(page: Page, text: string): Promise<void> {
+  await scene(page, 'main__edit_image').getByRole('button', { name: 'note', exact: true }).click();
+  const field = page.getByTestId('notes-field');
+  await field.fill(text);
+  await page.getByRole('button', { name: 'DONE' }).click();
+  await field.waitFor({ state: 'detached' });
+}
+
+const taskNotes = async (customer: Customer) =>
+  (await service<{ list: { id: number; notes: string }[] }>(customer, 'frame_tasks/status/editing'))
+    .list;
+
+describe('drafts and new orders', () => {
+  test('with a draft reopened, a new order from the floating button is a task of its own and the draft stays', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await giveCredits(customer, 1);
+    await refreshCustomer(page);
+    const { id } = await composeOrder(page, true);
+    await page.evaluate(() => window.__varnelo.navigation.reset('home'));
+    await still(page, 'home__page');
+
+    await scene(page, 'home__page').getByRole('button', { name: 'Draft 1' }).click();
+    await still(page, 'main__review_image');
+    await summaryShowsTheOrder(page);
+    await button(page, 'Back').click();
+    await still(page, 'home__page');
+
+    await newOrderFromFloatingButton(page);
+    await writeNote(page, 'Make the leaves greener');
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+    await scene(page, 'main__review_image').getByText('Make the leaves greener').waitFor();
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
+
+    const tasks = await taskNotes(customer);
+    assert.equal(tasks.length, 1);
+    assert.match(tasks[0].notes, /Make the leaves greener/);
+    assert.deepEqual(
+      (await drafts(page)).map((d) => d.id),
+      [id],
+    );
+    await scene(page, 'home__page').getByRole('button', { name: 'Draft 1' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('an order edited after its answer was lost', () => {
+  test('sent again, it is a second task only once the customer agrees to spend one more credit', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await giveCredits(customer, 2);
+    await refreshCustomer(page);
+    await composeOrder(page);
+    await openSummary(page);
+    await dev('faults', {
+      path: '/api/frame_tasks',
+      method: 'POST',
+      count: 5,
+      drop_response: true,
+    });
+
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await strip(page).getByText('Task Uploaded Failed').waitFor({ timeout: 15000 });
+    const [made] = await taskNotes(customer);
+    assert.ok(made, 'the service made the task; only its answer was lost');
+    const [{ id }] = await drafts(page);
+    await clearFaults();
+
+    // The customer changes the note of the order that came back as a draft, and sends it again.
+    await strip(page).getByRole('button', { name: 'TRY AGAIN' }).click();
+    await still(page, 'main__review_image');
+    await page.evaluate(() =>
+      (
+        window.__varnelo.stores as unknown as {
+          productStore: { current: { setNote(note: string): void } };
+        }
+      ).productStore.current.setNote('<p>Brighten the sky, and warm the faces</p>'),
+    );
+    await scene(page, 'main__review_image').getByText('warm the faces').waitFor();
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    const dialog = page.getByRole('alertdialog');
+    await dialog
+      .getByText(
+        'Your earlier submission of this order reached the editor. Send this version as a new order for one more credit?',
+      )
+      .waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'send this version as a new order?');
+    assert.deepEqual(
+      (await taskNotes(customer)).map((t) => t.id),
+      [made.id],
+    );
+    assert.equal(await credit(customer), 1);
+
+    // "Cancel" keeps the edited order as a draft.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(
+      (await drafts(page)).map((d) => d.id),
+      [id],
+    );
+    assert.equal(await credit(customer), 1);
+
+    // From the DRAFT tab, sent again and agreed to: a task of its own.
+    await scene(page, 'home__page').getByRole('button', { name: 'Draft 1' }).click();
+    await still(page, 'main__review_image');
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await dialog.getByRole('button', { name: 'Send' }).click();
+    await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
+    const tasks = await taskNotes(customer);
+    assert.equal(tasks.length, 2);
+    assert.ok(tasks.some((t) => /warm the faces/.test(t.notes)));
+    assert.equal(await credit(customer), 0);
+    assert.deepEqual(await drafts(page), []);
+    assert.deepEqual(errors, []);
+  });
+});
