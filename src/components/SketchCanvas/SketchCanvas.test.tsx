@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Path } from 'react-native-svg';
 
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { imagePicker } from '../../platform/imagePicker';
@@ -90,11 +91,53 @@ describe('SketchCanvas', () => {
     ]);
   });
 
-  it('with goBack returns to the summary it came from', async () => {
+  it.each([
+    ['with goBack', { goBack: true }],
+    ['opened by an "Edit" of the summary', { fromSummary: true }],
+  ])('%s returns to the summary it came from', async (_case, props) => {
     jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
-    const ref = renderCanvas(true);
+    const ref = createRef<SketchCanvasHandle>();
+    render(<SketchCanvas ref={ref} {...props} />);
     await save(ref);
     expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+  });
+
+  it('editing again starts from the strokes kept with the order, and the new copy has old and new', async () => {
+    jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
+    const ref = renderCanvas();
+    drawStroke([10, 100], [60, 120]);
+    await save(ref);
+    const kept = stores.productStore.current.toPlain();
+    expect(kept.strokes).toEqual([
+      expect.objectContaining({
+        color: '#000000',
+        points: [
+          { x: 10, y: 100 },
+          { x: 60, y: 120 },
+        ],
+      }),
+    ]);
+    screen.unmount();
+
+    // As a draft reopened after a restart would have it.
+    stores.productStore.current = new OrderDraft();
+    stores.productStore.current.SET_ITEM(JSON.parse(JSON.stringify(kept)));
+    const again = renderCanvas(true);
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Red pen'));
+    drawStroke([20, 200], [80, 220]);
+    await save(again);
+
+    const [, scene] = jest.mocked(snapshot.captureMarkup).mock.calls[1];
+    expect(scene.strokes.map((s) => [s.color, s.d])).toEqual([
+      ['#000000', 'M10 100 L60 120'],
+      ['#ff0000', 'M20 200 L80 220'],
+    ]);
+    expect(stores.productStore.current.strokes).toHaveLength(2);
+    // Undo walks back into the earlier strokes too.
+    fireEvent.press(screen.getByLabelText('Undo'));
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
   });
 
   it('on a failed capture shows "Something error", keeps the order and stays, drawing again', async () => {

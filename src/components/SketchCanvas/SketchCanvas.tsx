@@ -33,11 +33,11 @@ import {
   PEN_COLORS,
   begin,
   canUndo,
-  createSketch,
   end,
   extend,
   selectColor,
   selectTool,
+  sketchFrom,
   strokePath,
   undo,
   visibleStrokes,
@@ -54,6 +54,8 @@ export interface SketchCanvasHandle {
 export interface SketchCanvasProps {
   /** The order is being edited again from its summary: go back there after a save. */
   goBack?: boolean;
+  /** Opened from the summary: the save returns to that summary rather than opening another. */
+  fromSummary?: boolean;
   ref?: React.Ref<SketchCanvasHandle>;
 }
 
@@ -96,12 +98,14 @@ function afterPaint(): Promise<void> {
  */
 export const SketchCanvas = observer(function SketchCanvas({
   goBack = false,
+  fromSummary = false,
   ref,
 }: SketchCanvasProps) {
   const { current } = stores.productStore;
   const photo = current.image;
   const { height: screenHeight } = useWindowDimensions();
-  const [sketch, setSketch] = useState(createSketch);
+  // Editing again starts from the strokes the order's marked-up copy was drawn from.
+  const [sketch, setSketch] = useState(() => sketchFrom(stores.productStore.current.strokes));
   const [drawingEnabled, setDrawingEnabled] = useState(true);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const captureView = useRef<View>(null);
@@ -130,9 +134,9 @@ export const SketchCanvas = observer(function SketchCanvas({
   }, [photo]);
 
   // The capture reads the latest drawing, whenever it runs.
-  const latest = useRef({ sketch, area, photoBox, photo, goBack });
+  const latest = useRef({ sketch, area, photoBox, photo, goBack, fromSummary });
   useEffect(() => {
-    latest.current = { sketch, area, photoBox, photo, goBack };
+    latest.current = { sketch, area, photoBox, photo, goBack, fromSummary };
   });
 
   const save = useCallback(async (): Promise<boolean> => {
@@ -142,22 +146,23 @@ export const SketchCanvas = observer(function SketchCanvas({
     try {
       await afterPaint();
       const now = latest.current;
+      const drawn = visibleStrokes(end(now.sketch));
       const scene: MarkupScene = {
         width: now.area.width,
         height: now.area.height,
         background: BACKGROUND,
         photo: now.photo ? { path: now.photo, box: now.photoBox } : null,
-        strokes: visibleStrokes(end(now.sketch)).map((s) => ({
+        strokes: drawn.map((s) => ({
           d: strokePath(s),
           color: s.color,
           width: s.width,
         })),
       };
       const path = await snapshot.captureMarkup(captureView, scene);
-      stores.productStore.current.setImageMarkup(path);
+      stores.productStore.current.setMarkup(path, drawn);
       // The customer may have left while the copy was being made: then stay where they went.
       if (!mounted.current) return true;
-      if (now.goBack) navigation.pop();
+      if (now.goBack || now.fromSummary) navigation.pop();
       else navigation.push('main__review_image');
       return true;
     } catch (error) {

@@ -42,7 +42,10 @@ beforeEach(() => {
   jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
 });
 
-function renderScreen(params: { goBack?: boolean } = {}, focused = { now: true }) {
+function renderScreen(
+  params: { goBack?: boolean; fromSummary?: boolean } = {},
+  focused = { now: true },
+) {
   render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />);
   fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
@@ -59,6 +62,7 @@ describe('the bar action', () => {
   it.each([
     [{}, 'Next', { kind: 'push', key: 'main__review_image', params: undefined }],
     [{ goBack: true }, 'Done', { kind: 'pop' }],
+    [{ fromSummary: true }, 'Next', { kind: 'pop' }],
   ])(
     'with the note given, %j reads %s, saves the marked-up copy and goes on',
     async (params, label, move) => {

@@ -19,6 +19,8 @@ import { instructionItems, notePresent } from './editImageItems';
 export interface EditImageParams {
   /** Opened from the summary of an order being edited again: go back there. */
   goBack?: boolean;
+  /** Opened by an "Edit" of the summary: "Next" returns to that summary. */
+  fromSummary?: boolean;
 }
 
 export interface EditImageScreenProps {
@@ -39,6 +41,7 @@ export const EditImageScreen = observer(function EditImageScreen({
   navigation,
 }: EditImageScreenProps) {
   const goBack = !!route?.params?.goBack;
+  const fromSummary = !!route?.params?.fromSummary;
   const current = stores.productStore.current;
   const canvas = useRef<SketchCanvasHandle>(null);
   const [notesVisible, setNotesVisible] = useState(false);
@@ -97,7 +100,7 @@ export const EditImageScreen = observer(function EditImageScreen({
       <AppTour tour="editImage">
         <DividerStepProgress current={4} total={4} />
         <View style={styles.content}>
-          <SketchCanvas ref={canvas} goBack={goBack} />
+          <SketchCanvas ref={canvas} goBack={goBack} fromSummary={fromSummary} />
         </View>
         <TabsBottom tabs={items} />
         <EditImageTourFrames />
