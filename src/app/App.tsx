@@ -18,11 +18,15 @@ import { clearRecordedRequests, connectNavigator, recordedRequests } from '../co
 import { GestureRoot } from './gestureRoot';
 import { createNavigatorAdapter } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
+import { resumeInterruptedUpload } from '../services/uploader';
 import { stores } from '../stores';
+import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
+// Before the stored upload state is read back, which happens once storage answers.
+resumeInterruptedUploadsWith(() => resumeInterruptedUpload());
 
 const navigationRef = createNavigationContainerRef();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };

@@ -13,7 +13,7 @@ import {
   type MultipartServer,
 } from '../platform/upload/testing/multipartServer';
 import type { StartUpload } from '../platform/upload/types';
-import { uploadWithProgress, type UploadPorts } from './uploader';
+import { resumeInterruptedUpload, uploadWithProgress, type UploadPorts } from './uploader';
 
 // The browser's upload path end to end: the web files store (over a Map in place
 // of IndexedDB), jsdom's XMLHttpRequest and FormData, and a real HTTP server.
@@ -27,6 +27,7 @@ const files = createWebFiles({
     get: async (key) => saved.get(key),
     put: async (key, value) => void saved.set(key, value),
     delete: async (key) => void saved.delete(key),
+    clear: async () => saved.clear(),
   },
   newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
   fetchBlob: async () => new Blob(),
@@ -84,6 +85,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  saved.clear();
   shown.mockClear();
   fetchUser.mockClear();
   uploaderStore.reset();
@@ -146,9 +148,12 @@ test('a successful upload sends the form in order, keeps the task and removes th
   ]);
   expect(upload.parts[2].data.length).toBe(200 * 1024);
 
+  // The order's files stay while the strip shows its photo, and go when it closes.
+  expect(saved.size).toBe(2);
   jest.advanceTimersByTime(4500);
   expect(uploaderStore.id).toBeNull();
   expect(uploaderStore.data).toEqual({ id: 57, status: 'editing' });
+  expect(saved.size).toBe(0);
 });
 
 test.each<[string, Behaviour]>([
@@ -358,5 +363,40 @@ describe('a version the service refuses as another content under the same key', 
     expect(uploaderStore.data).toEqual({ id: 91, status: 'editing' });
     expect(productStore.drafts).toEqual([]);
     expect(stores.alertStore.visible).toBe(false);
+  });
+});
+
+describe('after a restart in the middle of an upload', () => {
+  test('the upload is sent again under its key, and the answer is the outcome', async () => {
+    const fields = await composeOrder();
+    productStore.saveDraft(false, productStore.currentCopy());
+    // What the stores held when the page went away mid-upload.
+    uploaderStore.SET_ITEM(productStore.currentCopy(), 1);
+    uploaderStore.setRequest({ method: 'POST', path: 'frame_tasks', fields });
+    productStore.current.reset();
+    server.behave({
+      kind: 'answer',
+      status: 200,
+      body: JSON.stringify({ status: 'success', data: { id: 77, status: 'editing' } }),
+    });
+
+    expect(resumeInterruptedUpload(ports)).toBe(true);
+    await ended();
+
+    const upload = server.received.at(-1)!;
+    expect(upload.headers['idempotency-key']).toBe('draft-7');
+    expect(upload.parts.map((p) => p.name)).toEqual(
+      Object.keys(fields).filter((k) => k !== 'frame_task[color_style_id]'),
+    );
+    expect(uploaderStore.status).toBe(1);
+    expect(uploaderStore.data).toEqual({ id: 77, status: 'editing' });
+    expect(productStore.drafts).toEqual([]);
+    expect(uploaderStore.request).toBeNull();
+  });
+
+  test('with nothing kept to send it says so, and the caller falls back to the drafts', () => {
+    uploaderStore.SET_ITEM({ id: 'draft-9', image: 'file:///varnelo/x.jpg' }, 1);
+    uploaderStore.setRequest(null);
+    expect(resumeInterruptedUpload(ports)).toBe(false);
   });
 });

@@ -1,17 +1,21 @@
+import { when } from 'mobx';
+
 import { appConfig } from '../core/config';
 import { debugLog } from '../core/log';
 import { stores } from '../stores';
 import { localFiles, type LocalFiles } from '../platform/files';
 import { startUpload, type StartUpload, type UploadPart } from '../platform/upload';
 import { randomUUID } from '../platform/uuid';
+import { plainCopy } from '../stores/orderDraft';
 import type { OrderDraftData } from '../stores/records';
 import { isObject } from '../utils';
+import { releaseOrderFiles } from './orderFiles';
 import { setNotification } from './push';
 import { buildParts } from './uploadParts';
 
 export interface UploadPorts {
   startUpload: StartUpload;
-  localFiles: Pick<LocalFiles, 'readForUpload'>;
+  localFiles: Pick<LocalFiles, 'readForUpload' | 'remove'>;
 }
 
 const platformPorts: UploadPorts = { startUpload, localFiles };
@@ -40,13 +44,19 @@ function readEnvelope(body: string): Envelope | null {
   }
 }
 
-function succeeded(record: unknown, copy: OrderDraftData): void {
+function succeeded(record: unknown, copy: OrderDraftData, ports: UploadPorts): void {
   const { uploaderStore, productStore, authStore } = stores;
+  uploaderStore.setRequest(null);
   const task =
     typeof record === 'object' && record !== null ? (record as Record<string, unknown>) : {};
   uploaderStore.setData(task);
   productStore.removeDraft(false, copy);
   uploaderStore.close(1);
+  // The order has reached the editor: its files go once the strip stops showing its photo.
+  when(
+    () => uploaderStore.id == null || uploaderStore.item.id !== copy.id,
+    () => void releaseOrderFiles(copy, ports.localFiles),
+  );
   setNotification(randomUUID(), {
     title: 'SUCCESS',
     body: 'Task Uploaded Successfully',
@@ -59,6 +69,7 @@ function succeeded(record: unknown, copy: OrderDraftData): void {
 
 function failed(copy: OrderDraftData): void {
   const { uploaderStore, productStore } = stores;
+  uploaderStore.setRequest(null);
   uploaderStore.close(2);
   productStore.saveDraft(false, copy);
   setNotification(randomUUID(), {
@@ -75,6 +86,7 @@ function failed(copy: OrderDraftData): void {
  */
 function refusedAsRepeat(submission: Submission, ports: UploadPorts): void {
   const { uploaderStore, productStore, alertStore } = stores;
+  uploaderStore.setRequest(null);
   uploaderStore.reset();
   productStore.saveDraft(false, submission.copy);
   alertStore.show({
@@ -146,7 +158,7 @@ async function startSubmission(submission: Submission, ports: UploadPorts): Prom
     .then(
       (response) => {
         const envelope = readEnvelope(response.body);
-        if (envelope?.status === 'success') succeeded(envelope.data, copy);
+        if (envelope?.status === 'success') succeeded(envelope.data, copy, ports);
         else if (response.status === 422 && envelope?.code === KEY_REUSED_CODE)
           refusedAsRepeat(submission, ports);
         else failed(copy);
@@ -160,6 +172,23 @@ async function startSubmission(submission: Submission, ports: UploadPorts): Prom
 
   // Reports arrive as later events, so the store is ready before the first one.
   uploaderStore.SET_ITEM(copy, 1);
+  uploaderStore.setRequest({ method, path, fields });
   uploaderStore.setTask({ cancel: () => handle.cancel() });
+  return true;
+}
+
+/**
+ * After a restart, the upload that was under way is sent again under its key:
+ * the service makes the task if the first try never arrived, or answers with
+ * the one it made. False when nothing was kept to send.
+ */
+export function resumeInterruptedUpload(ports: UploadPorts = platformPorts): boolean {
+  const { request, item } = stores.uploaderStore;
+  if (!request || typeof item.id !== 'string' || !item.id) return false;
+  const copy = plainCopy(item as OrderDraftData);
+  startSubmission({ ...request, copy }, ports).catch((error: unknown) => {
+    debugLog('--- the interrupted upload could not be sent again', error);
+    failed(copy);
+  });
   return true;
 }

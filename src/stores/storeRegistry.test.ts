@@ -1,6 +1,6 @@
 import { MemoryStorage, noSecrets } from '../../test/memoryStorage';
 import { CLOSE_DELAY_MS } from './uploaderStore';
-import { createStores, startPersistence } from './storeRegistry';
+import { createStores, resumeInterruptedUploadsWith, startPersistence } from './storeRegistry';
 
 jest.mock('../platform/device', () => ({
   deviceInfo: { installationId: async () => 'i', platformName: () => 'android' },
@@ -136,6 +136,30 @@ describe('an upload that was running when the process ended', () => {
         item,
       });
       expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
+    },
+  );
+
+  test.each([
+    ['sent again', true, 0, []],
+    ['not sent again (nothing kept to send)', false, 2, ['d-1']],
+  ])(
+    'is first asked of the service: %s, it is a draft only if it could not be',
+    async (_name, resumed, status, drafts) => {
+      const resume = jest.fn(() => resumed);
+      resumeInterruptedUploadsWith(resume);
+      try {
+        const { stores, restores } = start({
+          uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status: 0, item },
+          product: { drafts: [] },
+        });
+        await Promise.all(Object.values(restores));
+        await flush();
+        expect(resume).toHaveBeenCalledTimes(1);
+        expect(stores.uploaderStore.status).toBe(status);
+        expect(stores.productStore.drafts.map((d) => d.id)).toEqual(drafts);
+      } finally {
+        resumeInterruptedUploadsWith(null);
+      }
     },
   );
 

@@ -5,6 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Path } from 'react-native-svg';
 
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { StorageFullError } from '../../platform/files/errors';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import { stores } from '../../stores';
@@ -140,18 +141,28 @@ describe('SketchCanvas', () => {
     expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
   });
 
-  it('on a failed capture shows "Something error", keeps the order and stays, drawing again', async () => {
-    jest.mocked(snapshot.captureMarkup).mockRejectedValue(new Error('no canvas'));
-    stores.productStore.current.setImageMarkup(PHOTO);
-    const ref = renderCanvas();
-    expect(await save(ref)).toBe(false);
-    expect(stores.snackbarStore.msg).toBe('Something error');
-    expect(stores.productStore.current.image_markup).toBe(PHOTO);
-    expect(recordedRequests()).toEqual([]);
-    expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
-      disabled: false,
-    });
-  });
+  it.each([
+    ['"Something error"', new Error('no canvas'), 'Something error'],
+    [
+      'that there is no room left',
+      new StorageFullError(),
+      'There is no room left on this device to keep this photo. Send or discard a draft, then try again.',
+    ],
+  ])(
+    'on a failed capture shows %s, keeps the order and stays, drawing again',
+    async (_case, failure, told) => {
+      jest.mocked(snapshot.captureMarkup).mockRejectedValue(failure);
+      stores.productStore.current.setImageMarkup(PHOTO);
+      const ref = renderCanvas();
+      expect(await save(ref)).toBe(false);
+      expect(stores.snackbarStore.msg).toBe(told);
+      expect(stores.productStore.current.image_markup).toBe(PHOTO);
+      expect(recordedRequests()).toEqual([]);
+      expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
+        disabled: false,
+      });
+    },
+  );
 
   it('does not draw while a snapshot is being made', async () => {
     let finish: (path: string) => void = () => undefined;

@@ -20,9 +20,11 @@ import Svg, { Path } from 'react-native-svg';
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { actionSheet } from '../../platform/actionSheet';
+import { StorageFullError } from '../../platform/files/errors';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import type { MarkupScene } from '../../platform/snapshot/types';
+import { releaseFiles } from '../../services/orderFiles';
 import { reportPickFailure } from '../../services/photoPick';
 import { stores } from '../../stores';
 import { getContrast } from '../../utils';
@@ -42,6 +44,7 @@ import {
   undo,
   visibleStrokes,
   type Point,
+  type Stroke,
 } from './strokeModel';
 
 export interface SketchCanvasHandle {
@@ -49,6 +52,8 @@ export interface SketchCanvasHandle {
   editable(flag: boolean): void;
   /** Makes the marked-up copy and moves on; completes with whether it was made. */
   save(): Promise<boolean>;
+  /** The strokes on the canvas now, as plain data. */
+  strokes(): Stroke[];
 }
 
 export interface SketchCanvasProps {
@@ -159,7 +164,11 @@ export const SketchCanvas = observer(function SketchCanvas({
         })),
       };
       const path = await snapshot.captureMarkup(captureView, scene);
-      stores.productStore.current.setMarkup(path, drawn);
+      const { current } = stores.productStore;
+      const earlier = current.image_markup;
+      current.setMarkup(path, drawn);
+      // The copy this one replaces goes, unless a draft still shows it.
+      if (earlier && earlier !== path) void releaseFiles([earlier]);
       // The customer may have left while the copy was being made: then stay where they went.
       if (!mounted.current) return true;
       if (now.goBack || now.fromSummary) navigation.pop();
@@ -167,7 +176,9 @@ export const SketchCanvas = observer(function SketchCanvas({
       return true;
     } catch (error) {
       debugLog('--- markup snapshot failed:', error);
-      stores.snackbarStore.show({ msg: SNAPSHOT_FAILED_MESSAGE });
+      stores.snackbarStore.show({
+        msg: error instanceof StorageFullError ? error.message : SNAPSHOT_FAILED_MESSAGE,
+      });
       return false;
     } finally {
       saving.current = false;
@@ -175,7 +186,15 @@ export const SketchCanvas = observer(function SketchCanvas({
     }
   }, []);
 
-  useImperativeHandle(ref, () => ({ editable: setDrawingEnabled, save }), [save]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      editable: setDrawingEnabled,
+      save,
+      strokes: () => visibleStrokes(end(latest.current.sketch)),
+    }),
+    [save],
+  );
 
   const replacePhoto = async () => {
     const picked = await showSheet(REPLACE_SHEET);

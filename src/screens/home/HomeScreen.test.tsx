@@ -9,6 +9,7 @@ import {
   UNREADABLE_PHOTO_MESSAGE,
   UnreadablePhotoError,
 } from '../../platform/imagePicker';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../platform/files/errors';
 import { stores } from '../../stores';
 import type { FrameTask, OrderDraftData } from '../../stores/records';
 import { HomeScreen } from './HomeScreen';
@@ -197,7 +198,10 @@ describe('new order from the floating button', () => {
     '%s picks a photo and opens the edit screen with a new order, the reopened draft untouched',
     async (label, source) => {
       pickPhoto.mockResolvedValue('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
-      const kept = { ...draft('d-1', 'file:///varnelo/old.jpg'), refrences: ['file:///varnelo/r.jpg'] };
+      const kept = {
+        ...draft('d-1', 'file:///varnelo/old.jpg'),
+        refrences: ['file:///varnelo/r.jpg'],
+      };
       keepDrafts(kept);
       act(() => stores.productStore.current.SET_ITEM(kept));
       await renderHome();
@@ -214,12 +218,15 @@ describe('new order from the floating button', () => {
     },
   );
 
-  test('a photo the device cannot read is said so, as on the upload-photo screen', async () => {
-    pickPhoto.mockRejectedValue(new UnreadablePhotoError());
+  test.each([
+    ['a photo the device cannot read', () => new UnreadablePhotoError(), UNREADABLE_PHOTO_MESSAGE],
+    ['no room left to keep it', () => new StorageFullError(), STORAGE_FULL_MESSAGE],
+  ])('%s is said so, as on the upload-photo screen', async (_case, failure, told) => {
+    pickPhoto.mockRejectedValue(failure());
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'New photo' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Galery' })));
-    expect(stores.snackbarStore.msg).toBe(UNREADABLE_PHOTO_MESSAGE);
+    expect(stores.snackbarStore.msg).toBe(told);
     expect(recordedRequests()).toEqual([]);
   });
 

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { navigation } from '../../core/navigation';
 import { localName } from '../../platform/files/paths';
 import { imagePicker } from '../../platform/imagePicker';
+import { startOrderWith } from '../../services/orderFiles';
 import { reportPickFailure } from '../../services/photoPick';
-import { stores } from '../../stores';
 
 /** The floating button's actions, in the order they unfold. */
 export const ORDER_ACTIONS = [
@@ -32,7 +32,7 @@ export async function startOrderFromPhoto(action: string): Promise<void> {
     return;
   }
   if (!path) return;
-  stores.productStore.startOrder(orderPhotoPath(path));
+  startOrderWith(orderPhotoPath(path));
   // Opens the ordering stack straight on this scene, so its first scene never shows.
   navigation.push('main__edit_image');
 }

@@ -12,8 +12,8 @@ import { Button, Icon, Text } from '../../components/kit';
 import { columnWidth } from '../../components/kit/screenWidth';
 import { navigation } from '../../core/navigation';
 import { imagePicker, type PickSource } from '../../platform/imagePicker';
+import { startOrderWith } from '../../services/orderFiles';
 import { reportPickFailure } from '../../services/photoPick';
-import { stores } from '../../stores';
 
 export const UPLOAD_HINT =
   'For best result please upload image \nthat is clear not blurry and have size more then 2 MB';
@@ -32,7 +32,7 @@ export async function pickOrderPhoto(source: PickSource): Promise<void> {
     return;
   }
   if (!path) return;
-  stores.productStore.startOrder(path);
+  startOrderWith(path);
   navigation.push('main__edit_image');
 }
 

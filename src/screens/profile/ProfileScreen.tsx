@@ -10,6 +10,7 @@ import { stores } from '../../stores';
 import { Content, HeaderProfile } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
+import { localFiles } from '../../platform/files';
 import { useMounted } from '../auth/useMounted';
 import { doLogout, type SignOutDeps } from './signOut';
 
@@ -17,6 +18,11 @@ function signOutDeps(): SignOutDeps {
   return {
     revokeFCM,
     clearCookies: () => cookies.clearAll(),
+    forgetOrders: () => {
+      // The photos of the drafts go with them: nothing of this customer stays on a shared device.
+      stores.productStore.clearDrafts();
+      return localFiles.removeAll();
+    },
     auth: stores.authStore,
     navigation,
     log: debugLog,

@@ -5,6 +5,7 @@ import { revokeFCM } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { stores } from '../../stores';
 import { cookies } from '../../platform/cookies';
+import { localFiles } from '../../platform/files';
 import { TextInputField } from '../../components/kit/TextInput';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -26,6 +27,7 @@ describe('sign-out', () => {
   function recorder(
     revoke: () => Promise<unknown>,
     clear: () => Promise<void> = async () => undefined,
+    forget: () => Promise<void> = async () => undefined,
   ) {
     const steps: string[] = [];
     const session = { token: 'session-token' as string | null };
@@ -37,6 +39,10 @@ describe('sign-out', () => {
       clearCookies: async () => {
         steps.push('cookies');
         return clear();
+      },
+      forgetOrders: async () => {
+        steps.push('files');
+        return forget();
       },
       auth: {
         get isAuth() {
@@ -63,7 +69,7 @@ describe('sign-out', () => {
       () => true,
       () => steps.push('done'),
     );
-    expect(steps).toEqual(['revoke', 'log', 'cookies', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual(['revoke', 'log', 'cookies', 'files', 'done', 'logout', 'reset auth']);
   });
 
   test('failing cookies do not stop it', async () => {
@@ -76,7 +82,46 @@ describe('sign-out', () => {
       () => true,
       () => steps.push('done'),
     );
-    expect(steps).toEqual(['revoke', 'log', 'cookies', 'log', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual([
+      'revoke',
+      'log',
+      'cookies',
+      'log',
+      'files',
+      'done',
+      'logout',
+      'reset auth',
+    ]);
+  });
+
+  test('photos that cannot be removed do not stop it either', async () => {
+    const { deps, steps } = recorder(
+      async () => ({}),
+      undefined,
+      () => Promise.reject(new Error('storage gone')),
+    );
+    await doLogout(
+      deps,
+      () => true,
+      () => steps.push('done'),
+    );
+    expect(steps.slice(-4)).toEqual(['log', 'done', 'logout', 'reset auth']);
+  });
+
+  test('the profile screen forgets the drafts and removes every kept photo', async () => {
+    (revokeFCM as jest.Mock).mockResolvedValue({});
+    jest.spyOn(cookies, 'clearAll').mockResolvedValue(undefined);
+    const removeAll = jest.spyOn(localFiles, 'removeAll').mockResolvedValue(undefined);
+    act(() =>
+      stores.productStore.saveDraft(false, {
+        ...stores.productStore.currentCopy(),
+        image: 'file:///varnelo/x.jpg',
+      }),
+    );
+    render(<ProfileScreen />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    expect(removeAll).toHaveBeenCalledTimes(1);
+    expect(stores.productStore.drafts).toEqual([]);
   });
 
   test('a refused revoke (expired session) ends on one sign-in stack, not two', async () => {
