@@ -567,3 +567,121 @@ describe('an order edited after its answer was lost', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+async function drawOn(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const layer = await scene(page, 'main__edit_image').getByTestId('sketch-layer').boundingBox();
+  assert.ok(layer);
+  await page.mouse.move(layer.x + from[0], layer.y + from[1]);
+  await page.mouse.down();
+  await page.mouse.move(layer.x + to[0], layer.y + to[1], { steps: 8 });
+  await page.mouse.up();
+}
+
+const strokesShown = (page: Page) =>
+  scene(page, 'main__edit_image').getByTestId('sketch-strokes').locator('path').count();
+
+describe('editing an order from its summary', () => {
+  test('"Edit" reopens the strokes and the new copy keeps them; after two edits the way back is as before them', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+    await newOrderFromFloatingButton(page);
+    await drawOn(page, [60, 160], [260, 220]);
+    await writeNote(page, 'Soften the shadows');
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+
+    await scene(page, 'main__review_image')
+      .getByRole('button', { name: 'Edit Image Markup' })
+      .click();
+    await still(page, 'main__edit_image');
+    assert.equal(await strokesShown(page), 1);
+    await drawOn(page, [80, 260], [240, 300]);
+    assert.equal(await strokesShown(page), 2);
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+    const kept = await page.evaluate(
+      () =>
+        (
+          window.__varnelo.stores as unknown as {
+            productStore: { current: { strokes: unknown[]; image_markup: string | null } };
+          }
+        ).productStore.current,
+    );
+    assert.equal(kept.strokes.length, 2);
+
+    await scene(page, 'main__review_image').getByRole('button', { name: 'Edit Notes' }).click();
+    await still(page, 'main__edit_image');
+    await button(page, 'Next').click();
+    await still(page, 'main__review_image');
+
+    await button(page, 'Back').click();
+    await still(page, 'main__edit_image');
+    // Back from the instructions the order still holds the customer's work.
+    await button(page, 'Back').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Save this photo as a draft?').waitFor();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await still(page, 'home__page');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('backing out of a new order', () => {
+  test('the bar\'s back and the browser\'s back ask "Save this photo as a draft?"; "Save Draft" keeps it, "Discard" does not', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+    await newOrderFromFloatingButton(page);
+    await drawOn(page, [60, 160], [260, 220]);
+    await writeNote(page, 'Keep this one');
+
+    await button(page, 'Back').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Save this photo as a draft?').waitFor();
+    await expectAccessible(page, 'save this photo as a draft?');
+    await dialog.getByRole('button', { name: 'Save Draft' }).click();
+    await still(page, 'home__page');
+    const [draft] = await drafts(page);
+    assert.ok(draft?.image);
+    assert.equal((draft as unknown as { note: string }).note.includes('Keep this one'), true);
+    await scene(page, 'home__page').getByRole('button', { name: 'Draft 1' }).waitFor();
+
+    await newOrderFromFloatingButton(page);
+    await page.goBack();
+    await dialog.getByText('Save this photo as a draft?').waitFor();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await still(page, 'home__page');
+    assert.equal((await drafts(page)).length, 1);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a page reloaded in the middle of an upload', () => {
+  test('asks the service again under the same key: the task is shown as made, once, and no draft is left', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await giveCredits(customer, 1);
+    await refreshCustomer(page);
+    await composeOrder(page);
+    await openSummary(page);
+    // A slow service, so that the page goes away while the upload waits for its answer.
+    await dev('faults', { path: '/api/frame_tasks', method: 'POST', delay_ms: 2500 });
+
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await strip(page)
+      .getByText(/Connecting to editor|Uploading to editor/)
+      .waitFor();
+    await page.reload();
+    await page.waitForFunction(() => !!window.__varnelo);
+    await still(page, 'home__page');
+    await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
+
+    assert.equal((await editingTasks(customer)).length, 1);
+    assert.equal(await credit(customer), 0);
+    assert.deepEqual(await drafts(page), []);
+    assert.deepEqual(errors, []);
+  });
+});

@@ -90,6 +90,9 @@ export class OrderDraft implements OrderDraftData {
   setImageMarkup(path: string | null): void {
     this.image_markup = path;
   }
+  setStrokes(strokes: MarkupStroke[]): void {
+    this.strokes = strokes;
+  }
   /** The marked-up copy and the strokes it was drawn from, together. */
   setMarkup(path: string, strokes: MarkupStroke[]): void {
     this.image_markup = path;

@@ -37,6 +37,11 @@ export class ProductStore {
     this.current = order;
   }
 
+  /** The order being composed is dropped; a fresh one takes its place. */
+  discardCurrent(): void {
+    this.current = new OrderDraft();
+  }
+
   saveDraft(reset: boolean, draft: OrderDraftData = this.current): void {
     const index = draft.id ? this.drafts.findIndex((item) => item.id === draft.id) : -1;
     if (index >= 0) {

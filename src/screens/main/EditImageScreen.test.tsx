@@ -200,3 +200,73 @@ describe('references', () => {
     );
   });
 });
+
+describe('backing out', () => {
+  type Listener = (event: { data: { action: { type: string } }; preventDefault(): void }) => void;
+
+  function renderWithNavigation(params: { goBack?: boolean; fromSummary?: boolean } = {}) {
+    const listeners: Listener[] = [];
+    const nav = {
+      isFocused: () => true,
+      addListener: jest.fn((_event: 'beforeRemove', listener: Listener) => {
+        listeners.push(listener);
+        return () => undefined;
+      }),
+    };
+    render(<EditImageScreen route={{ params }} navigation={nav} />);
+    const leave = (type: string) => {
+      const event = { data: { action: { type } }, preventDefault: jest.fn() };
+      act(() => listeners.forEach((listener) => listener(event)));
+      return event;
+    };
+    return { leave };
+  }
+
+  beforeEach(() => {
+    stores.alertStore.hide();
+    stores.productStore.clearDrafts();
+    stores.productStore.current.setNote('<p>Brighter</p>');
+  });
+
+  it.each([
+    ['"Save Draft"', () => stores.alertStore.onPressOk(), [[PHOTO, '<p>Brighter</p>']]],
+    ['"Discard"', () => stores.alertStore.onPressCancel(), []],
+  ])('asks "Save this photo as a draft?"; %s decides and then goes back', (_case, answer, kept) => {
+    const { leave } = renderWithNavigation();
+    const event = leave('GO_BACK');
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(stores.alertStore.title).toBe('Save this photo as a draft?');
+    expect([stores.alertStore.labelBtnOk, stores.alertStore.labelBtnCancel]).toEqual([
+      'Save Draft',
+      'Discard',
+    ]);
+    expect(recordedRequests()).toEqual([]);
+
+    act(answer);
+    expect(stores.productStore.drafts.map((d) => [d.image, d.note])).toEqual(kept);
+    expect(stores.productStore.current.image).toBeNull();
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+    expect(stores.alertStore.visible).toBe(false);
+    // The way back, taken again once answered, is not asked about a second time.
+    expect(leave('GO_BACK').preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('a tap beside the question stays with the order', () => {
+    const { leave } = renderWithNavigation();
+    leave('POP');
+    act(() => stores.alertStore.onPressDismiss());
+    expect(recordedRequests()).toEqual([]);
+    expect(stores.productStore.current.image).toBe(PHOTO);
+  });
+
+  it.each([
+    ['a reset (a push message, a sign-out)', {}, 'RESET'],
+    ['a way back to the summary it came from', { fromSummary: true }, 'GO_BACK'],
+    ['an order being edited again', { goBack: true }, 'POP'],
+  ])('%s goes without asking', (_case, params, type) => {
+    const { leave } = renderWithNavigation(params);
+    const event = leave(type);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(stores.alertStore.visible).toBe(false);
+  });
+});
