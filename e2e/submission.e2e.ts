@@ -194,6 +194,14 @@ describe('photos kept in the browser', () => {
     await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
     const path = await composeOrder(page);
     await submit(page, path);
+    // As the summary does once the upload is under way.
+    await page.evaluate(() =>
+      (
+        window.__varnelo.stores as unknown as {
+          productStore: { removeDraft(reset: boolean): void };
+        }
+      ).productStore.removeDraft(true),
+    );
     assert.equal((await uploaderSettled(page)).status, 1);
     // The strip shows the photo for a while, then closes.
     await page.waitForFunction(
@@ -203,15 +211,11 @@ describe('photos kept in the browser', () => {
       undefined,
       { timeout: 10000 },
     );
-    await page.waitForFunction(
-      async (path) =>
-        !(await (
-          window.__varnelo as unknown as {
-            services: { localFiles: { exists(p: string): Promise<boolean> } };
-          }
-        ).services.localFiles.exists(path)),
-      path,
-    );
+    // Removed by the app as the strip closes; the page's storage is asked until it has happened.
+    for (let tries = 0; (await stored(page, [path]))[0]; tries++) {
+      assert.ok(tries < 50, 'the sent photo is still kept');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   });
 
   test('sign-out removes every kept photo, the drafts with them', async () => {
