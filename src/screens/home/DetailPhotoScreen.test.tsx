@@ -6,6 +6,7 @@ import {
   ratingFrameTask,
   refundFrameTask,
   updateTaskDone,
+  updateTaskRevision,
 } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { systemAlert } from '../../platform/systemAlert';
@@ -28,6 +29,14 @@ jest.mock('../../services/downloadShare', () => ({
   SHARE_OPTIONS: { title: 'Varnelo' },
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The revision dialog has its own tests; here only the message it hands over matters.
+const revisionDialog: { onDone?: (message: string) => void } = {};
+jest.mock('../../components/ModalRevision', () => ({
+  ModalRevision: (props: { onDone(message: string): void }) => {
+    revisionDialog.onDone = props.onDone;
+    return null;
+  },
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const fetchTask = jest.mocked(getFrameTaskById);
@@ -233,5 +242,25 @@ describe('accept and refund', () => {
 
     await act(async () => answer(record({ status: 'done' })));
     expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+  });
+
+  test('a revision whose answer was lost shows the task as the service has it, and is sent once', async () => {
+    const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+    fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+    let fail!: (reason: unknown) => void;
+    jest
+      .mocked(updateTaskRevision)
+      .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)) as never);
+    await open({ id: 9, status: 'review' });
+    fetchTask.mockResolvedValueOnce(record({ status: 'revision' }));
+
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    expect(updateTaskRevision).toHaveBeenCalledTimes(1);
+    expect(updateTaskRevision).toHaveBeenCalledWith(9, '<p>Warmer</p>');
+    await act(async () => fail(new TypeError('Failed to fetch')));
+
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^The connection to Varnelo broke/));
+    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
   });
 });
