@@ -163,6 +163,34 @@ describe('an upload that was running when the process ended', () => {
     },
   );
 
+  test('is sent again only once the session is back, so it carries the token', async () => {
+    let unlock!: (token: string) => void;
+    const secrets = {
+      available: true,
+      getSecret: () => new Promise<string | null>((resolve) => (unlock = resolve)),
+      setSecret: async () => undefined,
+    };
+    const storage = new MemoryStorage();
+    storage.data.set('auth', JSON.stringify({ user: { id: 5 } }));
+    storage.data.set(
+      'uploader',
+      JSON.stringify({ id: 1, write: 10, total: 100, task: {}, data: {}, status: 0, item }),
+    );
+    const stores = createStores(installed);
+    const tokens: (string | null)[] = [];
+    resumeInterruptedUploadsWith(() => (tokens.push(stores.authStore.sessionToken), true));
+    try {
+      startPersistence(stores, { storage, secrets });
+      await flush();
+      expect(tokens).toEqual([]);
+      unlock('tok-9');
+      await flush();
+      expect(tokens).toEqual(['tok-9']);
+    } finally {
+      resumeInterruptedUploadsWith(null);
+    }
+  });
+
   test.each([
     ['a finished', { id: 1, status: 1, item, task: {}, data: { id: 5 } }],
     ['an idle', { id: null, status: 0, item, task: {}, data: {} }],

@@ -158,6 +158,9 @@ export function startPersistence(
   ][]) {
     restores[key] = persistStore(key, store, schema, options);
   }
-  void Promise.all([restores.uploader, restores.product]).then(() => recoverInterruptedUpload(s));
+  // The session too: an upload sent again carries its token.
+  void Promise.all([restores.uploader, restores.product, restores.auth]).then(() =>
+    recoverInterruptedUpload(s),
+  );
   return restores;
 }
