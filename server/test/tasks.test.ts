@@ -823,6 +823,17 @@ describe('a submission sent again under its key', () => {
     },
   );
 
+  test('two at once under one key with other content: one task, the other refused, one credit', async () => {
+    const { token } = await service.customer(undefined, 2);
+    const key = '5e6f7a8b-0000-4000-8000-00000000000c';
+    const edited = await submission((f) => f.set('frame_task[notes]', '<p>Another note</p>'));
+    const answers = await Promise.all([submitKeyed(token, key), submitKeyed(token, key, edited)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(await editing(token)).toHaveLength(1);
+    expect(await credit(token)).toBe(1);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
   test('the same content with its files named afresh is a repeat, answered with the first task', async () => {
     const { token } = await service.customer(undefined, 1);
     const first = await submitKeyed(token, KEY);
