@@ -1,5 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -10,13 +16,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 export function DockedSafeArea({
   children,
   style,
+  padStyle,
 }: {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Laid over `style` only while the strip is added (its colour). */
+  padStyle?: StyleProp<ViewStyle>;
 }) {
   const { bottom } = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const [pad, setPad] = useState(0);
 
   const onLayout = () => {
@@ -28,7 +37,11 @@ export function DockedSafeArea({
   };
 
   return (
-    <View ref={ref} onLayout={onLayout} style={[style, pad ? { paddingBottom: pad } : undefined]}>
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      style={[style, pad ? [padStyle, { paddingBottom: pad }] : undefined]}
+    >
       {children}
     </View>
   );

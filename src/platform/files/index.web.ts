@@ -5,6 +5,7 @@ import type { LocalFiles } from './types';
 
 export type { LocalFiles, UploadFile } from './types';
 export { STORAGE_FULL_MESSAGE, StorageFullError } from './errors';
+export { MissingFileError } from './paths';
 
 export const localFiles = createWebFiles({
   backend: indexedDbBackend(globalThis.indexedDB),

@@ -1,5 +1,5 @@
 import { isQuotaError, StorageFullError } from './errors';
-import { localName, localPath, typeForName } from './paths';
+import { localName, localPath, MissingFileError, typeForName } from './paths';
 import type { DisplayHold, LocalFiles, UploadFile } from './types';
 
 export interface StoredFile {
@@ -31,12 +31,7 @@ interface Shown {
 
 const NOTHING_TO_RELEASE = () => undefined;
 
-export class MissingFileError extends Error {
-  constructor(path: string) {
-    super(`no stored file at ${path}`);
-    this.name = 'MissingFileError';
-  }
-}
+export { MissingFileError };
 
 /** The web's local files: bytes in a backend, stable paths, blob: URLs only for display. */
 export function createWebFiles(deps: WebFilesDeps): LocalFiles {

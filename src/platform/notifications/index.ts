@@ -14,6 +14,7 @@ import {
 export type {
   IncomingMessage,
   LocalNotification,
+  NotificationAccess,
   Notifications,
   OpenedNotification,
   PushMessaging,
@@ -47,6 +48,9 @@ ExpoNotifications.setNotificationHandler({
 let channel: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
+  // The module's enums are there at run time, but its build starts each enum's line with a
+  // comment, so the import plugin takes that file for a script and cannot see them.
+  /* eslint-disable import/namespace */
   channel ??= ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: CHANNEL_NAME,
     importance: ExpoNotifications.AndroidImportance.HIGH,
@@ -57,6 +61,7 @@ function ensureChannel(): Promise<unknown> {
     channel = null;
     throw error;
   });
+  /* eslint-enable import/namespace */
   return channel;
 }
 
@@ -117,8 +122,14 @@ export function backgroundMessage(payload: unknown): IncomingMessage | null {
 
 export const pushMessaging = {
   usesServiceChannel: false,
+  // Phones ask at start-up, as they always have; no tap is needed there.
+  asksOnGesture: false,
   async permitted() {
     return (await ExpoNotifications.getPermissionsAsync()).granted;
+  },
+  async permissionState() {
+    const { granted, canAskAgain } = await ExpoNotifications.getPermissionsAsync();
+    return granted ? 'granted' : canAskAgain ? 'default' : 'denied';
   },
   async requestPermission() {
     await ExpoNotifications.requestPermissionsAsync();

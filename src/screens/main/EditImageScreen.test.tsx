@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ModalReference } from '../../components/ModalReference';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
@@ -46,7 +47,10 @@ function renderScreen(
   params: { goBack?: boolean; fromSummary?: boolean } = {},
   focused = { now: true },
 ) {
-  render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />);
+  // As in the app, the canvas's gestures sit under the handler's root view.
+  render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />, {
+    wrapper: GestureHandlerRootView,
+  });
   fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
   });
@@ -213,7 +217,9 @@ describe('backing out', () => {
         return () => undefined;
       }),
     };
-    render(<EditImageScreen route={{ params }} navigation={nav} />);
+    render(<EditImageScreen route={{ params }} navigation={nav} />, {
+      wrapper: GestureHandlerRootView,
+    });
     const leave = (type: string) => {
       const event = { data: { action: { type } }, preventDefault: jest.fn() };
       act(() => listeners.forEach((listener) => listener(event)));
