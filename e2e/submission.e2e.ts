@@ -234,6 +234,11 @@ describe('photos kept in the browser', () => {
 
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    // Logging out asks first.
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Log out', exact: true })
+      .click();
     await page.locator('[data-testid="scene-auth__onboard"]').waitFor({ timeout: 15000 });
     assert.deepEqual(await stored(page, [path, other]), [false, false]);
     const drafts = await page.evaluate(

@@ -123,7 +123,8 @@ describe('sign-out', () => {
       }),
     );
     render(<ProfileScreen />);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await act(async () => stores.alertStore.onPressOk());
     expect(removeAll).toHaveBeenCalledTimes(1);
     expect(stores.productStore.drafts).toEqual([]);
   });
