@@ -16,7 +16,7 @@ import {
   title,
   type Customer,
 } from './support/app';
-import { phoneSession, SERVICE_URL } from './support/browser';
+import { EDITOR_KEY, phoneSession, SERVICE_URL } from './support/browser';
 
 const phone = phoneSession();
 
@@ -397,5 +397,29 @@ describe('credits', () => {
     await button(page, 'Page not showing? Open it in a new tab').click();
     assert.equal((await popup).url(), 'https://pay.example.test/checkout?order=2');
     await view.getByTestId('webview-outside').waitFor();
+  });
+
+  test('an answer lost on a package order leaves one order, which the payment page shows', async () => {
+    const { page } = phone;
+    const who = await openCredits(page);
+    // The browser sends a POST again by itself when a reused connection closes without an answer.
+    await dev('faults', { path: '/api/frame_orders', method: 'POST', drop_response: true });
+    try {
+      await row(page, 'Starter 5').click();
+      await page.waitForFunction(
+        () =>
+          window.__varnelo.stores.snackbarStore.visible ||
+          !!document.querySelector('[data-testid="scene-root__webview"]'),
+        undefined,
+        { timeout: 15000 },
+      );
+    } finally {
+      await fetch(new URL('dev/faults', SERVICE_URL), {
+        method: 'DELETE',
+        headers: { 'X-Editor-Key': EDITOR_KEY },
+      });
+    }
+    const made = await serviceOrders(who);
+    assert.equal(made.length, 1, JSON.stringify(made));
   });
 });

@@ -133,7 +133,8 @@ export async function buildServer(
     app.addHook('onRequest', (request, reply) => ctx.faults.apply(request, reply));
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof ApiError)
+      return reply.code(error.statusCode).send(failure(error.message, error.code));
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send(failure((error as Error).message || 'Bad request'));

@@ -166,6 +166,19 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, key)
   );
   `,
+  // A key sent again with other content is refused, so each key keeps the digest of its content;
+  // orders for credits are keyed as submissions are.
+  `
+  ALTER TABLE submission_keys ADD COLUMN digest TEXT;
+  CREATE TABLE order_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    frame_order_id INTEGER NOT NULL REFERENCES frame_orders(id) ON DELETE CASCADE,
+    digest TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

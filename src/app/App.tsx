@@ -23,12 +23,16 @@ import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { refreshCustomerOnReturn } from '../services/customerRefresh';
 import { followTaskMoves } from '../services/push';
 import { tabsFollowingTasks } from '../services/tabReloads';
+import { resumeInterruptedUpload } from '../services/uploader';
 import { stores } from '../stores';
+import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
 followTaskMoves(tabsFollowingTasks);
+// Before the stored upload state is read back, which happens once storage answers.
+resumeInterruptedUploadsWith(() => resumeInterruptedUpload());
 
 const navigationRef = createNavigationContainerRef();
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };

@@ -19,6 +19,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const packages = jest.mocked(getFramePackage);
 const orders = jest.mocked(postFrameOrder);
+/** Each press of a row or of "Credit Pay" is sent under a key of its own. */
+const PRESS_KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
 const history = jest.mocked(getFrameOrder);
 const customer = jest.mocked(me);
 
@@ -98,12 +100,10 @@ describe('package prices', () => {
 
     fireEvent.press(row(0));
     await waitFor(() => expect(orders).toHaveBeenCalledTimes(1));
-    expect(orders).toHaveBeenCalledWith({
-      frame_package_id: 3,
-      total_price: total,
-      count: 1,
-      referral_code: 'VARNELO20',
-    });
+    expect(orders).toHaveBeenCalledWith(
+      { frame_package_id: 3, total_price: total, count: 1, referral_code: 'VARNELO20' },
+      PRESS_KEY,
+    );
     expect(typeof orders.mock.calls[0][0].total_price).toBe('number');
     await waitFor(() =>
       expect(opened()).toEqual([
@@ -140,7 +140,10 @@ describe('the header', () => {
     expect(line()).toHaveTextContent('3 Credit = IDR 105,000');
     fireEvent.press(pay());
     await waitFor(() => expect(opened()).toHaveLength(1));
-    expect(orders).toHaveBeenCalledWith({ frame_package_id: 1, total_price: 105000, count: 3 });
+    expect(orders).toHaveBeenCalledWith(
+      { frame_package_id: 1, total_price: 105000, count: 3 },
+      PRESS_KEY,
+    );
   });
 
   test('with no packages loaded, the screen asks for them; without any, buying single credits does nothing at all', async () => {
@@ -192,12 +195,15 @@ describe('the referral code', () => {
     // A package bought now carries the code.
     fireEvent.press(row(0));
     await waitFor(() =>
-      expect(orders).toHaveBeenCalledWith({
-        frame_package_id: 2,
-        total_price: 150000,
-        count: 1,
-        referral_code: 'VARNELO20',
-      }),
+      expect(orders).toHaveBeenCalledWith(
+        {
+          frame_package_id: 2,
+          total_price: 150000,
+          count: 1,
+          referral_code: 'VARNELO20',
+        },
+        PRESS_KEY,
+      ),
     );
   });
 
@@ -240,7 +246,10 @@ describe('the referral code', () => {
     expect(within(row(0)).getByTestId('package-price')).toHaveTextContent('IDR 165,000');
     fireEvent.press(row(0));
     await waitFor(() =>
-      expect(orders).toHaveBeenCalledWith({ frame_package_id: 2, total_price: 165000, count: 1 }),
+      expect(orders).toHaveBeenCalledWith(
+        { frame_package_id: 2, total_price: 165000, count: 1 },
+        PRESS_KEY,
+      ),
     );
   });
 
@@ -285,6 +294,9 @@ test('two rows pressed one after the other each spin until their own order ends'
   fireEvent.press(row(1));
   await waitFor(() => expect(orders).toHaveBeenCalledTimes(2));
   expect([spinning(0), spinning(1)]).toEqual([true, true]);
+  const [[, one], [, two]] = orders.mock.calls;
+  expect([one, two]).toEqual([PRESS_KEY, PRESS_KEY]);
+  expect(one).not.toBe(two);
 
   await act(async () => second.resolve({}));
   expect([spinning(0), spinning(1)]).toEqual([true, false]);

@@ -13,6 +13,7 @@ import { colors } from '../../components/kit/theme';
 import { navigation } from '../../core/navigation';
 import { failureText } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
+import { randomUUID } from '../../platform/uuid';
 import { stores } from '../../stores';
 import type { FramePackage } from '../../stores/records';
 import { isObject } from '../../utils';
@@ -103,7 +104,8 @@ export const CreditsScreen = observer(function CreditsScreen() {
 
   const order = async (request: FrameOrderRequest) => {
     try {
-      const answer = await postFrameOrder(request);
+      // Each press is one order, whatever the network repeats of it.
+      const answer = await postFrameOrder(request, randomUUID());
       // A closed credits screen opens no payment page.
       if (mounted.current) openPayment(answer);
     } catch (error) {

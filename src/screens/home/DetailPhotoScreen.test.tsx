@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Alert, Platform } from 'react-native';
 
 import {
   getFrameTaskById,
@@ -12,7 +11,6 @@ import {
 } from '../../api/frameTask';
 import { me } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
-import { REVISION_HANDOVER_MS } from '../../components/ModalRevision';
 import { NotFoundFailure } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, sharePhoto } from '../../services/downloadShare';
@@ -39,6 +37,14 @@ jest.mock('../../services/downloadShare', () => ({
   SHARE_OPTIONS: { title: 'Varnelo' },
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The revision dialog has its own tests; here only the message it hands over matters.
+const revisionDialog: { onDone?: (message: string) => void } = {};
+jest.mock('../../components/ModalRevision', () => ({
+  ModalRevision: (props: { onDone(message: string): void }) => {
+    revisionDialog.onDone = props.onDone;
+    return null;
+  },
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const fetchTask = jest.mocked(getFrameTaskById);
@@ -97,13 +103,16 @@ describe('opening', () => {
       new NotFoundFailure('Frame task not found'),
       'This task is not on your account',
     ],
-  ])('a failed fetch (%s) says so and keeps what the screen shows', async (_what, failure, text) => {
-    const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
-    fetchTask.mockRejectedValue(failure);
-    await open({ id: 9, status: 'revision' });
-    expect(alert).toHaveBeenCalledWith(text);
-    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
-  });
+  ])(
+    'a failed fetch (%s) says so and keeps what the screen shows',
+    async (_what, failure, text) => {
+      const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+      fetchTask.mockRejectedValue(failure);
+      await open({ id: 9, status: 'revision' });
+      expect(alert).toHaveBeenCalledWith(text);
+      expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
+    },
+  );
 
   test('without an id nothing is asked of the service', async () => {
     await open({ status: 'editing' } as TaskItem);
@@ -223,21 +232,12 @@ describe('accept and refund', () => {
 });
 
 describe('a revision', () => {
-  // The plain field of phones; the rich editor hands over the same text once typed.
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-
   async function sendRevision(message: string) {
     fetchTask.mockResolvedValue(record({ status: 'review' }));
     jest.mocked(updateTaskRevision).mockResolvedValue(record({ status: 'revision' }) as never);
-    const confirm = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await open({ id: 9, status: 'review' });
-    fireEvent.press(screen.getByRole('button', { name: 'Need Revision' }));
-    fireEvent.changeText(screen.getByTestId('revision-field'), message);
-    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-    const buttons = confirm.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
-    act(() => buttons.find((b) => b.text === 'OK')?.onPress?.());
-    // The dialog hands the text over once it has closed.
-    await act(() => new Promise((resolve) => setTimeout(resolve, REVISION_HANDOVER_MS)));
+    // As the dialog hands it over once it has closed.
+    await act(async () => revisionDialog.onDone!(message));
   }
 
   test.each(['<p>&#160;</p>', '\u200b', '&nbsp;', ' \n '])(
@@ -254,5 +254,77 @@ describe('a revision', () => {
     expect(updateTaskRevision).toHaveBeenCalledWith(9, 'Less red, please');
     expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
     expect(jest.mocked(getFrameTaskByStatus).mock.calls).toEqual([['review'], ['editing']]);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a lost answer',
+      new TypeError('Failed to fetch'),
+      'The connection to Varnelo broke before the answer came, so your request may or may not have arrived. The photo now shows where it stands.',
+    ],
+    [
+      'a refusal',
+      'Only a photo in review can be accepted',
+      'Only a photo in review can be accepted',
+    ],
+  ])(
+    'after %s on "OK" the task is fetched again and shown as the service has it',
+    async (_case, failure, told) => {
+      const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+      fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+      jest.mocked(updateTaskDone).mockRejectedValueOnce(failure);
+      await open({ id: 9, status: 'review' });
+      // Meanwhile the service has accepted it.
+      fetchTask.mockResolvedValueOnce(record({ status: 'done' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await act(async () => stores.alertStore.onPressOk());
+
+      expect(alert).toHaveBeenCalledWith(told);
+      expect(fetchTask).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+      expect(stores.productInfoStore.status).toBe('done');
+    },
+  );
+
+  test('while an acceptance is on its way, pressing again sends nothing more', async () => {
+    fetchTask.mockResolvedValue(record({ status: 'review' }));
+    let answer!: (value: unknown) => void;
+    jest
+      .mocked(updateTaskDone)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await open({ id: 9, status: 'review' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    act(() => stores.alertStore.onPressOk());
+    act(() => stores.alertStore.onPressOk());
+    expect(screen.getByTestId('detail-review-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Need Revision' }));
+    expect(stores.alertStore.visible).toBe(false);
+    expect(updateTaskDone).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(record({ status: 'done' })));
+    expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+  });
+
+  test('a revision whose answer was lost shows the task as the service has it, and is sent once', async () => {
+    const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+    fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+    let fail!: (reason: unknown) => void;
+    jest
+      .mocked(updateTaskRevision)
+      .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)) as never);
+    await open({ id: 9, status: 'review' });
+    fetchTask.mockResolvedValueOnce(record({ status: 'revision' }));
+
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    expect(updateTaskRevision).toHaveBeenCalledTimes(1);
+    expect(updateTaskRevision).toHaveBeenCalledWith(9, '<p>Warmer</p>');
+    await act(async () => fail(new TypeError('Failed to fetch')));
+
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^The connection to Varnelo broke/));
+    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
   });
 });

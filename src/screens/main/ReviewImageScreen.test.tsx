@@ -215,18 +215,20 @@ describe('"Submit to Editor"', () => {
 });
 
 describe('sections and their "Edit" links', () => {
+  const back = { goBack: true };
+  const backToThisSummary = { goBack: true, fromSummary: true };
   test.each([
-    ['Filter', 'main__choose_aesthetic_preference'],
-    ['Skin Style', 'main__choose_skin_preference'],
-    ['Image Markup', 'main__edit_image'],
-    ['Notes', 'main__edit_image'],
-    ['Effect Selected', 'main__edit_image'],
-    ['Reference Image', 'main__edit_image'],
-  ])('"Edit" of %s opens %s, to come back here', (section, key) => {
+    ['Filter', 'main__choose_aesthetic_preference', back],
+    ['Skin Style', 'main__choose_skin_preference', back],
+    ['Image Markup', 'main__edit_image', backToThisSummary],
+    ['Notes', 'main__edit_image', backToThisSummary],
+    ['Effect Selected', 'main__edit_image', backToThisSummary],
+    ['Reference Image', 'main__edit_image', backToThisSummary],
+  ])('"Edit" of %s opens %s, to come back here', (section, key, params) => {
     compose(full);
     show({ isEdit: true });
     fireEvent.press(screen.getByRole('button', { name: `Edit ${section}` }));
-    expect(recordedRequests()).toEqual([{ kind: 'push', key, params: { goBack: true } }]);
+    expect(recordedRequests()).toEqual([{ kind: 'push', key, params }]);
   });
 
   test('the filter tile shows the filter up close, and "Select" there comes back', () => {

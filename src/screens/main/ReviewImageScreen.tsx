@@ -56,7 +56,14 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
   const busy = useRef(false);
 
   const edit = (key: SceneKey) =>
-    isVarneloWay ? undefined : () => navigation.push(key, { goBack: isEdit });
+    isVarneloWay
+      ? undefined
+      : () =>
+          navigation.push(
+            key,
+            // The instructions return to this summary rather than open another on top.
+            key === 'main__edit_image' ? { goBack: isEdit, fromSummary: true } : { goBack: isEdit },
+          );
 
   // The filter up close; it is chosen already, so "Select" only comes back.
   const showFilter = () => {
