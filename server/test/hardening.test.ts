@@ -1,3 +1,4 @@
+import * as auth from '../src/auth';
 import { notificationSignature, SIGNATURE_HEADER } from '../src/routes/orders';
 import { DEV_EDITOR_KEY } from '../src/settings';
 import { startTestService, type TestService } from './helpers';
@@ -173,6 +174,87 @@ describe('failed sign-ins', () => {
       expect((await signIn(few, email, 'secret1')).status).toBe(429);
     } finally {
       await few.close();
+    }
+  });
+});
+
+describe('guesses sent all at once', () => {
+  const GUESSES = 200;
+
+  test.each([
+    ['to one account', 'account', { signInAccountFailures: 10, signInAddressFailures: 1000 }, 10],
+    ['across accounts from one address', 'address', { signInAddressFailures: 30 }, 30],
+  ] as const)(
+    '%s: no more passwords are checked than the limit, and the right one is held back after',
+    async (_, spread, settings, limit) => {
+      const service = await startTestService(settings);
+      const checks = jest.spyOn(auth, 'verifyPassword');
+      try {
+        const { email } = await service.customer();
+        const target = (i: number) => (spread === 'account' ? email : `guess${i}@example.com`);
+        const answers = await Promise.all(
+          Array.from({ length: GUESSES }, (_, i) => signIn(service, target(i), `wrong-${i}`)),
+        );
+        const statuses = answers.map((answer) => answer.status);
+        expect(checks).toHaveBeenCalledTimes(limit);
+        expect(statuses.filter((status) => status === 401)).toHaveLength(limit);
+        expect(statuses.filter((status) => status === 429)).toHaveLength(GUESSES - limit);
+        expect((await signIn(service, email, 'secret1')).status).toBe(429);
+      } finally {
+        checks.mockRestore();
+        await service.close();
+      }
+    },
+  );
+
+  test('right passwords checked side by side leave nothing counted against the address', async () => {
+    const service = await startTestService({ signInAddressFailures: 5 });
+    try {
+      const { email } = await service.customer();
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () => signIn(service, email, 'secret1')),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(5).fill(200));
+      for (let i = 0; i < 5; i++)
+        expect((await signIn(service, `other${i}@example.com`, 'guess')).status).toBe(401);
+      expect((await signIn(service, email, 'secret1')).status).toBe(429);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('password reset requests', () => {
+  const reset = (service: TestService, email: string) =>
+    service.call('POST', 'password', { body: { api_user: { email } } });
+  const outbox = (service: TestService) =>
+    (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+
+  test.each([
+    ['for one account', 'account', 3],
+    ['from one address, across accounts known or not', 'address', 4],
+  ] as const)('%s are held back with 429 once over the limit', async (_, spread, limit) => {
+    const service = await startTestService({ resetAccountRequests: 3, resetAddressRequests: 4 });
+    try {
+      const { email } = await service.customer();
+      // Over the address's limit with a known account and unknown ones, each asked once.
+      const emails = Array.from({ length: limit }, (_, i) =>
+        spread === 'account' || i === 0 ? email : `ghost${i}@example.com`,
+      );
+      for (const to of emails) expect((await reset(service, to)).status).not.toBe(429);
+      const sent = outbox(service);
+      const held = await reset(
+        service,
+        spread === 'account' ? email.toUpperCase() : 'new@example.com',
+      );
+      expect(held.status).toBe(429);
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(outbox(service)).toBe(sent);
+
+      service.ctx.clock.setOffset(WINDOW_MS + 1000);
+      expect((await reset(service, email)).status).toBe(200);
+    } finally {
+      await service.close();
     }
   });
 });

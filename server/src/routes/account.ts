@@ -45,15 +45,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       account,
       { key: `sign-in:address:${request.ip}`, limit: settings.signInAddressFailures },
     ];
-    const wait = attempts.retryAfter(subjects);
-    if (wait > 0) return sendTooMany(reply, wait);
+    const begun = attempts.begin(subjects);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
     const row = findUserByEmail(db, email);
     const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
-    if (!row || !ok) {
-      attempts.fail(subjects);
-      return reply.code(401).send(failure(WRONG_CREDENTIALS));
-    }
-    attempts.forget(account);
+    if (!row || !ok) return reply.code(401).send(failure(WRONG_CREDENTIALS));
+    attempts.succeeded(begun.attempt, [account]);
     reply.header('authorization', sessions.issue(row.id));
     return success(userRecord(row));
   });
@@ -100,9 +97,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return success(userRecord(row));
   });
 
-  app.post('/password', async (request) => {
+  app.post('/password', async (request, reply) => {
     const email = text(member(request, 'api_user').email);
     if (!email) throw invalid("Email can't be blank");
+    // Every request counts, found or not: each one may send a message or probe an address.
+    const begun = attempts.begin([
+      { key: `reset:account:${email.toLowerCase()}`, limit: settings.resetAccountRequests },
+      { key: `reset:address:${request.ip}`, limit: settings.resetAddressRequests },
+    ]);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
     const row = findUserByEmail(db, email);
     if (!row) throw notFound('Email');
     const token = randomToken();
