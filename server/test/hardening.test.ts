@@ -259,6 +259,37 @@ describe('password reset requests', () => {
   });
 });
 
+describe('the payment page under other spellings of its address', () => {
+  let service: TestService;
+  let payToken: string;
+  beforeAll(async () => {
+    service = await startTestService({ corsOrigins: ['https://app.varnelo.example'] });
+    const { token } = await service.customer();
+    payToken = new URL((await newOrder(service, token)).redirect_url).pathname.split('/')[2];
+  });
+  afterAll(() => service.close());
+
+  test.each([
+    ['as given', (t: string) => `payments/${t}`, 'GET', 200],
+    ['a letter of the path escaped', (t: string) => `%70ayments/${t}`, 'GET', 200],
+    ['the whole word escaped', (t: string) => `%70%61%79%6D%65%6E%74%73/${t}`, 'GET', 200],
+    [
+      'a letter of the token escaped',
+      (t: string) => `payments/%${t.charCodeAt(0).toString(16)}${t.slice(1)}`,
+      'GET',
+      200,
+    ],
+    ['an unknown token', () => `%70ayments/${'b'.repeat(32)}`, 'GET', 404],
+    ['its pay action', (t: string) => `%70ayments/${t}/pay`, 'POST', 303],
+  ])('%s carries the framing policy', async (_, address, method, status) => {
+    const res = await fetch(`${service.url}${address(payToken)}`, { method, redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-security-policy')).toMatch(
+      /^frame-ancestors https:\/\/app\.varnelo\.example /,
+    );
+  });
+});
+
 describe('wrong editor keys', () => {
   let service: TestService;
   beforeEach(async () => {

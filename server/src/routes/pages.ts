@@ -19,13 +19,14 @@ function rupiah(amount: number): string {
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock } = ctx;
 
-  // Only the client's own pages may show a payment page in a frame.
+  // Only the client's own pages may show a payment page in a frame. Set by the routes
+  // themselves: every spelling of the address that reaches them carries it.
   const frameAncestors = paymentFrameAncestors(ctx.settings);
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/payments/'))
+  const framing = {
+    onRequest: async (_request: unknown, reply: FastifyReply) => {
       reply.header('content-security-policy', frameAncestors);
-    return payload;
-  });
+    },
+  };
 
   const orderByToken = (token: unknown) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(token)
@@ -63,7 +64,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       .type('text/html; charset=utf-8')
       .send(page('Not found', '<h1>Payment not found</h1>'));
 
-  app.get('/payments/:token', async (request, reply) => {
+  app.get('/payments/:token', framing, async (request, reply) => {
     const order = orderByToken((request.params as { token: string }).token);
     if (!order) return paymentNotFound(reply);
     const paid = (request.query as Record<string, unknown>).paid;
@@ -82,7 +83,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Paying with a button moves no money: only development mode has one.
-  app.post('/payments/:token/pay', async (request, reply) => {
+  app.post('/payments/:token/pay', framing, async (request, reply) => {
     if (!ctx.settings.devMode) return paymentNotFound(reply);
     const { token } = request.params as { token: string };
     const order = orderByToken(token);
