@@ -8,12 +8,39 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Text of an HTML fragment with its tags removed, for "is anything written" checks. */
+/**
+ * The longest HTML text taken from a customer or an editor (notes, revision and
+ * impossible messages). A long real note, a few hundred words with the rich
+ * editor's markup, is a few thousand characters: this leaves room several times over.
+ */
+export const MAX_HTML_TEXT = 20_000;
+
+/** The refusal of an HTML text over the cap, or null. */
+export function htmlTextTooLong(value: string, what: string): string | null {
+  return value.length > MAX_HTML_TEXT
+    ? `${what} is too long (maximum is ${MAX_HTML_TEXT} characters)`
+    : null;
+}
+
+/**
+ * Text of an HTML fragment with its tags removed, for "is anything written" checks.
+ * A tag runs from "<" to the next ">"; a "<" with no ">" after it stays, as does
+ * everything after it. One pass, however many "<" are left open.
+ */
 export function stripTags(value: string): string {
-  return value
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .trim();
+  let text = '';
+  let at = 0;
+  for (;;) {
+    const open = value.indexOf('<', at);
+    const close = open < 0 ? -1 : value.indexOf('>', open + 1);
+    if (close < 0) {
+      text += value.slice(at);
+      break;
+    }
+    text += value.slice(at, open);
+    at = close + 1;
+  }
+  return text.replace(/&nbsp;/g, ' ').trim();
 }
 
 export function page(title: string, body: string): string {

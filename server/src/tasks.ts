@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, invalid, notFound } from './errors';
-import { stripTags } from './html';
+import { htmlTextTooLong, stripTags } from './html';
 import type { ImageStore } from './images';
 import type { PushHub } from './push';
 import { findUser, userRecord } from './records';
@@ -322,9 +322,11 @@ export class Tasks {
 
   revise(userId: number, id: number, message: unknown): TaskRow {
     this.sweep();
+    // Measured before it is read: a huge text is refused without reading it.
+    const tooLong = typeof message === 'string' && htmlTextTooLong(message, 'Revision message');
+    if (tooLong) throw invalid(tooLong);
     if (typeof message !== 'string' || stripTags(message) === '')
       throw invalid('Revision message is required');
-    if (message.length > 20000) throw invalid('Revision message is too long');
     return this.move(
       id,
       ['review'],
@@ -441,6 +443,9 @@ export class Tasks {
   }
 
   impossible(id: number, message: unknown): TaskRow {
+    const tooLong =
+      typeof message === 'string' && htmlTextTooLong(message, 'The message for the customer');
+    if (tooLong) throw invalid(tooLong);
     if (typeof message !== 'string' || stripTags(message) === '')
       throw invalid('A message for the customer is required');
     const row = this.move(

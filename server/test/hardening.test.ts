@@ -1,7 +1,8 @@
 import * as auth from '../src/auth';
 import { notificationSignature, SIGNATURE_HEADER } from '../src/routes/orders';
+import { MAX_HTML_TEXT, stripTags } from '../src/html';
 import { DEV_EDITOR_KEY } from '../src/settings';
-import { startTestService, type TestService } from './helpers';
+import { startTestService, submission, type TestService } from './helpers';
 
 const KEY = 'k'.repeat(32);
 const SECRET = 'payment-secret-of-this-test';
@@ -287,6 +288,74 @@ describe('the payment page under other spellings of its address', () => {
     expect(res.headers.get('content-security-policy')).toMatch(
       /^frame-ancestors https:\/\/app\.varnelo\.example /,
     );
+  });
+});
+
+describe('HTML texts', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  // Under the form's own field limit, so that the cap is what refuses it.
+  const over = '<a'.repeat(100 * 1024);
+  const atCap = `<p>${'x'.repeat(MAX_HTML_TEXT - 7)}</p>`;
+
+  async function taskIn(status: 'editing' | 'review', notes = '<p>Brighter please</p>') {
+    const { token } = await service.customer(undefined, 2);
+    const made = await service.submit(
+      token,
+      await submission((form) => form.set('frame_task[notes]', notes)),
+    );
+    const id = made.body.data?.id as number;
+    if (status === 'review') await service.dev('POST', `tasks/${id}/review`);
+    return { token, id, made };
+  }
+
+  const send = {
+    notes: async (text: string) => (await taskIn('editing', text)).made,
+    revision: async (text: string) => {
+      const { token, id } = await taskIn('review');
+      return service.call('PUT', `frame_tasks/${id}/revise`, {
+        token,
+        body: { frame_task: { revision_message: text } },
+      });
+    },
+    'impossible message': async (text: string) => {
+      const { id } = await taskIn('editing');
+      return service.dev('POST', `tasks/${id}/impossible`, { message: text });
+    },
+  };
+
+  test.each(Object.keys(send) as (keyof typeof send)[])(
+    'a %s over the cap is refused with 422; one at the cap is taken',
+    async (which) => {
+      const refused = await send[which](over);
+      expect(refused.status).toBe(422);
+      expect(refused.body.error).toMatch(
+        new RegExp(`too long \\(maximum is ${MAX_HTML_TEXT} characters\\)`),
+      );
+      expect((await send[which](atCap)).status).toBe(200);
+    },
+  );
+
+  test('a submission whose notes are refused spends no credit', async () => {
+    const { token } = await service.customer(undefined, 1);
+    expect(
+      (await service.submit(token, await submission((f) => f.set('frame_task[notes]', over))))
+        .status,
+    ).toBe(422);
+    expect(await credit(service, token)).toBe(1);
+  });
+
+  // Read from every "<" again, these would take minutes; read once, milliseconds.
+  test.each([
+    ['unfinished tags', '<a'.repeat(512 * 1024), '<a'.repeat(512 * 1024)],
+    ['tags with the text between', '<b>x</b>'.repeat(128 * 1024), 'x'.repeat(128 * 1024)],
+    ['a finished tag after unfinished ones', `${'<'.repeat(1024 * 1024)}>ok`, 'ok'],
+  ])('the text of %s is found in one pass', (_, html, text) => {
+    expect(stripTags(html)).toBe(text);
   });
 });
 
