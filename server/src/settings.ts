@@ -35,6 +35,8 @@ export interface Settings {
   resetAddressRequests: number;
   /** Wrong editor keys one client address may give within the window. */
   editorKeyFailures: number;
+  /** Open push streams the service holds at most; one more is refused with 503. */
+  pushStreamsMax: number;
   /** The window over which failed attempts are counted. */
   failureWindowSeconds: number;
   /** Client addresses the editor console answers outside development mode; empty means loopback only. */
@@ -93,6 +95,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     resetAccountRequests: int(env.RESET_ACCOUNT_REQUESTS, 'RESET_ACCOUNT_REQUESTS'),
     resetAddressRequests: int(env.RESET_ADDRESS_REQUESTS, 'RESET_ADDRESS_REQUESTS'),
     editorKeyFailures: int(env.EDITOR_KEY_FAILURES, 'EDITOR_KEY_FAILURES'),
+    pushStreamsMax: int(env.PUSH_STREAMS_MAX, 'PUSH_STREAMS_MAX'),
     failureWindowSeconds: int(env.FAILURE_WINDOW_SECONDS, 'FAILURE_WINDOW_SECONDS'),
     editorAddresses: list(env.EDITOR_ADDRESSES),
   });
@@ -133,6 +136,7 @@ export function completeSettings(partial: Partial<Settings> & { dataDir: string 
     resetAccountRequests: partial.resetAccountRequests ?? 5,
     resetAddressRequests: partial.resetAddressRequests ?? 30,
     editorKeyFailures: partial.editorKeyFailures ?? 10,
+    pushStreamsMax: partial.pushStreamsMax ?? 1000,
     failureWindowSeconds: partial.failureWindowSeconds ?? 15 * 60,
     editorAddresses: partial.editorAddresses ?? [],
   };

@@ -173,6 +173,7 @@ describe('settings from the environment', () => {
       resetAccountRequests: 5,
       resetAddressRequests: 30,
       editorKeyFailures: 10,
+      pushStreamsMax: 1000,
       failureWindowSeconds: 900,
       editorAddresses: [],
     });
@@ -202,6 +203,7 @@ describe('settings from the environment', () => {
         RESET_ACCOUNT_REQUESTS: '2',
         RESET_ADDRESS_REQUESTS: '6',
         EDITOR_KEY_FAILURES: '4',
+        PUSH_STREAMS_MAX: '50',
         FAILURE_WINDOW_SECONDS: '60',
         EDITOR_ADDRESSES: '10.0.0.5, 10.0.0.6',
       }),
@@ -227,6 +229,7 @@ describe('settings from the environment', () => {
       resetAccountRequests: 2,
       resetAddressRequests: 6,
       editorKeyFailures: 4,
+      pushStreamsMax: 50,
       failureWindowSeconds: 60,
       editorAddresses: ['10.0.0.5', '10.0.0.6'],
     });

@@ -139,13 +139,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!uid || uid.length > 200) throw invalid('Device id is required');
     if (!['android', 'ios', 'web'].includes(deviceType))
       throw invalid('Device type must be android, ios or web');
+    const holder = db.prepare('SELECT user_id FROM fcm_entries WHERE uid = ?').get(uid) as
+      { user_id: number } | undefined;
+    // A device changes hands only once its customer has signed out (or no session is left).
+    if (holder && holder.user_id !== request.userId && sessions.signedIn(holder.user_id))
+      throw new ApiError(409, 'This device is registered to another customer');
     const now = clock.iso();
-    // One entry per device: a device that changes hands now belongs to the customer signed in on it.
     db.prepare(
       `INSERT INTO fcm_entries (user_id, token, uid, device_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (uid) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
          device_type = excluded.device_type, updated_at = excluded.updated_at`,
     ).run(request.userId, storedPushToken(token), uid, deviceType, now, now);
+    if (holder && holder.user_id !== request.userId) ctx.push.forget(holder.user_id, uid);
+    ctx.push.registerWebToken(request.userId, token, uid);
     const row = db
       .prepare(
         'SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?',
@@ -159,6 +165,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const removed = db
       .prepare('DELETE FROM fcm_entries WHERE uid = ? AND user_id = ?')
       .run(uid, request.userId);
+    // Signed out on this device: its tabs' tokens and streams go too.
+    ctx.push.forget(request.userId, uid);
     return success({ removed: removed.changes });
   });
 }

@@ -148,7 +148,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
         row.user_id,
       );
       // A changed password ends every session that the old one opened.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      ctx.sessions.revokeAll(row.user_id);
       return true;
     })();
     if (!changed) return sendPage(reply, 404, expiredPage());
