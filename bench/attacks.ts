@@ -4,6 +4,9 @@
  *
  *   npx tsx bench/attacks.ts [checkout] [signin|streams|html ...]
  *
+ * The streams part is meant to run with a low open-file limit, as a small server has:
+ *   (ulimit -n 1024; npx tsx bench/attacks.ts streams)
+ *
  * `checkout` defaults to this one; for an older commit, `git worktree add /tmp/old <commit>`
  * (with node_modules linked in) and name /tmp/old.
  */
@@ -182,31 +185,34 @@ async function streams() {
     // Many customers, each within their own caps, against the service's total.
     const statuses: number[] = [];
     for (let c = 0; c < 60; c++) {
-      const other = await customer(s);
-      const t = (await call(s, 'POST', 'web_push/tokens', undefined, other.token)).body.data!
-        .token as string;
-      await call(
-        s,
-        'POST',
-        'fcm_entries',
-        { fcm_entry: { token: t, uid: `bench-other-${c}`, device_type: 'web' } },
-        other.token,
-      );
-      for (let i = 0; i < 5; i++) {
-        const x = await openStream(`${s.apiUrl}web_push/stream?token=${encodeURIComponent(t)}`);
-        opened.push(x);
-        statuses.push(x.status);
+      try {
+        const other = await customer(s);
+        for (let i = 0; i < 10; i++) {
+          const t = (await call(s, 'POST', 'web_push/tokens', undefined, other.token)).body.data!
+            .token as string;
+          const x = await openStream(`${s.apiUrl}web_push/stream?token=${encodeURIComponent(t)}`);
+          opened.push(x);
+          statuses.push(x.status);
+        }
+      } catch {
+        statuses.push(0);
       }
     }
-    const victim = await customer(s, 1);
-    const submitted = await fetch(`${s.apiUrl}frame_tasks`, {
-      method: 'POST',
-      headers: { authorization: victim.token },
-      body: await submissionForm(),
-    });
+    let submitted: string;
+    try {
+      const victim = await customer(s, 1);
+      const res = await fetch(`${s.apiUrl}frame_tasks`, {
+        method: 'POST',
+        headers: { authorization: victim.token },
+        body: await submissionForm(),
+      });
+      submitted = String(res.status);
+    } catch (error) {
+      submitted = `failed (${(error as { cause?: { code?: string } }).cause?.code ?? error})`;
+    }
     console.log(
-      `streams: 300 streams of 60 customers with a total cap of 200: accepted ${count(statuses, 200)}, ` +
-        `503 ${count(statuses, 503)}; another customer's submission: ${submitted.status}`,
+      `streams: 600 streams of 60 customers (total cap set to 200): accepted ${count(statuses, 200)}, ` +
+        `503 ${count(statuses, 503)}, failed ${count(statuses, 0)}; another customer's submission: ${submitted}`,
     );
   } finally {
     for (const x of opened) x.close();
