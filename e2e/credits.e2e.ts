@@ -115,13 +115,18 @@ describe('credits', () => {
     await still(page, 'root__webview');
     await title(page, 'Payment Instructions').waitFor();
     const payment = page.frameLocator('[data-testid="webview-frame"]');
-    await payment.getByText('IDR 105.000').first().waitFor();
+    await payment.getByText('IDR 105,000').first().waitFor();
     await scene(page, 'root__webview')
       .getByTestId('webview-loading')
       .waitFor({ state: 'detached' });
     await expectAccessible(page, 'payment web view');
     await payment.locator('#pay').click();
     await payment.getByText('Payment received. Thank you!').waitFor();
+    // Inside the app the page points at the app's own way back.
+    assert.equal(
+      await payment.locator('#paid').innerText(),
+      'Payment received: press Back to return to your credits',
+    );
 
     await button(page, 'Back').click();
     await still(page, 'frame__package');

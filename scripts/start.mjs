@@ -5,7 +5,8 @@
  * address to open. Ctrl-C stops both.
  *
  * Settings: SERVICE_PORT (3000), WEB_PORT (8081), DATA_DIR (the service's
- * default, server/data), SKIP_BUILD=1 serves the last build in dist/ as it is.
+ * default, server/data), SKIP_BUILD=1 serves the last build in dist/ as it is,
+ * EXPO_PUBLIC_SERVICE_URL builds against that service and starts no stand-in.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -32,19 +33,15 @@ function installIfMissing() {
   });
 }
 
-async function main() {
-  installIfMissing();
-  for (const [name, port] of [
-    ['SERVICE_PORT', SERVICE_PORT],
-    ['WEB_PORT', WEB_PORT],
-  ]) {
-    if (await portInUse(port))
-      throw new Error(`port ${port} is taken: stop what uses it or set ${name}`);
-  }
+/** The service the app talks to: the one the setting names, or the stand-in started here. */
+function chosenService() {
+  const given = process.env.EXPO_PUBLIC_SERVICE_URL?.trim();
+  if (given) return { url: given.endsWith('/') ? given : `${given}/`, standIn: false };
+  return { url: `http://127.0.0.1:${SERVICE_PORT}/`, standIn: true };
+}
 
-  const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}/`;
+function startStandIn(serviceUrl) {
   const origins = [`http://127.0.0.1:${WEB_PORT}`, `http://localhost:${WEB_PORT}`];
-
   log(`starting the stand-in service on ${serviceUrl} ...`);
   const service = start(bin('tsx'), ['server/src/main.ts'], {
     label: 'service',
@@ -56,8 +53,24 @@ async function main() {
       CORS_ORIGINS: origins.join(','),
     },
   });
+  return { service, ready: waitForHttp(serviceUrl, { child: service, timeoutMs: 120000 }) };
+}
 
-  const ready = waitForHttp(serviceUrl, { child: service, timeoutMs: 120000 });
+async function main() {
+  installIfMissing();
+  const { url: serviceUrl, standIn } = chosenService();
+  const ports = [['WEB_PORT', WEB_PORT]];
+  if (standIn) ports.unshift(['SERVICE_PORT', SERVICE_PORT]);
+  for (const [name, port] of ports) {
+    if (await portInUse(port))
+      throw new Error(`port ${port} is taken: stop what uses it or set ${name}`);
+  }
+
+  let service = null;
+  let ready = Promise.resolve();
+  if (standIn) ({ service, ready } = startStandIn(serviceUrl));
+  else log(`EXPO_PUBLIC_SERVICE_URL is set: the app talks to ${serviceUrl}, no stand-in service is started`);
+
   if (process.env.SKIP_BUILD === '1' && fs.existsSync(path.join(DIST, 'index.html'))) {
     log('serving the last build in dist/');
   } else {
@@ -74,8 +87,8 @@ async function main() {
   console.log('');
   log(`open ${appUrl} in a phone-sized browser window`);
   log(`(in Chrome: DevTools, device toolbar, e.g. 390 × 844)`);
-  log(`editor console of the stand-in service: ${serviceUrl}editor`);
-  log('Ctrl-C stops the app and the service');
+  if (standIn) log(`editor console of the stand-in service: ${serviceUrl}editor`);
+  log('Ctrl-C stops the app' + (standIn ? ' and the service' : ''));
   console.log('');
 
   let stopping = false;
@@ -89,6 +102,7 @@ async function main() {
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+  if (!service) return;
   const { code } = await service.exited;
   if (!stopping) {
     log(`the stand-in service stopped (exit ${code})`);

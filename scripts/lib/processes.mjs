@@ -5,8 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { finishWebBuild } from './webBuild.mjs';
-
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The path of a tool installed in node_modules/.bin. */
@@ -175,6 +173,8 @@ export async function buildWeb(outDir, env) {
   } finally {
     fs.rmSync(cacheHome, { recursive: true, force: true });
   }
+  // Loaded only now: `npm start` imports this file before it has installed the build's packages.
+  const { finishWebBuild } = await import('./webBuild.mjs');
   await finishWebBuild(outDir, { ...process.env, ...env }, ROOT);
   return Date.now() - started;
 }

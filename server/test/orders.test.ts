@@ -192,6 +192,27 @@ describe('paying', () => {
     expect(await credit(token)).toBe(1);
   });
 
+  test.each([
+    ['in a browser tab', {}, 'Your credits have been added. Go back to the app to use them.'],
+    [
+      "in the web app's frame",
+      { 'sec-fetch-dest': 'iframe' },
+      'Payment received: press Back to return to your credits',
+    ],
+    [
+      "in Android's web view",
+      { 'x-requested-with': 'com.varnelo.app' },
+      'Payment received: press Back to return to your credits',
+    ],
+  ])('a paid page %s says where to go next, with money written as the app writes it', async (_where, headers, line) => {
+    const { token } = await service.customer();
+    const created = await order(token, { frame_package_id: 1, total_price: 105000, count: 3 });
+    await service.dev('POST', `orders/${created.body.data.order_id}/pay`);
+    const html = await (await fetch(created.body.data.redirect_url, { headers })).text();
+    expect(html).toContain(`<p id="paid">${line}</p>`);
+    expect(html).toContain('IDR 105,000');
+  });
+
   test('an unknown payment page is not found', async () => {
     expect((await fetch(`${service.url}payments/${'a'.repeat(32)}`)).status).toBe(404);
     expect(

@@ -14,6 +14,7 @@ import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { Text } from './kit';
 import { MessageBarSlot } from './kit/barLayer';
 import { DialogFrame } from './kit/DialogFrame';
+import { modalDialogProps } from './kit/modalDialog';
 import { hiddenFromReaders } from './kit/pictureMeaning';
 import { useSwipeDown } from './useSwipeDown';
 
@@ -106,8 +107,7 @@ export function DialogSheet({
       animationType={animationType}
       statusBarTranslucent
       onRequestClose={onDismiss}
-      // The browser's modal is a dialog of its own and needs the name too.
-      aria-label={label}
+      {...modalDialogProps(label)}
     >
       {avoidKeyboard ? (
         <KeyboardAvoidingView

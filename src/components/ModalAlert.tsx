@@ -14,6 +14,7 @@ import { Text } from './kit';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { MessageBarSlot } from './kit/barLayer';
 import { DialogFrame } from './kit/DialogFrame';
+import { modalDialogProps } from './kit/modalDialog';
 import { hiddenFromReaders } from './kit/pictureMeaning';
 import { useLastShown } from './kit/useLastShown';
 
@@ -134,7 +135,7 @@ export function ModalAlert({
       animationType="none"
       statusBarTranslucent
       onRequestClose={dismiss}
-      aria-label={name}
+      {...modalDialogProps(name)}
     >
       <View style={styles.fill}>
         {/* A pointer's way out; the keyboard's is Escape, a screen reader's the back key or escape gesture. */}

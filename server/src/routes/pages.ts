@@ -9,10 +9,19 @@ import { payOrder } from './orders';
 import { passwordProblem } from './account';
 import { paymentFrameAncestors } from '../settings';
 
+/** Money as the app writes it: "IDR 150,000". */
 function rupiah(amount: number): string {
   return `IDR ${Math.round(amount)
     .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+}
+
+/**
+ * The page is drawn inside the app's web view: the browser app's frame says
+ * so in Sec-Fetch-Dest, Android's web view in X-Requested-With.
+ */
+function insideApp(headers: Record<string, string | string[] | undefined>): boolean {
+  return headers['sec-fetch-dest'] === 'iframe' || headers['x-requested-with'] !== undefined;
 }
 
 /** The pages a customer opens in a browser or the app's web view: payment and password reset. */
@@ -34,7 +43,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
           OrderWithPackage | undefined)
       : undefined;
 
-  const paymentPage = (order: OrderWithPackage, note = '') => {
+  const paymentPage = (order: OrderWithPackage, note = '', inApp = false) => {
     const paid = order.status === 'paid';
     return page(
       'Payment Instructions',
@@ -48,7 +57,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       ${note ? `<div class="card" id="note">${escapeHtml(note)}</div>` : ''}
       ${
         paid
-          ? '<p>Your credits have been added. Go back to the app to use them.</p>'
+          ? inApp
+            ? '<p id="paid">Payment received: press Back to return to your credits</p>'
+            : '<p id="paid">Your credits have been added. Go back to the app to use them.</p>'
           : ctx.settings.devMode
             ? `<form method="post" action="${escapeHtml(order.pay_token)}/pay"><button type="submit" id="pay">Pay ${rupiah(order.total_price)}</button></form>
              <p class="muted">This is the development payment page: paying here moves no money.</p>`
@@ -78,6 +89,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
           : paid === 'before'
             ? 'This order was already paid.'
             : '',
+        insideApp(request.headers),
       ),
     );
   });

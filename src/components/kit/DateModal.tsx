@@ -6,6 +6,7 @@ import { MessageBarSlot } from './barLayer';
 import { ButtonText } from './buttons';
 import { controlState } from './controlState';
 import { DialogFrame } from './DialogFrame';
+import { modalDialogProps } from './modalDialog';
 import { Icon } from './Icon';
 import { hiddenFromReaders } from './pictureMeaning';
 import { Text } from './Text';
@@ -53,7 +54,7 @@ function DateModalOpen({ date, minimumDate, maximumDate, onConfirm, onCancel }: 
   for (let d = 0; d < month.daysInMonth(); d += 1) days.push(month.add(d, 'day'));
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-label={TITLE}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} {...modalDialogProps(TITLE)}>
       {/* A pointer's way out; keyboards have Escape and "Cancel". */}
       <Pressable
         style={styles.backdrop}

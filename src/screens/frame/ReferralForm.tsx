@@ -44,8 +44,11 @@ export function ReferralForm({ code, inUse, loading, onSubmit, onRemove }: Refer
         rightButtonPrimary={!inUse}
         onPressRight={() => {
           if (loading) return;
-          if (inUse) onRemove();
-          else void form.current?.handleSubmit();
+          if (inUse) {
+            // Emptied in the same update that turns Remove back into Submit, not a frame later.
+            form.current?.resetForm({ referral_code: '' });
+            onRemove();
+          } else void form.current?.handleSubmit();
         }}
         loading={loading}
         disabled={inUse}
