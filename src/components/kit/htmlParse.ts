@@ -213,7 +213,12 @@ export function parseHtml(html: string): HtmlNode[] {
       continue;
     }
     if (token.kind === 'text') {
-      top().children.push({ kind: 'text', text: decodeEntities(token.text) });
+      // Runs of text, such as the pieces around a "<" that opens no tag, make one node.
+      const children = top().children;
+      const last = children[children.length - 1];
+      const text = decodeEntities(token.text);
+      if (last?.kind === 'text') last.text += text;
+      else children.push({ kind: 'text', text });
       continue;
     }
     const { closing, name, attributes } = token;
