@@ -242,7 +242,12 @@ async function html() {
   console.log(`html: parseHtml of 20,000 nested <div>: depth of the tree ${depth}`);
   const { stripTags } = await import(pathToFileURL(path.join(root, 'server/src/html.ts')).href);
   console.log(
-    `html: the service's tag check of 300 KB of "<a": ${ms(() => stripTags(attack)).toFixed(1)} ms`,
+    `html: the service's tag check of 300 KB of "<a": ${ms(() => stripTags(attack)).toFixed(2)} ms`,
+  );
+  const tags = '<b>x</b>'.repeat(300 * 128); // 300 KB of ordinary markup, for comparison
+  console.log(
+    `html: 300 KB of "<b>x</b>": parseHtml ${ms(() => parseHtml(tags)).toFixed(1)} ms, ` +
+      `the service's tag check ${ms(() => stripTags(tags)).toFixed(2)} ms`,
   );
   const s = await start();
   try {
