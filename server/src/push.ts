@@ -51,8 +51,6 @@ interface Stream {
   userId: number;
 }
 
-export type Attached = { ok: true } | { ok: false; reason: 'full' };
-
 /**
  * Records every message sent to a customer and delivers it to the open web streams
  * of the devices the customer has registered (a push platform is out of reach here).
