@@ -158,10 +158,16 @@ export const pushMessaging = {
   openServiceChannel(channel) {
     stream?.close();
     takeTurn();
-    stream = createServiceStream(channel.streamUrl, (message) => {
-      if (!leading) return;
-      for (const listener of messageListeners) listener(message);
-    });
+    stream = createServiceStream(
+      channel.streamUrl,
+      (message) => {
+        if (!leading) return;
+        for (const listener of messageListeners) listener(message);
+      },
+      undefined,
+      // Its stream ended for good, this tab leaves the showing to another one.
+      () => stepDown?.(),
+    );
   },
   closeServiceChannel() {
     stream?.close();

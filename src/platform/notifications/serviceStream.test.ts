@@ -79,10 +79,12 @@ test('an event that is not a message of ours is ignored', () => {
   expect(got).toEqual([]);
 });
 
-test('a stream the service ended for good is not opened again', () => {
-  createServiceStream('u', () => undefined, FakeSource as never);
+test('a stream the service ended for good is not opened again, and says so', () => {
+  const ended = jest.fn();
+  createServiceStream('u', () => undefined, FakeSource as never, ended);
   const [source] = FakeSource.opened;
   source.end();
   jest.advanceTimersByTime(120_000);
   expect([source.readyState, FakeSource.opened.length]).toEqual([FakeSource.CLOSED, 1]);
+  expect(ended).toHaveBeenCalledTimes(1);
 });

@@ -43,6 +43,7 @@ export function createServiceStream(
   url: string,
   onMessage: (message: IncomingMessage) => void,
   EventSourceImpl: typeof EventSource = EventSource,
+  onEnded: () => void = () => {},
 ): ServiceStream {
   let lastId = 0;
   let source: EventSource | null = null;
@@ -71,6 +72,7 @@ export function createServiceStream(
     next.addEventListener('closed', () => {
       closed = true;
       next.close();
+      onEnded();
     });
     next.onerror = () => {
       if (next.readyState !== EventSourceImpl.CLOSED || closed || source !== next) return;
