@@ -121,7 +121,9 @@ function fixedColour(rule: string, node: NodeResult): string | null {
 
 /**
  * Waits until the scenes and dialogs in front have stopped moving, so that a
- * slide or a dialog on its way in is not measured half over another.
+ * slide or a dialog on its way in is not measured half over another, and
+ * until the page's own animations have run out: a fade moves nothing, and the
+ * colours of a dialog still fading in are not the ones it ends with.
  */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -134,8 +136,12 @@ async function settle(page: Page): Promise<void> {
           return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)}`;
         })
         .join(';');
+      // Spinners loop for ever and never run out.
+      const animating = document
+        .getAnimations()
+        .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       const w = window as unknown as { __axeAt?: string; __axeFor?: number };
-      w.__axeFor = w.__axeAt === boxes ? (w.__axeFor ?? 0) + 1 : 0;
+      w.__axeFor = w.__axeAt === boxes && !animating ? (w.__axeFor ?? 0) + 1 : 0;
       w.__axeAt = boxes;
       return w.__axeFor >= 5;
     },

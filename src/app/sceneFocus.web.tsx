@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * The JS stack keeps the scenes behind the front one in the page, hidden from
@@ -19,7 +19,7 @@ export function SceneFocus({
   children: React.ReactNode;
 }) {
   const focused = useIsFocused();
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
 
   useEffect(() => {
     const box = ref.current as unknown as HTMLElement | null;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 // The kit has no plain multi-line field (its TextInput is the framed single-line one).
 // eslint-disable-next-line no-restricted-imports
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { stores } from '../stores';
 import { DialogHeader, DialogSheet } from './DialogSheet';
@@ -25,7 +25,7 @@ export const ModalNotes = observer(function ModalNotes({
   title = 'Notes',
 }: ModalNotesProps) {
   const current = stores.productStore.current;
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextInputInstance>(null);
 
   useEffect(() => {
     if (!isVisible) return;

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 import type { RenderProps } from 'react-native-spotlight-tour';
 
 import { Text } from '../kit';
@@ -42,7 +42,7 @@ export function TourTooltip({
 }: TourTooltipProps) {
   const number = current + 1;
   const label = `Tour, step ${number} of ${total}`;
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useEffect(() => nameEnclosingDialog(box.current, label), [label]);
   return (
     <View

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { Text } from '../kit';
 // eslint-disable-next-line import/no-duplicates -- see below
@@ -159,7 +159,7 @@ describe('Content on the web', () => {
   });
 
   test("a screen's ref and animated scroll event reach the scroll view", () => {
-    const ref = React.createRef<ScrollView>();
+    const ref = React.createRef<ScrollViewInstance>();
     const animatedEvent = { __isNative: true };
     render(
       <WebContent onRefresh={jest.fn()} ref={ref} onScroll={animatedEvent as never} useAnimated />,

@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { controlState } from '../kit/controlState';
@@ -70,10 +71,11 @@ export function Content({
           {...fixedScrollProps}
           stickyHeaderIndices={sticky}
           {...rest}
-          ref={(node: ScrollView | null) => {
+          ref={(node: ScrollViewInstance | null) => {
             setNode(node);
             if (typeof userRef === 'function') userRef(node);
-            else if (userRef) (userRef as React.RefObject<ScrollView | null>).current = node;
+            else if (userRef)
+              (userRef as React.RefObject<ScrollViewInstance | null>).current = node;
           }}
           // An animated scroll event (an object, not a function) is handed on untouched; the
           // gesture then reads the scroll position from the page itself.
@@ -106,7 +108,7 @@ function PullToRefresh({
   style: ContentProps['style'][];
   children: (parts: {
     trackScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
-    setNode: (node: ScrollView | null) => void;
+    setNode: (node: ScrollViewInstance | null) => void;
   }) => React.ReactNode;
 }) {
   const [tracker] = useState(() => new PullTracker());

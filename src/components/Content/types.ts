@@ -1,4 +1,4 @@
-import type { ScrollView, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
+import type { ScrollViewInstance, ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface ContentProps extends ScrollViewProps {
   children?: React.ReactNode;
@@ -13,7 +13,7 @@ export interface ContentProps extends ScrollViewProps {
   /** When given, pulling down past the top calls it. */
   onRefresh?: () => void;
   refreshing?: boolean;
-  ref?: React.Ref<ScrollView>;
+  ref?: React.Ref<ScrollViewInstance>;
 }
 
 export const padderStyle: ViewStyle = { marginTop: 16, marginLeft: 16, marginRight: 16 };

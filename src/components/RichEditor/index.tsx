@@ -45,7 +45,8 @@ export function RichEditor({
   onChange,
   testID,
 }: RichEditorProps) {
-  const view = useRef<WebView>(null);
+  // The library's instance type defaults its extra props to `undefined`, which leaves no props at all.
+  const view = useRef<WebView<object>>(null);
   const [state, setState] = useState<RichState>(EMPTY_STATE);
   const [empty, setEmpty] = useState(!initialHtml);
   // The page is made once: later edits live in the page itself.

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { State } from 'react-native-gesture-handler';
+import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
@@ -48,11 +48,27 @@ function drawStroke(from: [number, number], to: [number, number]) {
 
 function renderCanvas(goBack = false) {
   const ref = createRef<SketchCanvasHandle>();
-  render(<SketchCanvas ref={ref} goBack={goBack} />);
+  // As in the app, the canvas's gestures sit under the handler's root view.
+  render(<SketchCanvas ref={ref} goBack={goBack} />, { wrapper: GestureHandlerRootView });
   fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
   });
   return ref;
+}
+
+/**
+ * A capture that lasts until the test finishes it. `asked` settles once the canvas has asked for
+ * it: the canvas first waits for a frame, which a fixed wait cannot be sure to outlast.
+ */
+function heldCapture() {
+  let finish: (path: string) => void = () => undefined;
+  let onAsked: () => void = () => undefined;
+  const asked = new Promise<void>((resolve) => (onAsked = resolve));
+  jest.mocked(snapshot.captureMarkup).mockImplementation(() => {
+    onAsked();
+    return new Promise((resolve) => (finish = resolve));
+  });
+  return { asked, finish: (path: string) => finish(path) };
 }
 
 async function save(ref: React.RefObject<SketchCanvasHandle | null>) {
@@ -111,21 +127,18 @@ describe('SketchCanvas', () => {
   });
 
   it('does not draw while a snapshot is being made', async () => {
-    let finish: (path: string) => void = () => undefined;
-    jest
-      .mocked(snapshot.captureMarkup)
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const capture = heldCapture();
     const ref = renderCanvas();
     let pending: Promise<boolean> | undefined;
     await act(async () => {
       pending = ref.current!.save();
-      await new Promise((r) => setTimeout(r, 20));
+      await capture.asked;
     });
     expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({ disabled: true });
     // A second "Next" while the first is still saving does nothing.
     expect(await ref.current!.save()).toBe(false);
     await act(async () => {
-      finish(MARKUP);
+      capture.finish(MARKUP);
       await pending;
     });
     expect(snapshot.captureMarkup).toHaveBeenCalledTimes(1);
@@ -135,19 +148,16 @@ describe('SketchCanvas', () => {
   });
 
   it('keeps the copy but does not move on when the screen closed while it was being made', async () => {
-    let finish: (path: string) => void = () => undefined;
-    jest
-      .mocked(snapshot.captureMarkup)
-      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const capture = heldCapture();
     const ref = renderCanvas();
     const canvas = ref.current!;
     let pending: Promise<boolean> | undefined;
     await act(async () => {
       pending = canvas.save();
-      await new Promise((r) => setTimeout(r, 20));
+      await capture.asked;
     });
     screen.unmount();
-    finish(MARKUP);
+    capture.finish(MARKUP);
     await pending;
     expect(stores.productStore.current.image_markup).toBe(MARKUP);
     expect(recordedRequests()).toEqual([]);

@@ -13,6 +13,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -103,7 +104,7 @@ export const SketchCanvas = observer(function SketchCanvas({
   const [sketch, setSketch] = useState(createSketch);
   const [drawingEnabled, setDrawingEnabled] = useState(true);
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const captureView = useRef<View>(null);
+  const captureView = useRef<ViewInstance>(null);
   const saving = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View, type ViewProps } from 'react-native';
+import { Animated, Platform, StyleSheet, type ViewInstance, type ViewProps } from 'react-native';
 
 import { focus, type FocusTarget } from '../../platform/focus';
 
@@ -8,8 +8,8 @@ import { focus, type FocusTarget } from '../../platform/focus';
  * land in it, and gives it back to what had it once the dialog is gone.
  * Spread the returned ref on the dialog's own view.
  */
-export function useDialogFocus(open: boolean): React.RefObject<View | null> {
-  const dialog = useRef<View>(null);
+export function useDialogFocus(open: boolean): React.RefObject<ViewInstance | null> {
+  const dialog = useRef<ViewInstance>(null);
   const before = useRef<FocusTarget | null>(null);
 
   // Read before the modal's own focus handling moves anything.

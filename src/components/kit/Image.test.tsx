@@ -112,7 +112,7 @@ describe('Image', () => {
     fireEvent(screen.getByTestId('kit-image'), 'error');
     expect(screen.queryByTestId('dots-loader')).toBeNull();
     const glyph = await screen.findByTestId('kit-image-reload');
-    expect(StyleSheet.flatten(glyph.findByProps({ name: 'reload' }).props).size).toBeCloseTo(
+    expect(StyleSheet.flatten(glyph.findByProps({ name: 'reload' }).props)?.size).toBeCloseTo(
       size,
       2,
     );

@@ -1,13 +1,16 @@
 import type { ComponentType } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageURISource } from 'react-native';
 
 /** How a picture fills its box; the names are CSS's object-fit values. */
 export type PictureFit = 'contain' | 'cover' | 'scale-down' | 'fill';
 
 export type PicturePriority = 'low' | 'normal' | 'high';
 
-/** An address as `{ uri }`, or one of the app's own pictures as `require` gives it. */
-export type PictureViewSource = ImageSourcePropType;
+/**
+ * An address as `{ uri }` (or a list of them), or one of the app's own pictures as `require`
+ * gives it. Not React Native's own source type: its list is read-only, which expo-image refuses.
+ */
+export type PictureViewSource = ImageURISource | ImageURISource[] | ImageRequireSource;
 
 /** What a loaded picture reports: its address and its own size in pixels. */
 export interface PictureLoadEvent {

@@ -11,6 +11,7 @@ import {
   StyleSheet,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps as RNTextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -72,7 +73,7 @@ export function TextInputField({
   style,
   ...rest
 }: TextInputProps) {
-  const input = useRef<RNTextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [secureTextEntry, setSecureTextEntry] = useState<boolean>(isPassword);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 

@@ -1,7 +1,7 @@
 import type { ModalProps } from 'react-native';
 
 /**
- * Props for a React Native `Modal` that holds a dialog named `label`.
+ * Props for a React Native `Modal` that holds a dialog, named after what it is for.
  *
  * The browser build's modal element always says `aria-modal` but takes the
  * dialog role only while it is the top modal: while it fades in or out, or

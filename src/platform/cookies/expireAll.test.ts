@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/jsdomEnvironment.js
  */
 import { cookies } from './index.web';
 import { expiryAssignments } from './expireAll';

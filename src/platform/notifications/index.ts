@@ -47,6 +47,9 @@ ExpoNotifications.setNotificationHandler({
 let channel: Promise<unknown> | null = null;
 function ensureChannel(): Promise<unknown> {
   if (Platform.OS !== 'android') return Promise.resolve();
+  // The module's enums are there at run time, but its build starts each enum's line with a
+  // comment, so the import plugin takes that file for a script and cannot see them.
+  /* eslint-disable import/namespace */
   channel ??= ExpoNotifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: CHANNEL_NAME,
     importance: ExpoNotifications.AndroidImportance.HIGH,
@@ -57,6 +60,7 @@ function ensureChannel(): Promise<unknown> {
     channel = null;
     throw error;
   });
+  /* eslint-enable import/namespace */
   return channel;
 }
 

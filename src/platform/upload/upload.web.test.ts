@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./test/jsdomEnvironment.js
  */
 import { startMultipartServer, type MultipartServer } from './testing/multipartServer';
 import { startUpload } from './index.web';

@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -188,7 +189,7 @@ export function OnboardScreen() {
   const window = useWindowDimensions();
   const fallbackWidth = columnWidth(window.width);
   const [size, setSize] = useState({ width: fallbackWidth, height: window.height });
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const width = size.width > 0 ? size.width : fallbackWidth;
 
   const turnTo = useCallback(

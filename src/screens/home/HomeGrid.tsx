@@ -185,7 +185,7 @@ export function HomeGrid<T>({
         getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
         style={styles.grid}
         onEndReachedThreshold={0.1}
-        ListEmptyComponent={showEmpty ? <StateInfo {...panel} /> : null}
+        ListEmptyComponent={showEmpty ? <StateInfo {...panel} /> : undefined}
         // The kit's scroll area brings the pull gesture that the web's refresh control lacks.
         renderScrollComponent={(props: ScrollViewProps) => (
           <Content

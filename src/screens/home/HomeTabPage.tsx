@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * One page of home's pager. The pages beside the one in front stay laid out
@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  * cells: in the browser they are made inert, on phones hidden from the reader.
  */
 export function HomeTabPage({ front, children }: { front: boolean; children: React.ReactNode }) {
-  const page = useRef<View>(null);
+  const page = useRef<ViewInstance>(null);
 
   useEffect(() => {
     if (Platform.OS !== 'web') return;

@@ -98,7 +98,7 @@ export const HomeDone = observer(function HomeDone({ flags, view }: DoneTabProps
         const now = view.get();
         if (now.isNext && !now.loading) void loadDone(false, view);
       }}
-      ListFooterComponent={flags.isNext ? <LoaderFooterList isLoad labelNoData="" /> : null}
+      ListFooterComponent={flags.isNext ? <LoaderFooterList isLoad labelNoData="" /> : undefined}
     />
   );
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ModalReference } from '../../components/ModalReference';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
@@ -42,7 +43,10 @@ beforeEach(() => {
 });
 
 function renderScreen(params: { goBack?: boolean } = {}, focused = { now: true }) {
-  render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />);
+  // As in the app, the canvas's gestures sit under the handler's root view.
+  render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />, {
+    wrapper: GestureHandlerRootView,
+  });
   fireEvent(screen.getByTestId('sketch-canvas'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
   });
