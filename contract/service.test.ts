@@ -165,7 +165,8 @@ describe('accounts', () => {
       to_email: EMAIL,
       subject: 'Reset password instructions',
     });
-    await expect(account.forgotPassword('nobody@example.com')).rejects.toBe('Email not found');
+    // A 404: a missing record, still in the service's own words.
+    await expect(account.forgotPassword('nobody@example.com')).rejects.toThrow('Email not found');
   });
 });
 

@@ -4,7 +4,17 @@ import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { button, dev, newCustomer, openApp, scene, signIn, title, type Customer } from './support/app';
+import {
+  button,
+  dev,
+  navigate,
+  newCustomer,
+  openApp,
+  scene,
+  signIn,
+  title,
+  type Customer,
+} from './support/app';
 import { SERVICE_URL, phoneSession } from './support/browser';
 
 const phone = phoneSession();
@@ -28,7 +38,8 @@ function session(page: Page) {
 function serviceCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request) => {
-    if (request.url().startsWith(SERVICE_URL)) calls.push(`${request.method()} ${request.url().slice(SERVICE_URL.length)}`);
+    if (request.url().startsWith(SERVICE_URL))
+      calls.push(`${request.method()} ${request.url().slice(SERVICE_URL.length)}`);
   });
   return calls;
 }
@@ -46,7 +57,8 @@ async function logInThroughForm(page: Page, email: string, password: string) {
   await button(page, 'Log in').click();
 }
 
-const message = (page: Page, text: string) => page.getByRole('alert').getByText(text, { exact: true });
+const message = (page: Page, text: string) =>
+  page.getByRole('alert').getByText(text, { exact: true });
 
 let known: Customer | undefined;
 async function knownCustomer(): Promise<Customer> {
@@ -153,7 +165,9 @@ describe('accounts', () => {
     // The return key moves on to the next field, and in the last one submits, as "Log in" does.
     await page.getByPlaceholder('Email').fill(customer.email);
     await page.getByPlaceholder('Email').press('Enter');
-    await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Password');
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('placeholder') === 'Password',
+    );
     await page.keyboard.type(customer.password);
     await page.keyboard.press('Enter');
     await scene(page, 'home__page').waitFor();
@@ -168,13 +182,66 @@ describe('accounts', () => {
     await expectAccessible(page, 'profile');
     const calls = serviceCalls(page);
     await button(page, 'Log out').click();
+    // Logging out asks first.
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Log out', exact: true })
+      .click();
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
     assert.equal((await session(page)).token, null);
-    assert.ok(calls.some((c) => c.startsWith('DELETE api/fcm_entries/invalidate/')), calls.join(', '));
+    assert.ok(
+      calls.some((c) => c.startsWith('DELETE api/fcm_entries/invalidate/')),
+      calls.join(', '),
+    );
 
     // Signed out for good: a reload stays out.
     await page.reload();
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.deepEqual(phone.errors, []);
+  });
+
+  test('the profile renames the customer and changes the password, saying what happened', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await navigate(page, 'push', 'profile');
+    await title(page, 'Profile').waitFor();
+    await button(page, 'Edit Profile').click();
+    await title(page, 'Edit Profile').waitFor();
+    await page.getByPlaceholder('Fullname').fill('Ayu Lestari');
+    await button(page, 'Save').click();
+    await page.getByRole('alert').getByText('Your profile has been saved').waitFor();
+    await title(page, 'Profile').waitFor();
+    await scene(page, 'profile__user').getByText('Ayu Lestari', { exact: true }).waitFor();
+
+    await button(page, 'Change Password').click();
+    await title(page, 'Change Password').waitFor();
+    const passwords = {
+      'Current Password': 'not-mine',
+      'New Password': 'secret9',
+      Password: 'secret9',
+    };
+    for (const [placeholder, value] of Object.entries(passwords)) {
+      await page.getByPlaceholder(placeholder, { exact: true }).fill(value);
+    }
+    await button(page, 'Save').click();
+    await scene(page, 'profile__change_password')
+      .getByText('Current password is invalid')
+      .waitFor();
+    await expectAccessible(page, 'change password refused');
+    await page.getByPlaceholder('Current Password').fill(customer.password);
+    await button(page, 'Save').click();
+    await page.getByRole('alert').getByText('Your password has been changed').waitFor();
+    await title(page, 'Profile').waitFor();
+    const signInWith = async (password: string) =>
+      (
+        await fetch(new URL('api/users/login', SERVICE_URL), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ api_user: { email: customer.email, password } }),
+        })
+      ).status;
+    assert.equal(await signInWith('secret9'), 200);
     assert.deepEqual(phone.errors, []);
   });
 
@@ -225,7 +292,9 @@ describe('accounts', () => {
       assert.equal(await dialog.isVisible(), true);
 
       // The store listing opens in a new window; it is answered here, not fetched.
-      await context.route(/play\.google\.com/, (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+      await context.route(/play\.google\.com/, (route) =>
+        route.fulfill({ contentType: 'text/html', body: 'store' }),
+      );
       const listing = context.waitForEvent('page');
       await button(page, 'Update Now').click();
       const opened = await listing;
@@ -243,7 +312,9 @@ describe('accounts', () => {
     await dev('sessions/revoke', { email: customer.email });
     // The next call with the old token is refused, as when the credits screen refreshes the customer.
     await page.evaluate(() => {
-      const auth = window.__varnelo.stores.authStore as unknown as { fetchCurrentUser(): Promise<void> };
+      const auth = window.__varnelo.stores.authStore as unknown as {
+        fetchCurrentUser(): Promise<void>;
+      };
       void auth.fetchCurrentUser();
     });
     await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
@@ -266,7 +337,7 @@ describe('accounts', () => {
     assert.deepEqual(phone.errors, []);
   });
 
-  test('the service unreachable at sign-in shows the sign-in screen\'s message', async () => {
+  test("the service unreachable at sign-in shows the sign-in screen's message", async () => {
     const { page, context } = phone;
     const customer = await knownCustomer();
     await openLogin(page);

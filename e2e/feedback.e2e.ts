@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/a11y';
-import { button, openApp } from './support/app';
+import { button, dev, navigate, openApp, scene, signIn, still } from './support/app';
 import { phoneSession } from './support/browser';
 
 const phone = phoneSession();
@@ -97,6 +97,40 @@ describe('message bar', () => {
     assert.ok(box);
     assert.equal(Math.round(box.y), 0);
     assert.equal(Math.round(box.width), 390);
+  });
+});
+
+describe('the message bar and the scene', () => {
+  test('a scene steps down while the bar shows: Back stays uncovered and pressable', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await navigate(page, 'push', 'auth__login');
+    await still(page, 'auth__login');
+    const back = button(page, 'Back');
+    const before = (await back.boundingBox())!;
+    await page.evaluate(() => window.__varnelo.stores.snackbarStore.show({ msg: 'Saved', time: 5000 }));
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    await page.waitForTimeout(300);
+    const shown = (await bar.boundingBox())!;
+    const moved = (await back.boundingBox())!;
+    assert.equal(Math.round(moved.y - before.y), Math.round(shown.height));
+    const centre = { x: moved.x + moved.width / 2, y: moved.y + moved.height / 2 };
+    assert.ok(
+      await page.evaluate(
+        ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[aria-label="Back"]'),
+        centre,
+      ),
+      'Back is under the bar',
+    );
+    await back.click();
+    await scene(page, 'auth__onboard').waitFor();
+    // Once the bar is gone the scene is where it was.
+    await bar.waitFor({ state: 'hidden', timeout: 8000 });
+    await page.waitForTimeout(300);
+    await navigate(page, 'push', 'auth__login');
+    await still(page, 'auth__login');
+    assert.equal(Math.round((await back.boundingBox())!.y), Math.round(before.y));
   });
 });
 
@@ -276,5 +310,38 @@ describe('message bar over the dialog', () => {
     const bar = (await page.getByRole('alert').boundingBox())!;
     await page.mouse.click(195, Math.round(bar.y + bar.height + 40));
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  });
+});
+
+describe('system alerts on the web', () => {
+  test("a failed Review load shows the app's own dialog, never the browser's; a failed Editing load says so", async () => {
+    const { page } = phone;
+    const blocking: string[] = [];
+    page.on('dialog', (dialog) => {
+      blocking.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openApp(page);
+    // Editing loads again when its tab is chosen.
+    for (const [status, count] of [['review', 1], ['editing', 2]] as const) {
+      await dev('faults', {
+        path: `frame_tasks/status/${status}`,
+        count,
+        status: 503,
+        envelope: { status: 'error', data: null, error: 'The task lists are resting' },
+      });
+    }
+    await signIn(page);
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('The task lists are resting').waitFor();
+    await expectAccessible(page, 'system alert');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    const home = scene(page, 'home__page');
+    await home.getByRole('tab', { name: /^EDITING/ }).click();
+    await home.getByText('Could not load your photos').waitFor();
+    assert.equal(await home.getByText('On Editing').count(), 0);
+    assert.deepEqual(blocking, []);
   });
 });

@@ -120,6 +120,8 @@ async function main() {
       EXPO_PUBLIC_CRASH_REPORTER_KEY: `http://e2epublickey@127.0.0.1:${reporterPort}/1`,
       EXPO_PUBLIC_RELEASE_STAGE: 'e2e',
       EXPO_PUBLIC_CRASH_REPORTER_STAGES: 'e2e',
+      // The one payment provider the web view may frame beside the service (played by routes).
+      EXPO_PUBLIC_WEBVIEW_ORIGINS: 'https://pay.example.test',
     };
     const building = buildWeb(buildDir, buildEnv).then(async (ms) => {
       // The update test serves a second build in place of the first. Its settings differ, and

@@ -19,11 +19,21 @@ async function spot(page: Page): Promise<Box> {
   const handle = await page.waitForFunction(
     () => {
       // The hole is drawn inside the mask, which has no layout box of its own: read its place.
-      const rect = document.querySelectorAll('mask rect')[1];
-      const svg = rect?.closest('svg')?.getBoundingClientRect();
-      if (!rect || !svg) return null;
-      const n = (name: string) => Number(rect.getAttribute(name));
-      const box = { x: svg.x + n('x'), y: svg.y + n('y'), width: n('width'), height: n('height') };
+      // A round control's hole is a circle, any other's a rectangle.
+      const hole =
+        document.querySelector('mask circle') ?? document.querySelectorAll('mask rect')[1];
+      const svg = hole?.closest('svg')?.getBoundingClientRect();
+      if (!hole || !svg) return null;
+      const n = (name: string) => Number(hole.getAttribute(name));
+      const box =
+        hole.tagName.toLowerCase() === 'circle'
+          ? {
+              x: svg.x + n('cx') - n('r'),
+              y: svg.y + n('cy') - n('r'),
+              width: 2 * n('r'),
+              height: 2 * n('r'),
+            }
+          : { x: svg.x + n('x'), y: svg.y + n('y'), width: n('width'), height: n('height') };
       const at = [box.x, box.y, box.width, box.height].map(Math.round).join(',');
       const w = window as unknown as { __spotAt?: string; __spotFor?: number };
       w.__spotFor = w.__spotAt === at ? (w.__spotFor ?? 0) + 1 : 0;
@@ -61,7 +71,19 @@ test('the home tour on a fresh install starts at the floating button and walks t
   await signIn(page, undefined, { tours: true });
 
   await step(page, 1, 5, /Click this button to start to upload your photo/);
-  assertOver(await spot(page), await page.getByTestId('fab').boundingBox(), 'floating button');
+  const fab = (await page.getByTestId('fab').boundingBox())!;
+  const lit = await spot(page);
+  assertOver(lit, fab, 'floating button');
+  // A circle round the button's middle, holding all of it.
+  assert.ok(
+    Math.abs(lit.x + lit.width / 2 - (fab.x + fab.width / 2)) <= 1,
+    JSON.stringify({ lit, fab }),
+  );
+  assert.ok(
+    Math.abs(lit.y + lit.height / 2 - (fab.y + fab.height / 2)) <= 1,
+    JSON.stringify({ lit, fab }),
+  );
+  assert.ok(lit.width >= fab.width && lit.height >= fab.height);
   assert.equal(await tip(page, 'Previous').count(), 0);
   await screenshot(page, 'tour-home-1');
 
@@ -134,4 +156,27 @@ test('the last home step offers Previous and Finish; the edit-instructions tour 
   await page.waitForTimeout(1500);
   assert.equal(await tooltip(page).count(), 0);
   assert.deepEqual(errors, []);
+});
+
+test('on a desktop window the tooltip stays inside the phone column', async () => {
+  const context = await phone.browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  try {
+    const page = await context.newPage();
+    await openApp(page);
+    await signIn(page, undefined, { tours: true });
+    const column = (await page.getByTestId('app-column').boundingBox())!;
+    for (let n = 1; n <= 5; n += 1) {
+      if (n > 1) await tip(page, 'Next').click();
+      await step(page, n, 5, /this button|In \w+ secti/);
+      await spot(page);
+      const box = (await tooltip(page).boundingBox())!;
+      assert.ok(
+        box.x >= column.x && box.x + box.width <= column.x + column.width,
+        `step ${n}: tooltip ${JSON.stringify(box)} outside the column ${JSON.stringify(column)}`,
+      );
+    }
+  } finally {
+    await context.close();
+  }
 });

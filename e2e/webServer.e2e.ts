@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { APP_URL } from './support/browser';
@@ -23,5 +25,17 @@ describe('the web app server', () => {
       const { body } = await get(path);
       assert.doesNotMatch(body, /root:.*:0:0:/, path);
     }
+  });
+
+  test('no response lets another page frame the app, and the build tells its host the same', async () => {
+    for (const address of ['/', '/home', '/manifest.webmanifest', '/sw.js', '/missing.js']) {
+      const response = await fetch(new URL(address, APP_URL));
+      const policy = response.headers.get('content-security-policy');
+      assert.equal(policy, "frame-ancestors 'none'", address);
+      assert.equal(response.headers.get('x-frame-options'), 'DENY', address);
+    }
+    const hostHeaders = fs.readFileSync(path.join(process.env.E2E_WEB_ROOT ?? '', '_headers'), 'utf8');
+    const expected = "/*\n  Content-Security-Policy: frame-ancestors 'none'\n  X-Frame-Options: DENY\n";
+    assert.equal(hostHeaders, expected);
   });
 });

@@ -121,19 +121,8 @@ function mark(x: number, y: number, s: number, stroke: string, sparkFill: string
   </g>`;
 }
 
-/** Each slide tells one step of an order; the slide is one picture, so its words are drawn into it. */
-const onboardTexts: [string, string, string][] = [
-  ['Pick your photo', 'Choose one from your gallery', 'or take a new one.'],
-  ['Show what to change', 'Draw on the photo and add', 'a short note for the editor.'],
-  ['A real editor edits it', 'Follow every step of your', 'order right in the app.'],
-  ['Get your new photo', 'Accept it, ask for a revision,', 'then download and share.'],
-];
-
-// The slide is cropped at its sides on narrow screens, so the words stay in the middle.
-const slideText = ([title, line1, line2]: [string, string, string]) =>
-  `<text x="360" y="150" text-anchor="middle" font-family="Jost" font-weight="500" font-size="52" fill="#fff">${title}</text>
-  <text x="360" y="205" text-anchor="middle" font-family="Jost" font-weight="500" font-size="29" fill="#fff" opacity="0.95">${line1}</text>
-  <text x="360" y="245" text-anchor="middle" font-family="Jost" font-weight="500" font-size="29" fill="#fff" opacity="0.95">${line2}</text>`;
+// The slides' words are set by the onboarding screen over these pictures, sharp at any
+// screen density; the pictures keep the room above the scene free for them.
 
 type Picture = { file: string; svg: string; jpeg?: boolean };
 
@@ -281,7 +270,6 @@ const pictures: Picture[] = [
       1160,
       `<rect width="720" height="1160" fill="url(#diag)"/>
       <circle cx="640" cy="140" r="180" fill="#fff" opacity="0.18"/><circle cx="60" cy="1040" r="220" fill="#fff" opacity="0.14"/>
-      ${slideText(onboardTexts[i])}
       <g transform="translate(0 90)">${scene}</g>`,
     ),
   })),

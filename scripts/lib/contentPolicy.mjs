@@ -39,7 +39,7 @@ function reportOrigins(env) {
 
 export function contentPolicy(env = process.env) {
   const service = serviceOrigins(env);
-  const extraFrames = (env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
+  const paymentOrigins = (env.EXPO_PUBLIC_WEBVIEW_ORIGINS || '')
     .split(',')
     .map((value) => originOf(value.trim()))
     .filter(Boolean);
@@ -53,8 +53,9 @@ export function contentPolicy(env = process.env) {
     'font-src': ["'self'", 'data:'],
     // blob: and data: for the photos the files port keeps in the browser.
     'connect-src': ["'self'", 'blob:', 'data:', ...service, ...reportOrigins(env)],
-    // Payment pages: the service's own and any https address it sends the customer to.
-    'frame-src': [...service, ...extraFrames, 'https:'],
+    // Payment pages: the service's own and the payment providers' the build names, no other
+    // (the web view opens any other page in a tab of its own).
+    'frame-src': [...service, ...paymentOrigins],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -64,4 +65,20 @@ export function contentPolicy(env = process.env) {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`)
     .join('; ');
+}
+
+/**
+ * Headers every response of the app's pages must carry: no page of another
+ * origin may frame the app (a meta tag cannot say so, only a header can).
+ * X-Frame-Options is for browsers older than frame-ancestors.
+ */
+export const FRAMING_HEADERS = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
+/** The headers file of hosts that read one (`_headers` at the build's root), for every path. */
+export function headersFile() {
+  const lines = Object.entries(FRAMING_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
+  return `/*\n${lines.join('\n')}\n`;
 }

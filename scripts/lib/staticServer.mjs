@@ -3,6 +3,8 @@ import http from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { FRAMING_HEADERS } from './contentPolicy.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -96,6 +98,7 @@ export function fileFor(root, urlPath) {
 export function serveStatic(root, port, host = '127.0.0.1') {
   const index = path.join(root, 'index.html');
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;

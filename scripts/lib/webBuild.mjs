@@ -3,7 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
 
-import { contentPolicy } from './contentPolicy.mjs';
+import { contentPolicy, headersFile } from './contentPolicy.mjs';
 
 function filesUnder(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -129,7 +129,7 @@ function manifest(appJson, version) {
 
 /**
  * After `expo export -p web --clear`: the page gets its content policy, its font
- * preloads and the version on its splash; the manifest is written; and a
+ * preloads and the version on its splash; the manifest and the hosts' headers file are written; and a
  * service worker that keeps the build's files is generated over the folder.
  */
 export async function finishWebBuild(outDir, env, root) {
@@ -149,6 +149,7 @@ export async function finishWebBuild(outDir, env, root) {
     )
     .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
   fs.writeFileSync(indexFile, html);
+  fs.writeFileSync(path.join(outDir, '_headers'), headersFile());
   fs.writeFileSync(
     path.join(outDir, 'manifest.webmanifest'),
     `${JSON.stringify(manifest(appJson, version), null, 2)}\n`,
@@ -159,6 +160,8 @@ export async function finishWebBuild(outDir, env, root) {
     globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,svg,ico,json,webmanifest}'],
     globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
+    // Taps on the notifications the app shows through the worker (public/notification-clicks.js).
+    importScripts: ['/notification-clicks.js'],
     // Hashed names change with their content; everything else is checked by revision.
     dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

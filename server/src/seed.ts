@@ -122,7 +122,11 @@ const PACKAGES: {
   },
 ];
 
-function tile(title: string, [a, b, c]: Palette, size = 480): string {
+/**
+ * A square picture in the palette's colours. The app writes an effect's or a
+ * style's name beside its tile itself, so those are drawn without a title.
+ */
+function tile(title: string | null, [a, b, c]: Palette, size = 480): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 480 480">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>
   <radialGradient id="spot" cx="0.7" cy="0.3" r="0.5"><stop offset="0" stop-color="#fff" stop-opacity="0.8"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
@@ -130,8 +134,12 @@ function tile(title: string, [a, b, c]: Palette, size = 480): string {
   <circle cx="340" cy="140" r="160" fill="url(#spot)"/>
   <circle cx="120" cy="330" r="90" fill="${c}" opacity="0.45"/>
   <rect x="230" y="250" width="170" height="170" rx="28" fill="#fff" opacity="0.25" transform="rotate(12 315 335)"/>
-  <rect y="386" width="480" height="74" fill="#000" opacity="0.22"/>
-  <text x="240" y="440" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="40" fill="#fff" text-anchor="middle">${escapeHtml(title)}</text>
+  ${
+    title === null
+      ? ''
+      : `<rect y="386" width="480" height="74" fill="#000" opacity="0.22"/>
+  <text x="240" y="440" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="40" fill="#fff" text-anchor="middle">${escapeHtml(title)}</text>`
+  }
 </svg>`;
 }
 
@@ -171,7 +179,7 @@ export async function seedIfEmpty(db: DB, images: ImageStore): Promise<boolean> 
     return {
       id,
       ...effect,
-      img_url: draw(`uploads/effects/${id}.jpg`, tile(effect.name, effect.palette)),
+      img_url: draw(`uploads/effects/${id}.jpg`, tile(null, effect.palette)),
       first_before: draw(`uploads/effects/${id}_1_before.jpg`, scene('Before', PLAIN, 0)),
       first_after: draw(`uploads/effects/${id}_1_after.jpg`, scene('After', effect.palette, 0)),
       second_before: draw(`uploads/effects/${id}_2_before.jpg`, scene('Before', PLAIN, 1)),
@@ -182,7 +190,7 @@ export async function seedIfEmpty(db: DB, images: ImageStore): Promise<boolean> 
     list.map((style, i) => ({
       id: i + 1,
       ...style,
-      image_url: draw(`uploads/${folder}/${i + 1}.jpg`, tile(style.name, style.palette)),
+      image_url: draw(`uploads/${folder}/${i + 1}.jpg`, tile(null, style.palette)),
       description_image_url: draw(
         `uploads/${folder}/${i + 1}_detail.jpg`,
         scene(style.name, style.palette, i % 2),

@@ -444,3 +444,70 @@ describe('catalogue and version', () => {
     },
   );
 });
+
+describe('profile changes', () => {
+  const change = (token: string, fields: Record<string, string>) =>
+    service.call('PUT', 'users/password', {
+      token,
+      body: {
+        api_user: {
+          current_password: 'secret1',
+          password: 'secret9',
+          password_confirmation: 'secret9',
+          ...fields,
+        },
+      },
+    });
+  const signIn = (email: string, password: string) =>
+    service.call('POST', 'users/login', { body: { api_user: { email, password } } });
+
+  test('a new name is kept and answered with the customer record; a blank one is refused', async () => {
+    const { token } = await service.customer();
+    const res = await service.call('PUT', 'users/me', {
+      token,
+      body: { api_user: { name: '  Ayu Lestari ' } },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ name: 'Ayu Lestari', frame_credit: 0 });
+    expect((await service.call('GET', 'users/me', { token })).body.data.name).toBe('Ayu Lestari');
+    const blank = await service.call('PUT', 'users/me', {
+      token,
+      body: { api_user: { name: ' ' } },
+    });
+    expect(blank.status).toBe(422);
+    expect(blank.body.error).toBe("Name can't be blank");
+  });
+
+  test('a password change needs the current one; the new one signs in, the old one no longer', async () => {
+    const { email, token } = await service.customer();
+    expect((await change(token, {})).body).toMatchObject({
+      status: 'success',
+      data: { message: 'Your password has been changed' },
+    });
+    expect((await signIn(email, 'secret9')).status).toBe(200);
+    expect((await signIn(email, 'secret1')).status).toBe(401);
+  });
+
+  test.each([
+    [{ current_password: 'wrong1' }, 'Current password is invalid'],
+    [{ current_password: '' }, "Current password can't be blank"],
+    [
+      { password: '12345', password_confirmation: '12345' },
+      'Password is too short (minimum is 6 characters)',
+    ],
+    [{ password_confirmation: 'secret8' }, "Password confirmation doesn't match Password"],
+  ])('refuses %p and keeps the password', async (fields, error) => {
+    const { email, token } = await service.customer();
+    const res = await change(token, fields);
+    expect(res.status).toBe(422);
+    expect(res.body.error).toBe(error);
+    expect((await signIn(email, 'secret1')).status).toBe(200);
+  });
+
+  test('both need a session', async () => {
+    expect(
+      (await service.call('PUT', 'users/me', { body: { api_user: { name: 'X' } } })).status,
+    ).toBe(401);
+    expect((await change(undefined as unknown as string, {})).status).toBe(401);
+  });
+});

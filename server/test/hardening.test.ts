@@ -208,6 +208,36 @@ describe('guesses sent all at once', () => {
     },
   );
 
+  test('current passwords guessed side by side at a password change are checked no more than the limit', async () => {
+    const service = await startTestService({ signInAccountFailures: 10 });
+    const checks = jest.spyOn(auth, 'verifyPassword');
+    try {
+      const { email, token } = await service.customer();
+      const change = (current: string) =>
+        service.call('PUT', 'users/password', {
+          token,
+          body: {
+            api_user: {
+              current_password: current,
+              password: 'changed1',
+              password_confirmation: 'changed1',
+            },
+          },
+        });
+      checks.mockClear();
+      const answers = await Promise.all(
+        Array.from({ length: GUESSES }, (_, i) => change(`wrong-${i}`)),
+      );
+      expect(checks).toHaveBeenCalledTimes(10);
+      expect(answers.filter((answer) => answer.status === 429)).toHaveLength(GUESSES - 10);
+      expect((await change('secret1')).status).toBe(429);
+      expect((await signIn(service, email, 'secret1')).status).toBe(429);
+    } finally {
+      checks.mockRestore();
+      await service.close();
+    }
+  });
+
   test('right passwords checked side by side leave nothing counted against the address', async () => {
     const service = await startTestService({ signInAddressFailures: 5 });
     try {

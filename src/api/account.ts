@@ -55,3 +55,13 @@ export async function revokeFCM() {
 export function forgotPassword(email: string) {
   return apiRequest('POST', 'password', { api_user: { email } });
 }
+
+export function updateProfile(name: string) {
+  return apiRequest<Record<string, unknown>>('PUT', 'users/me', { api_user: { name } });
+}
+
+export function changePassword(currentPassword: string, password: string, confirmation: string) {
+  return apiRequest('PUT', 'users/password', {
+    api_user: { current_password: currentPassword, password, password_confirmation: confirmation },
+  });
+}

@@ -9,8 +9,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
 import { actionSheet } from '../platform/actionSheet';
+import { systemAlert } from '../platform/systemAlert';
 import { connectPlatformBack } from './browserBack';
 import { AlertHost } from './feedback/AlertHost';
+import { alertDialogPresenter } from './feedback/systemAlertDialog';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
@@ -51,6 +53,11 @@ export function AppContent() {
     for (const request of early) adapter.current.run(request);
   }, []);
 
+  useEffect(() => {
+    systemAlert.presentWith(alertDialogPresenter(stores.alertStore));
+    return () => systemAlert.presentWith(null);
+  }, []);
+
   useEffect(
     () => () => {
       connectNavigator(null);
@@ -64,6 +71,8 @@ export function AppContent() {
 
   return (
     <MessageBarLayers bar={<MessageBar store={stores.snackbarStore} />}>
+      {/* Drawn here, above the scenes, while no dialog is open; an open dialog draws it over its backdrop. */}
+      <MessageBarSlot root />
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
@@ -72,8 +81,6 @@ export function AppContent() {
       >
         <RootNavigator />
       </NavigationContainer>
-      {/* Drawn here while no dialog is open; an open dialog draws it over its backdrop. */}
-      <MessageBarSlot root />
       <AlertHost store={stores.alertStore} />
     </MessageBarLayers>
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isImageName, namedImages } from '../assets/images';
@@ -39,7 +39,7 @@ export function RenderTitle({ title }: { title: string }) {
     <Text
       type="subheader"
       color="#2A2A2A"
-      style={styles.titleText}
+      style={[styles.titleText, styles.noRing]}
       numberOfLines={1}
       role="heading"
       aria-level={1}
@@ -54,7 +54,7 @@ export function RenderTitle({ title }: { title: string }) {
 export function RenderLogoTitle() {
   // The heading of the scene, named by the logo's picture.
   return (
-    <View role="heading" aria-level={1} tabIndex={-1}>
+    <View role="heading" aria-level={1} tabIndex={-1} style={styles.noRing}>
       <View
         role="img"
         aria-label="Varnelo"
@@ -151,9 +151,19 @@ export interface NavBarProps {
   lowered?: boolean;
 }
 
-/** One scene's navigation bar: left button, the title centred in the free width, right button. */
+/**
+ * One scene's navigation bar: left button, title, right button. Both sides
+ * take the width of the wider one, so the title is centred on the bar whether
+ * or not there is a button on each side.
+ */
 export function NavBar({ title, left, right, barStyle, lowered = false }: NavBarProps) {
   const insets = useSafeAreaInsets();
+  const [sides, setSides] = useState({ left: 0, right: 0 });
+  const measure = (side: 'left' | 'right') => (e: LayoutChangeEvent) => {
+    const width = Math.ceil(e.nativeEvent.layout.width);
+    setSides((now) => (now[side] === width ? now : { ...now, [side]: width }));
+  };
+  const sideWidth = { minWidth: Math.max(sides.left, sides.right) };
   return (
     <View
       testID="nav-bar"
@@ -165,9 +175,17 @@ export function NavBar({ title, left, right, barStyle, lowered = false }: NavBar
       ]}
     >
       <View style={styles.row} testID="nav-bar-row">
-        <View style={styles.side}>{left}</View>
+        <View style={[styles.side, sideWidth]}>
+          <View style={styles.sideContent} onLayout={measure('left')}>
+            {left}
+          </View>
+        </View>
         <View style={styles.title}>{title}</View>
-        <View style={[styles.side, styles.sideRight]}>{right}</View>
+        <View style={[styles.side, styles.sideRight, sideWidth]}>
+          <View style={styles.sideContent} onLayout={measure('right')}>
+            {right}
+          </View>
+        </View>
       </View>
     </View>
   );
@@ -183,6 +201,9 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { height: '100%', flexDirection: 'row', alignItems: 'center' },
   sideRight: { justifyContent: 'flex-end' },
+  sideContent: { height: '100%', flexDirection: 'row', alignItems: 'center' },
+  // Titles take the focus only so that a screen reader starts there; they are not controls.
+  noRing: Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {},
   title: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   titleText: { fontWeight: 'bold', textAlign: 'center' },
   logo: { width: 84, height: 28 },

@@ -11,6 +11,8 @@ export interface BoxBorderGradientProps {
   style?: StyleProp<ViewStyle>;
   innerStyle?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** The field inside has the focus: the frame's edge is drawn stronger, following its round corners. */
+  focused?: boolean;
 }
 
 /** A white box framed by a 1-point gradient border. */
@@ -20,6 +22,7 @@ export function BoxBorderGradient({
   style,
   innerStyle,
   disabled = false,
+  focused = false,
 }: BoxBorderGradientProps) {
   return (
     <LinearGradient
@@ -30,12 +33,24 @@ export function BoxBorderGradient({
       testID="box-border-gradient"
     >
       <View style={[styles.inner, { height }, innerStyle]}>{children}</View>
+      {focused ? <View style={styles.ring} pointerEvents="none" testID="focus-ring" /> : null}
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
   outer: { margin: 16, borderRadius: 5, padding: 1 },
+  // Over the frame's own edge, so that a scroll area's clip never cuts it.
+  ring: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: '#FF5B64',
+  },
   inner: {
     backgroundColor: '#ffffff',
     borderRadius: 5,

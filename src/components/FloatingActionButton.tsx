@@ -19,7 +19,10 @@ export interface FloatingActionButtonProps {
   accessibilityLabel: string;
 }
 
-const SIZE = 56;
+/** The round button's size and its distance from the right and bottom edges. */
+export const FAB_SIZE = 56;
+export const FAB_INSET = 24;
+const SIZE = FAB_SIZE;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** A round button at the lower right that unfolds its actions above it. */
@@ -111,7 +114,7 @@ const shadow = Platform.select({
 });
 
 const styles = StyleSheet.create({
-  corner: { position: 'absolute', right: 24, bottom: 24, alignItems: 'flex-end' },
+  corner: { position: 'absolute', right: FAB_INSET, bottom: FAB_INSET, alignItems: 'flex-end' },
   main: {
     width: SIZE,
     height: SIZE,

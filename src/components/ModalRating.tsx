@@ -63,6 +63,7 @@ export function ModalRating({
   const [rating, setRating] = useState(0);
   const [comment, setComment] = useState('');
   const [busy, setBusy] = useState(false);
+  const [typing, setTyping] = useState(false);
   const dismiss = () => onPressDismiss();
 
   const submit = async () => {
@@ -105,7 +106,7 @@ export function ModalRating({
         {"How's Our Editing?"}
       </Text>
       <StarChoice rating={rating} onChange={setRating} />
-      <View style={styles.commentBox}>
+      <View style={[styles.commentBox, typing && styles.commentFocused]}>
         <TextInput
           multiline
           value={comment}
@@ -115,6 +116,8 @@ export function ModalRating({
           accessibilityLabel="Comment"
           selectionColor="#FF5B64"
           textAlignVertical="top"
+          onFocus={() => setTyping(true)}
+          onBlur={() => setTyping(false)}
           style={styles.comment}
           testID="rating-comment"
         />
@@ -144,13 +147,22 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginVertical: 12 },
   stars: { flexDirection: 'row', justifyContent: 'center', marginBottom: 16 },
   star: { paddingHorizontal: 2 },
-  commentBox: { height: 120, backgroundColor: '#f6f6f6', borderRadius: 5, padding: 8 },
+  commentBox: {
+    height: 120,
+    backgroundColor: '#f6f6f6',
+    borderRadius: 5,
+    padding: 7,
+    borderWidth: 1,
+    borderColor: '#f6f6f6',
+  },
+  // The box shows where the typing goes; the browser's square ring is not drawn.
+  commentFocused: { borderColor: '#FF5B64' },
   comment: {
     flex: 1,
     fontFamily: 'Avenir-Light',
     fontSize: 16,
     color: '#000000',
-    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as object),
   },
   submit: { marginTop: 16 },
 });

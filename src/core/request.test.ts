@@ -1,6 +1,6 @@
 import { nodeFetch, recordingServer } from '../../test/nodeFetch';
 import { appConfig } from './config';
-import { apiRequest, configureSession, WRONG_CREDENTIALS } from './request';
+import { apiRequest, configureSession, failureText, NotFoundFailure, WRONG_CREDENTIALS } from './request';
 
 let server: Awaited<ReturnType<typeof recordingServer>>;
 const session = { token: 'tok-1' as string | null, rejected: 0 };
@@ -104,6 +104,14 @@ describe('answers', () => {
     await expect(apiRequest('GET', 'x')).rejects.toEqual(expected);
     expect(session.rejected).toBe(0);
     expect(session.token).toBe('tok-1');
+  });
+
+  test('a 404 fails as a missing record that still reads as the service\'s words', async () => {
+    server.reply({ status: 404, body: json({ status: 'error', error: 'Frame task not found' }) });
+    const failure: unknown = await apiRequest('GET', 'frame_tasks/5').catch((f: unknown) => f);
+    expect(failure).toBeInstanceOf(NotFoundFailure);
+    expect(failureText(failure)).toBe('Frame task not found');
+    expect(session.rejected).toBe(0);
   });
 
   test('a body that is not JSON fails with the parse error and changes nothing', async () => {

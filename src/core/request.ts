@@ -54,6 +54,18 @@ export function configureSession(hooks: SessionHooks): void {
   session = hooks;
 }
 
+/**
+ * The service has no such record for the signed-in customer (HTTP 404). Its
+ * message is the service's own words, so screens that only show a failure's
+ * text show what they always did; a screen that knows better can say so.
+ */
+export class NotFoundFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotFoundFailure';
+  }
+}
+
 /** The first element of an array counts: its `message` when non-empty, else itself. */
 export function normaliseFailure(failure: unknown): Failure {
   if (!Array.isArray(failure)) return failure;
@@ -164,6 +176,7 @@ export async function apiRequest<T = unknown>(
   if (member(envelope, 'status') === 'success' || hasId(envelope) || response.status === 201) {
     return member(envelope, 'data') as T;
   }
+  if (response.status === 404) throw new NotFoundFailure(failureText(normaliseFailure(error)));
   if (!rejected) throw normaliseFailure(error);
   session.onRejected();
   return undefined;

@@ -1,9 +1,10 @@
-import type { PhotoTransfer } from '../platform/photoTransfer/types';
+import type { NameForType, PhotoTransfer } from '../platform/photoTransfer/types';
 import {
   DOWNLOAD_COMPLETED,
   DOWNLOAD_DECLINE,
   DOWNLOADING,
   downloadPhoto,
+  NOT_A_PHOTO,
   SHARE_OPTIONS,
   SHARE_UNAVAILABLE,
   sharePhoto,
@@ -14,12 +15,12 @@ jest.mock('../platform/photoTransfer', () => ({ photoTransfer: {} }));
 
 const NOW = 1735000000123;
 
-function setup(transfer: Partial<PhotoTransfer> = {}) {
+function setup(transfer: Partial<PhotoTransfer> = {}, servedType = 'image/png') {
   const events: string[] = [];
   const full: PhotoTransfer = {
     savePermission: jest.fn(async () => true),
-    savePhoto: jest.fn(async (address: string, name: string) => {
-      events.push(`save ${address} ${name}`);
+    savePhoto: jest.fn(async (address: string, nameFor: NameForType) => {
+      events.push(`save ${address} ${nameFor(servedType)}`);
     }),
     fetchSharedCopy: jest.fn(async () => ({ uri: 'file:///copy', base64: 'QUJD' })),
     openShareSheet: jest.fn(async () => 'opened' as const),
@@ -47,6 +48,32 @@ describe('downloadPhoto', () => {
       `bar ${DOWNLOAD_COMPLETED}`,
     ]);
   });
+
+  test.each([
+    ['https://img.test/e.jpg%00.bat', 'image/jpeg', 'jpg'],
+    ['uploads/photo.html', 'image/webp', 'webp'],
+    ['uploads/photo', 'image/heic', 'heic'],
+  ])('%s served as %s is saved as .%s', async (address, type, extension) => {
+    const { deps, events } = setup({}, type);
+    await downloadPhoto(address, undefined, deps);
+    expect(events).toContainEqual(
+      expect.stringMatching(new RegExp(`varnelo-${NOW}\\.${extension}$`)),
+    );
+  });
+
+  test.each(['text/html', 'image/svg+xml', 'application/x-msdownload', ''])(
+    'a download served as %p is refused with a message, and nothing is saved',
+    async (type) => {
+      const { deps, events, onBusy } = setup({}, type);
+      await downloadPhoto('uploads/abc.jpg', onBusy, deps);
+      expect(events).toEqual([
+        'busy true',
+        `bar ${DOWNLOADING}`,
+        'busy false',
+        `bar ${NOT_A_PHOTO}`,
+      ]);
+    },
+  );
 
   test.each([
     ['refused', async () => false],
@@ -94,8 +121,20 @@ describe('sharePhoto', () => {
       saveCopy,
     });
     await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
-    expect(saveCopy).toHaveBeenCalledWith(expect.anything(), `varnelo-${NOW}.png`);
+    const [, nameFor] = saveCopy.mock.calls[0] as unknown as [unknown, NameForType];
+    expect(nameFor('image/png')).toBe(`varnelo-${NOW}.png`);
     expect(events).toEqual(['busy true', 'busy false', `bar ${SHARE_UNAVAILABLE}`]);
+  });
+
+  test('where files cannot be shared, a copy that is not a photo is refused, not downloaded', async () => {
+    const { deps, events, onBusy } = setup({
+      openShareSheet: async () => 'unavailable' as const,
+      saveCopy: async (_copy, nameFor) => {
+        events.push(`save ${nameFor('text/html')}`);
+      },
+    });
+    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.html', onBusy, deps);
+    expect(events).toEqual(['busy true', 'busy false', `bar ${NOT_A_PHOTO}`]);
   });
 
   test('a failed fetch ends the spinner silently and opens no sheet', async () => {

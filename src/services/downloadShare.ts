@@ -6,9 +6,17 @@ import {
   type ShareSheetOptions,
 } from '../platform/photoTransfer';
 import { stores } from '../stores';
-import { downloadFileName, photoAddress, sharedCopyName, shareDataAddress } from './photoRules';
+import {
+  downloadFileName,
+  NOT_A_PHOTO,
+  NotAPhoto,
+  photoAddress,
+  sharedCopyName,
+  shareDataAddress,
+} from './photoRules';
 
 export type { ShareSheetOptions } from '../platform/photoTransfer';
+export { NOT_A_PHOTO } from './photoRules';
 
 export type BusyCallback = ((busy: boolean) => void) | undefined;
 
@@ -37,7 +45,11 @@ export function WRITE_STORAGE_PERMISSION(deps: DownloadShareDeps = platformDeps)
   return deps.transfer.savePermission().catch(() => false);
 }
 
-/** Saves the photo on the device; failures of the transfer only end the busy state. */
+/**
+ * Saves the photo on the device, named after the image type the response
+ * declares; a download of another type is refused and the customer told.
+ * Other failures of the transfer only end the busy state.
+ */
 export async function downloadPhoto(
   address: string,
   onBusy?: BusyCallback,
@@ -48,14 +60,15 @@ export async function downloadPhoto(
     return;
   }
   onBusy?.(true);
-  const fileName = downloadFileName(address, deps.now());
+  const now = deps.now();
   const full = photoAddress(address, deps.imageHost());
   deps.message(DOWNLOADING);
   try {
-    await deps.transfer.savePhoto(full, fileName);
+    await deps.transfer.savePhoto(full, (imageType) => downloadFileName(imageType, now));
   } catch (failure) {
     debugLog('--- download failed', failure);
     onBusy?.(false);
+    if (failure instanceof NotAPhoto) deps.message(NOT_A_PHOTO);
     return;
   }
   onBusy?.(false);
@@ -90,11 +103,13 @@ export async function sharePhoto(
     .openShareSheet({ ...copy, dataUri: shareDataAddress(copy.base64) }, options)
     .catch(() => 'opened' as const);
   if (outcome === 'unavailable' && deps.transfer.saveCopy) {
+    const now = deps.now();
     try {
-      await deps.transfer.saveCopy(copy, downloadFileName(address, deps.now()));
+      await deps.transfer.saveCopy(copy, (imageType) => downloadFileName(imageType, now));
       deps.message(SHARE_UNAVAILABLE);
     } catch (failure) {
       debugLog('--- share fallback failed', failure);
+      if (failure instanceof NotAPhoto) deps.message(NOT_A_PHOTO);
     }
   }
 }

@@ -1,4 +1,10 @@
-import { downloadFileName, photoAddress, photoExtension, shareDataAddress } from './photoRules';
+import {
+  downloadFileName,
+  NotAPhoto,
+  photoAddress,
+  photoExtension,
+  shareDataAddress,
+} from './photoRules';
 
 const HOST = 'https://img.varnelo.test/';
 
@@ -13,21 +19,32 @@ test.each([
 });
 
 test.each([
-  ['uploads/abc.png', 'png'],
-  ['uploads/abc.JPG', 'jpg'],
-  ['https://cdn.example.com/x/abc.jpeg?size=large#top', 'jpeg'],
-  // No extension of its own: a host's or folder's dot never becomes one.
-  ['https://cdn.example.com/photos/abc', 'jpg'],
-  ['uploads/v1.2/abc', 'jpg'],
-  ['uploads/abc.', 'jpg'],
-  ['uploads/abc.pn/g', 'jpg'],
-  ['uploads/abc.x/../../etc', 'jpg'],
-])('the extension of %p is %p', (address, expected) => {
-  expect(photoExtension(address)).toBe(expected);
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+  ['image/heic', 'heic'],
+  ['Image/JPEG; charset=binary', 'jpg'],
+  [' image/png ', 'png'],
+  // Whatever the address or the service calls it, only a photo's type names the file.
+  ['text/html', null],
+  ['text/html; charset=utf-8', null],
+  ['image/svg+xml', null],
+  ['application/x-msdownload', null],
+  ['application/octet-stream', null],
+  ['image/gif', null],
+  ['image/jpeg.bat', null],
+  ['image/', null],
+  ['', null],
+])('the extension for the type %p is %p', (type, expected) => {
+  expect(photoExtension(type)).toBe(expected);
 });
 
 test('the saved name is "varnelo-", the time in milliseconds and the extension', () => {
-  expect(downloadFileName('uploads/abc.png', 1735000000123)).toBe('varnelo-1735000000123.png');
+  expect(downloadFileName('image/png', 1735000000123)).toBe('varnelo-1735000000123.png');
+});
+
+test('a type with no extension on the list names no file', () => {
+  expect(() => downloadFileName('text/html', 1)).toThrow(NotAPhoto);
 });
 
 test('the shared data address is declared as PNG whatever the bytes are', () => {

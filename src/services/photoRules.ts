@@ -5,24 +5,40 @@ import { onImageHost } from '../utils';
 /** Addresses holding "http" are used as they stand; others are paths on the image host. */
 export const photoAddress = onImageHost;
 
-const EXTENSION = /^[a-z0-9]{1,5}$/i;
-
 /**
- * The extension after the last dot of the address's file name. The query, the
- * fragment and anything that could not be a file's extension (a slash, a host's
- * dot) never reach the saved file's name: those give "jpg".
+ * The extension of a saved photo, by the image type the response declares.
+ * Nothing the service names (an address's own extension, a type outside this
+ * list) ever reaches the saved file's name: a page, a program or a drawing
+ * with scripts is not a photo and is not saved at all.
  */
-export function photoExtension(address: string): string {
-  const path = address.split(/[?#]/, 1)[0] ?? '';
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const dot = name.lastIndexOf('.');
-  const extension = dot >= 0 ? name.slice(dot + 1) : '';
-  return EXTENSION.test(extension) ? extension.toLowerCase() : 'jpg';
+const EXTENSION_BY_TYPE: ReadonlyMap<string, string> = new Map([
+  ['image/jpeg', 'jpg'],
+  ['image/png', 'png'],
+  ['image/webp', 'webp'],
+  ['image/heic', 'heic'],
+]);
+
+export const NOT_A_PHOTO = 'This file is not a JPEG, PNG, WebP or HEIC photo, so it was not saved.';
+
+/** The download's type is not one a photo is saved as; nothing was kept. */
+export class NotAPhoto extends Error {
+  constructor(readonly imageType: string) {
+    super(`not saved: the response is "${imageType}"`);
+    this.name = 'NotAPhoto';
+  }
 }
 
-/** "varnelo-" + the time in milliseconds + "." + the extension. */
-export function downloadFileName(address: string, now: number): string {
-  return `varnelo-${Math.trunc(now)}.${photoExtension(address)}`;
+/** The extension for a declared type ("image/png", "Image/JPEG; q=1"), or null when none is allowed. */
+export function photoExtension(imageType: string): string | null {
+  const essence = imageType.split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  return EXTENSION_BY_TYPE.get(essence) ?? null;
+}
+
+/** "varnelo-" + the time in milliseconds + "." + the type's extension; throws `NotAPhoto` for others. */
+export function downloadFileName(imageType: string, now: number): string {
+  const extension = photoExtension(imageType);
+  if (!extension) throw new NotAPhoto(imageType);
+  return `varnelo-${Math.trunc(now)}.${extension}`;
 }
 
 /** The copy handed to the share sheet: "share-" + the time, no extension. */

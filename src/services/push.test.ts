@@ -14,7 +14,9 @@ function fakePlatform(over: Partial<PushMessaging> = {}) {
   let launch: OpenedNotification | null = null;
   const messaging: PushMessaging = {
     usesServiceChannel: false,
+    asksOnGesture: false,
     permitted: jest.fn(async () => true),
+    permissionState: jest.fn(async () => 'granted' as const),
     requestPermission: jest.fn(async () => undefined),
     deviceToken: jest.fn(async () => 'fcm-token'),
     onMessage: jest.fn((listener) => {
@@ -27,7 +29,9 @@ function fakePlatform(over: Partial<PushMessaging> = {}) {
     }),
     launchNotification: jest.fn(async () => launch),
     // Like Android's launch intent, the notification stays readable until cleared.
-    clearLaunchNotification: jest.fn(async () => undefined),
+    clearLaunchNotification: jest.fn(async () => {
+      launch = null;
+    }),
     openServiceChannel: jest.fn(),
     closeServiceChannel: jest.fn(),
     registerBackgroundHandler: jest.fn(),
@@ -178,6 +182,16 @@ describe('init', () => {
     expect(f.deps.notifications.showLocalNotification).toHaveBeenCalledTimes(1);
   });
 
+  test('in a browser, which asks only from a tap, the start-up never asks', async () => {
+    const f = setup({
+      permitted: jest.fn(async () => false),
+      asksOnGesture: true,
+      usesServiceChannel: true,
+    });
+    await f.service.init();
+    expect(f.messaging.requestPermission).not.toHaveBeenCalled();
+  });
+
   test('a notification the app showed itself is not shown again, nor opened, when it appears', async () => {
     const f = setup();
     await f.service.init();
@@ -252,15 +266,28 @@ describe('opening a notification', () => {
     ]);
   });
 
-  test('a click while signed out waits for the next sign-in instead of opening home for nobody', async () => {
+  test('a click while signed out opens nothing, then or after the next sign-in', async () => {
     const f = setup();
     await f.service.init();
     f.auth.isAuth = false;
+    // The browser keeps a click as the launch notification before it tells the app.
+    f.setLaunch({ key: 'n-57', data: task57 });
     f.tap({ key: 'n-57', data: task57 });
     expect(f.routes()).toEqual([]);
     f.auth.isAuth = true;
-    f.setLaunch({ key: 'n-57', data: task57 });
     await f.service.init();
-    expect((f.deps.navigation.push as jest.Mock).mock.calls).toHaveLength(1);
+    expect(f.routes()).toEqual([]);
+  });
+
+  test.each([
+    ['signing out', (f: ReturnType<typeof setup>) => f.signOut()],
+    ['a start without a session', (f: ReturnType<typeof setup>) => f.service.dropPending()],
+  ])('%s drops a notification opened but not yet acted on', async (_when, drop) => {
+    const f = setup();
+    await f.service.init();
+    f.setLaunch({ key: 'n-57', data: task57 });
+    drop(f);
+    await f.service.init();
+    expect(f.routes()).toEqual([]);
   });
 });

@@ -53,6 +53,8 @@ export interface PushDeps {
 
 export interface PushService {
   init(): Promise<string | null>;
+  /** Forgets a notification opened but not yet acted on: nobody is signed in to see it. */
+  dropPending(): void;
   onMessage(message: IncomingMessage): Promise<void>;
   setNotification(id: string, data: NotificationData): Promise<void>;
   onActionNotif(data: NotificationData): void;
@@ -91,20 +93,18 @@ export function createPushService(deps: PushDeps): PushService {
       typeof data.messageId === 'string' && data.messageId !== ''
         ? data.messageId
         : notification.key;
-    const forget = () =>
-      messaging
-        .clearLaunchNotification()
-        .catch((error: unknown) => deps.log('--- launch notification not cleared', error));
-    if (opened.has(key)) {
-      void forget();
-      return;
-    }
-    // Signed out, home would show nobody's tasks: the platform keeps the notification as the
-    // launch notification, which the splash opens after the next sign-in.
-    if (!deps.auth.isAuth) return;
+    dropPending();
+    // Signed out, the notification may have been another customer's: it opens nothing, now or
+    // after the next sign-in (the task detail checks the task against whoever is signed in).
+    if (opened.has(key) || !deps.auth.isAuth) return;
     opened.add(key);
-    void forget();
     onActionNotif(data);
+  }
+
+  function dropPending(): void {
+    messaging
+      .clearLaunchNotification()
+      .catch((error: unknown) => deps.log('--- launch notification not cleared', error));
   }
 
   function listen(): void {
@@ -116,7 +116,10 @@ export function createPushService(deps: PushDeps): PushService {
       onMessage(message).catch((error: unknown) => deps.log('--- message not shown', error));
     });
     messaging.onOpened(open);
-    deps.watchSignOut(() => messaging.closeServiceChannel());
+    deps.watchSignOut(() => {
+      messaging.closeServiceChannel();
+      dropPending();
+    });
   }
 
   async function webChannel(): Promise<ServiceChannel | null> {
@@ -133,7 +136,8 @@ export function createPushService(deps: PushDeps): PushService {
         deps.log('FCM Token not available');
         return null;
       }
-      if (!permitted) await messaging.requestPermission();
+      // A browser asks only from a tap: there the app asks from its own buttons instead.
+      if (!permitted && !messaging.asksOnGesture) await messaging.requestPermission();
       listen();
       const launch = await messaging.launchNotification();
       if (launch) open(launch);
@@ -152,6 +156,7 @@ export function createPushService(deps: PushDeps): PushService {
 
   return {
     init,
+    dropPending,
     onMessage,
     setNotification,
     onActionNotif,
@@ -193,4 +198,4 @@ export const push = createPushService({
   log: debugLog,
 });
 
-export const { init, onMessage, setNotification, onActionNotif } = push;
+export const { init, dropPending, onMessage, setNotification, onActionNotif } = push;

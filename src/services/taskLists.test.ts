@@ -106,8 +106,23 @@ describe('editing and review', () => {
     expect(stores.homeStore.lastIdEditing).toBeNull();
     expect(view.history).toEqual([
       { refreshing: true, isLoaded: true },
-      { refreshing: false, isLoaded: false },
+      { refreshing: false, isLoaded: false, failed: false },
     ]);
+  });
+
+  test('a failed editing load keeps the list, is marked for the tab to say so, and the next load clears it', async () => {
+    const view = listView();
+    request
+      .mockReturnValueOnce(page(3))
+      .mockRejectedValueOnce('offline')
+      .mockReturnValueOnce(page(4));
+    await loadEditing({ refreshing: false, isLoaded: true }, view);
+    await loadEditing({ refreshing: true, isLoaded: false }, view);
+    expect(view.flags).toEqual({ refreshing: false, isLoaded: false, failed: true });
+    expect(stores.homeStore.listEditing.map((t) => t.id)).toEqual([3]);
+    expect(systemAlert.alert).not.toHaveBeenCalled();
+    await loadEditing({ refreshing: true, isLoaded: false }, view);
+    expect(view.flags.failed).toBe(false);
   });
 
   test('review adopts its newest entry; a failure shows its text and keeps the list', async () => {

@@ -11,6 +11,8 @@ export const DONE_PAGE_SIZE = 6;
 export interface ListViewFlags {
   refreshing: boolean;
   isLoaded: boolean;
+  /** The last load failed: the tab says so in place of its empty panel. */
+  failed?: boolean;
 }
 
 export interface DoneViewFlags {
@@ -35,13 +37,15 @@ export async function loadEditing(
   view: FlagHolder<ListViewFlags>,
 ): Promise<void> {
   view.set(ask);
+  let failed = false;
   try {
     const page = await getFrameTaskByStatus('editing');
     stores.homeStore.addListEditing(listOf(page), true);
   } catch (failure) {
     debugLog('--- loading the editing tasks failed', failure);
+    failed = true;
   }
-  view.set({ refreshing: false, isLoaded: false });
+  view.set({ refreshing: false, isLoaded: false, failed });
 }
 
 export async function loadReview(

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { me } from '../api/account';
+import { me, updateProfile } from '../api/account';
 import { debugLog } from '../core/log';
 import { isObject } from '../utils';
 import { asObject, buildUser, hasId, type User } from './records';
@@ -45,6 +45,12 @@ export class AuthStore {
     } catch (error) {
       debugLog('--- fetchCurrentUser failed', error);
     }
+  }
+
+  /** Saves a new name with the service; the record it answers with replaces the one held. */
+  async saveName(name: string): Promise<void> {
+    const user: unknown = await updateProfile(name);
+    if (isObject(user)) this.setUser(user);
   }
 
   /** Ends the session on the device; the customer record and drafts stay. */

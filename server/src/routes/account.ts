@@ -97,6 +97,46 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return success(userRecord(row));
   });
 
+  app.put('/users/me', { preHandler: requireUser(ctx) }, async (request) => {
+    const name = text(member(request, 'api_user').name);
+    if (!name) throw invalid("Name can't be blank");
+    db.prepare('UPDATE users SET name = ?, updated_at = ? WHERE id = ?').run(
+      name.slice(0, 200),
+      clock.iso(),
+      request.userId,
+    );
+    const row = findUser(db, request.userId);
+    if (!row) throw new ApiError(401, SESSION_ENDED);
+    return success(userRecord(row));
+  });
+
+  app.put('/users/password', { preHandler: requireUser(ctx) }, async (request, reply) => {
+    const user = member(request, 'api_user');
+    const row = findUser(db, request.userId);
+    if (!row) throw new ApiError(401, SESSION_ENDED);
+    // Wrong current passwords count with wrong sign-ins: both guess the same secret.
+    const account: Subject = {
+      key: `sign-in:account:${row.email.toLowerCase()}`,
+      limit: settings.signInAccountFailures,
+    };
+    const current = typeof user.current_password === 'string' ? user.current_password : '';
+    if (!current) throw invalid("Current password can't be blank");
+    // Counted before the check, as at sign-in, so guesses sent side by side cannot pass the limit.
+    const begun = attempts.begin([account]);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
+    if (!(await verifyPassword(current, row.password_hash)))
+      throw invalid('Current password is invalid');
+    attempts.succeeded(begun.attempt, [account]);
+    const problem = passwordProblem(user.password, user.password_confirmation);
+    if (problem) throw invalid(problem);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      await hashPassword(user.password as string),
+      clock.iso(),
+      row.id,
+    );
+    return success({ message: 'Your password has been changed' });
+  });
+
   app.post('/password', async (request, reply) => {
     const email = text(member(request, 'api_user').email);
     if (!email) throw invalid("Email can't be blank");

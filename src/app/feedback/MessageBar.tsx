@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
 import { failureText } from '../../core/request';
+import { BarInFlow } from '../../components/kit/barLayer';
 import { useLastShown } from '../../components/kit/useLastShown';
 import { focus } from '../../platform/focus';
 
@@ -27,6 +28,7 @@ interface Shown {
  */
 export const MessageBar = observer(function MessageBar({ store }: { store: SnackbarStore }) {
   const insets = useSafeAreaInsets();
+  const inFlow = useContext(BarInFlow);
   const visible = store.visible;
   // A bar that moves into or out of a dialog is drawn again there: already in place, no second slide.
   const [slide] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -62,7 +64,7 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
   const hasAction = !!shown.actHandler && !!shown.actText;
 
-  return (
+  const bar = (
     <Animated.View
       testID="message-bar"
       role="alert"
@@ -94,6 +96,14 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
       </View>
     </Animated.View>
   );
+  if (!inFlow) return bar;
+  // The room the bar takes above the navigator grows and shrinks with its slide.
+  const room = slide.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <Animated.View style={[styles.room, { height: room }]} testID="message-bar-room">
+      {bar}
+    </Animated.View>
+  );
 });
 
 const styles = StyleSheet.create({
@@ -107,6 +117,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     paddingHorizontal: 16,
   },
+  room: { zIndex: 1000, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   message: { flex: 1, textAlign: 'left', marginRight: 12 },
 });

@@ -7,7 +7,9 @@ import {
   type TourStep,
 } from 'react-native-spotlight-tour';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
+
+import { PHONE_COLUMN_WIDTH } from '../../core/layout';
 
 import { stores } from '../../stores';
 import { TourTooltip } from './TourTooltip';
@@ -58,8 +60,13 @@ export function AppTour({ tour, children }: { tour: TourName; children: React.Re
     const texts = orderedSteps(tour);
     return texts.map((step) => ({
       render: (props) => <TourTooltip {...props} text={step.text} total={texts.length} />,
+      // A shape without a type is the library's default, a circle round the control.
+      ...(step.round ? { shape: { padding: 6 } } : null),
     }));
   }, [tour]);
+  // The overlay covers the whole window; the tooltip keeps inside the app's column on a wide one.
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, (width - PHONE_COLUMN_WIDTH) / 2) + 8;
 
   return (
     <TourNameContext.Provider value={tour}>
@@ -67,6 +74,7 @@ export function AppTour({ tour, children }: { tour: TourName; children: React.Re
         steps={steps}
         onStop={() => TOURS[tour].seen(stores.appTourStore)}
         shape={{ type: 'rectangle', padding: 0 }}
+        shift={{ padding: { left: side, right: side, top: 8, bottom: 8 } }}
         motion="slide"
         overlayOpacity={0.6}
         nativeDriver

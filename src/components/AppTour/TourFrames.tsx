@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FAB_INSET, FAB_SIZE } from '../FloatingActionButton';
 import { Text } from '../kit';
 import { TourFrame } from './AppTour';
 
@@ -53,7 +54,14 @@ const styles = StyleSheet.create({
   tabCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   labelFrame: { alignSelf: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   unseen: { opacity: 0 },
-  buttonFrame: { position: 'absolute', right: 27, bottom: 27, width: 60, height: 60 },
+  // Exactly over the round button: its step lights a circle around it.
+  buttonFrame: {
+    position: 'absolute',
+    right: FAB_INSET,
+    bottom: FAB_INSET,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+  },
   itemRow: {
     position: 'absolute',
     left: 0,

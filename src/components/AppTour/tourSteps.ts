@@ -7,12 +7,15 @@ export interface TourStepText {
   name: string;
   order: number;
   text: string;
+  /** The control is round: its light is a circle, not the rectangle of its box. */
+  round?: boolean;
 }
 
 const HOME_STEPS: readonly TourStepText[] = [
   {
     name: 'forthText',
     order: 1,
+    round: true,
     text: 'Click this button to start to upload your photo. You can upload from your gallery or take a new photo from your camera',
   },
   {

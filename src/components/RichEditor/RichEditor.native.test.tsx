@@ -64,3 +64,35 @@ test('the page follows no link: only its own document loads', () => {
   expect(allow({ url: 'about:blank' })).toBe(true);
   expect(allow({ url: 'https://evil.example/' })).toBe(false);
 });
+
+test('what is pasted in the page goes back in filtered to the toolbar’s markup', () => {
+  render(<RichEditor placeholder="Describe" accessibilityLabel="Revision" onChange={jest.fn()} />);
+  post({
+    type: 'paste',
+    html: '<iframe src="https://evil.example/"></iframe><b style="position:fixed">Hi</b><img src=x onerror=alert(1)>',
+    text: 'Hi',
+  });
+  expect(mockInject).toHaveBeenLastCalledWith('window.__insert("<b>Hi</b>"); true;');
+  post({ type: 'paste', html: '', text: '<script>x</script>' });
+  expect(mockInject).toHaveBeenLastCalledWith(
+    'window.__insert("&lt;script&gt;x&lt;/script&gt;"); true;',
+  );
+});
+
+test('the page’s content and its earlier content reach the service as the toolbar’s markup only', () => {
+  const onChange = jest.fn();
+  render(
+    <RichEditor
+      initialHtml={'<div>Old<img src=x onerror="alert(1)"></div>'}
+      placeholder="Describe"
+      accessibilityLabel="Revision"
+      onChange={onChange}
+    />,
+  );
+  expect(screen.getByTestId('editor-page').props.source.html).not.toContain('onerror');
+  post({
+    type: 'change',
+    html: '<div>New<form action="https://evil.example/"><input></form></div>',
+  });
+  expect(onChange).toHaveBeenLastCalledWith('<div>New</div>');
+});

@@ -7,8 +7,11 @@ function scriptLiteral(value: unknown): string {
 
 /**
  * The phone editor's page: a contentEditable box and a bridge. The app calls
- * `__apply(command, value)`; the page posts `{ type: "change", html }` and
- * `{ type: "state", state }` back.
+ * `__apply(command, value)` and `__insert(markup)`; the page posts
+ * `{ type: "change", html }` and `{ type: "state", state }` back, and hands
+ * what is pasted or dropped to the app as `{ type: "paste", html, text }`
+ * instead of taking it in, so the app's filter decides what gets in.
+ * `initialHtml` is the editor's own markup.
  */
 export function editorPage(initialHtml: string | undefined): string {
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
@@ -26,6 +29,13 @@ return{paragraph:document.queryCommandState('insertUnorderedList')?'bulletList':
 bold:!h&&document.queryCommandState('bold'),italic:document.queryCommandState('italic'),underline:document.queryCommandState('underline')};}
 ed.addEventListener('input',function(){post({type:'change',html:ed.innerHTML});});
 document.addEventListener('selectionchange',function(){post({type:'state',state:state()});});
+function handOver(e,d){e.preventDefault();if(d)post({type:'paste',html:d.getData('text/html')||'',text:d.getData('text/plain')||''});}
+ed.addEventListener('paste',function(e){handOver(e,e.clipboardData);});
+var own=false;
+ed.addEventListener('dragstart',function(){own=true;});
+ed.addEventListener('dragend',function(){own=false;});
+ed.addEventListener('drop',function(e){if(own)return;var r=document.caretRangeFromPoint&&document.caretRangeFromPoint(e.clientX,e.clientY);var s=document.getSelection();if(r&&s){s.removeAllRanges();s.addRange(r);}handOver(e,e.dataTransfer);});
+window.__insert=function(m){ed.focus();if(m)document.execCommand('insertHTML',false,m);};
 window.__apply=function(c,v){ed.focus();document.execCommand(c,false,v);post({type:'state',state:state()});post({type:'change',html:ed.innerHTML});};
 })();</script></body></html>`;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { Text } from '../kit';
+import { editorMarkup, pastedMarkup } from './editorMarkup';
 import { editorPage } from './editorPage';
 import { normaliseHtml } from './normaliseHtml';
 import { Toolbar } from './Toolbar';
@@ -19,6 +20,7 @@ export type { RichEditorProps } from './types';
 function readMessage(event: WebViewMessageEvent): {
   type?: string;
   html?: unknown;
+  text?: unknown;
   state?: unknown;
 } {
   try {
@@ -51,15 +53,22 @@ export function RichEditor({
   const [empty, setEmpty] = useState(!initialHtml);
   // The page is made once: later edits live in the page itself.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const source = useMemo(() => ({ html: editorPage(initialHtml) }), []);
+  const source = useMemo(() => ({ html: editorPage(editorMarkup(initialHtml ?? '')) }), []);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readMessage(event);
     if (message.type === 'state') setState(asState(message.state));
     if (message.type === 'change' && typeof message.html === 'string') {
-      const html = normaliseHtml(message.html);
+      const html = normaliseHtml(editorMarkup(message.html));
       setEmpty(html === '');
       onChange(html);
+    }
+    if (message.type === 'paste') {
+      const markup = pastedMarkup(
+        typeof message.html === 'string' ? message.html : '',
+        typeof message.text === 'string' ? message.text : '',
+      );
+      view.current?.injectJavaScript(`window.__insert(${JSON.stringify(markup)}); true;`);
     }
   };
 

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../kit';
+import { editorMarkup, pastedMarkup } from './editorMarkup';
 import { normaliseHtml } from './normaliseHtml';
 import { Toolbar } from './Toolbar';
 import {
@@ -34,9 +35,26 @@ function readState(): RichState {
   };
 }
 
+/** Puts the cursor where a drop lands, so the dropped content goes there. */
+function caretAt(x: number, y: number): void {
+  const at = document.caretRangeFromPoint?.(x, y);
+  const selection = document.getSelection();
+  if (!at || !selection) return;
+  selection.removeAllRanges();
+  selection.addRange(at);
+}
+
+/** Inserts what a paste or a drop carries, as the toolbar's markup only. */
+function insertFiltered(data: DataTransfer | null): void {
+  if (!data) return;
+  const markup = pastedMarkup(data.getData('text/html'), data.getData('text/plain'));
+  if (markup) document.execCommand('insertHTML', false, markup);
+}
+
 /**
  * Our own editor for the browser: a contentEditable box driven by the
- * browser's editing commands. Its content is only ever its own output.
+ * browser's editing commands. Its content is only ever its own output:
+ * what is pasted or dropped in keeps only the markup the toolbar makes.
  */
 export function RichEditor({
   initialHtml,
@@ -49,11 +67,13 @@ export function RichEditor({
   const range = useRef<Range | null>(null);
   const [state, setState] = useState<RichState>(EMPTY_STATE);
   const [empty, setEmpty] = useState(!initialHtml);
+  // A drag that started in the box moves the editor's own content: the browser does that itself.
+  const draggingOwn = useRef(false);
 
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    el.innerHTML = initialHtml || EMPTY_PARAGRAPH;
+    el.innerHTML = editorMarkup(initialHtml ?? '') || EMPTY_PARAGRAPH;
     document.execCommand('defaultParagraphSeparator', false, 'div');
     const onSelection = () => {
       const selection = document.getSelection();
@@ -72,7 +92,8 @@ export function RichEditor({
   const changed = useCallback(() => {
     const el = box.current;
     if (!el) return;
-    const html = normaliseHtml(el.innerHTML);
+    // Chromium's own editing can leave styled spans behind: what is sent is the toolbar's markup.
+    const html = normaliseHtml(editorMarkup(el.innerHTML));
     setEmpty(html === '');
     onChange(html);
   }, [onChange]);
@@ -111,6 +132,22 @@ export function RichEditor({
           aria-placeholder={placeholder}
           data-testid="rich-editor"
           onInput={changed}
+          onPaste={(event) => {
+            event.preventDefault();
+            insertFiltered(event.clipboardData);
+          }}
+          onDragStart={() => {
+            draggingOwn.current = true;
+          }}
+          onDragEnd={() => {
+            draggingOwn.current = false;
+          }}
+          onDrop={(event) => {
+            if (draggingOwn.current) return;
+            event.preventDefault();
+            caretAt(event.clientX, event.clientY);
+            insertFiltered(event.dataTransfer);
+          }}
           style={webStyles.box}
         />
       </View>

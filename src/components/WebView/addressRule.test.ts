@@ -1,4 +1,4 @@
-import { canLoadInWebView, plainServiceOrigins } from './addressRule';
+import { canFrame, canLoadInWebView, plainServiceOrigins, webOrigins } from './addressRule';
 
 const SERVICE = ['http://127.0.0.1:3000'];
 
@@ -34,4 +34,33 @@ test('only the plain-http service addresses add an origin, once each', () => {
       'not an address',
     ]),
   ).toEqual(['http://127.0.0.1:3000']);
+});
+
+describe('framing in the browser', () => {
+  const FRAMES = webOrigins([
+    'http://127.0.0.1:3000/api/',
+    'http://127.0.0.1:3000/',
+    'https://pay.example.com',
+    'javascript:alert(1)',
+    'not an address',
+  ]);
+
+  test('the framable origins are the web origins of the addresses, once each', () => {
+    expect(FRAMES).toEqual(['http://127.0.0.1:3000', 'https://pay.example.com']);
+  });
+
+  test.each([
+    ['http://127.0.0.1:3000/payments/abc', true],
+    ['https://pay.example.com/checkout?id=1', true],
+    ['HTTPS://PAY.EXAMPLE.COM:443/', true],
+    // Any other https page is no longer framed: it opens in a tab of its own.
+    ['https://evil.example/pay', false],
+    ['https://pay.example.com.evil.example/', false],
+    ['https://pay.example.com:8443/', false],
+    ['http://pay.example.com/', false],
+    ['https://pay.example.com@evil.example/', false],
+    ['', false],
+  ])('%s may be framed: %p', (address, expected) => {
+    expect(canFrame(address, FRAMES)).toBe(expected);
+  });
 });

@@ -21,6 +21,23 @@ export function plainServiceOrigins(addresses: readonly string[]): string[] {
   return [...origins];
 }
 
+/** The web origins of the given addresses, once each. */
+export function webOrigins(addresses: readonly string[]): string[] {
+  const origins = new Set<string>();
+  for (const address of addresses) {
+    const url = parse(address);
+    if ((url?.protocol === 'http:' || url?.protocol === 'https:') && url.host)
+      origins.add(url.origin);
+  }
+  return [...origins];
+}
+
+/** Whether a page may be framed: its origin is one the page's content policy lets frames load. */
+export function canFrame(address: string, frameOrigins: readonly string[]): boolean {
+  const url = parse(address);
+  return !!url && frameOrigins.includes(url.origin);
+}
+
 /** The native view's origin list: secure pages, plus the service's plain origins. */
 export function nativeOriginList(serviceOrigins: readonly string[]): string[] {
   return ['https://*', ...serviceOrigins];

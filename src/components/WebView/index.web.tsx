@@ -5,16 +5,17 @@ import { debugLog } from '../../core/log';
 import { linking } from '../../platform/linking';
 import { ButtonText, Text } from '../kit';
 import { colors } from '../kit/theme';
-import { canLoadInWebView } from './addressRule';
+import { canFrame, canLoadInWebView } from './addressRule';
 import { watchFramingRefusals, watchReturnToTab } from './framing.web';
-import { serviceOrigins } from './serviceOrigins';
+import { frameOrigins, serviceOrigins } from './serviceOrigins';
 import type { WebViewProps } from './types';
 
 export type { WebViewNavigation, WebViewProps } from './types';
 
 /**
  * A web page inside the app. The browser has no embedded web engine, so the
- * page is an iframe; a page that refuses to be framed opens in a new tab.
+ * page is an iframe; a page of an origin the app may not frame, or that
+ * refuses to be framed, opens in a new tab.
  */
 export function WebView({
   uri,
@@ -26,9 +27,10 @@ export function WebView({
   onReturnFromBrowser,
 }: WebViewProps) {
   const allowed = canLoadInWebView(uri, serviceOrigins);
+  const framed = allowed && canFrame(uri, frameOrigins);
   // The address opened in the browser instead, for the page it was opened for.
   const [opened, setOpened] = useState<{ forUri: string; target: string } | null>(null);
-  const outside = opened?.forUri === uri ? opened.target : null;
+  const outside = opened?.forUri === uri ? opened.target : framed || !allowed ? null : uri;
   // The handlers of the latest draw, for listeners that live longer than one.
   const handlers = useRef({
     onLoadStart,
@@ -54,6 +56,11 @@ export function WebView({
       h.onLoadEnd?.();
       return;
     }
+    if (!framed) {
+      h.onLoadEnd?.();
+      openInBrowser(uri);
+      return;
+    }
     h.onLoadStart?.();
     h.onNavigationStateChange?.({ url: uri, loading: true });
     // The report names only the refusing page's origin: the tab opens the address we were given,
@@ -63,7 +70,7 @@ export function WebView({
       handlers.current.onLoadEnd?.();
       openInBrowser(uri);
     });
-  }, [allowed, uri]);
+  }, [allowed, framed, uri]);
 
   useEffect(() => {
     if (!outside) return;

@@ -16,9 +16,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 export function DockedSafeArea({
   children,
   style,
+  padStyle,
 }: {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Laid over `style` only while the strip is added (its colour). */
+  padStyle?: StyleProp<ViewStyle>;
 }) {
   const { bottom } = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -34,7 +37,11 @@ export function DockedSafeArea({
   };
 
   return (
-    <View ref={ref} onLayout={onLayout} style={[style, pad ? { paddingBottom: pad } : undefined]}>
+    <View
+      ref={ref}
+      onLayout={onLayout}
+      style={[style, pad ? [padStyle, { paddingBottom: pad }] : undefined]}
+    >
       {children}
     </View>
   );

@@ -75,6 +75,7 @@ export function TextInputField({
 }: TextInputProps) {
   const input = useRef<TextInputInstance>(null);
   const [secureTextEntry, setSecureTextEntry] = useState<boolean>(isPassword);
+  const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
 
   const errorId = `field-error-${useId()}`;
@@ -97,6 +98,7 @@ export function TextInputField({
         style={styles.frame}
         innerStyle={styles.row}
         disabled={disabled}
+        focused={focused}
       >
         {iconName ? <IconImage name={iconName} height={24} style={styles.icon} decorative /> : null}
         <RNTextInput
@@ -115,7 +117,19 @@ export function TextInputField({
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           secureTextEntry={isPassword ? secureTextEntry : undefined}
           {...rest}
-          style={[styles.field, style]}
+          onFocus={(e) => {
+            setFocused(true);
+            rest.onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            rest.onBlur?.(e);
+          }}
+          style={[
+            styles.field,
+            isPassword && secureTextEntry && rest.value ? styles.dots : null,
+            style,
+          ]}
         />
         {right ? (
           <ButtonText
@@ -211,8 +225,15 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     ...(Platform.OS === 'ios' ? { marginBottom: -8 } : null),
-    ...(Platform.OS === 'web' ? { outlineWidth: 0, height: '100%' as const } : null),
+    // The frame shows the focus: the browser's ring would be a square over its round corners.
+    ...(Platform.OS === 'web' ? { height: '100%' as const } : null),
+    ...((Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as object),
   },
+  // The text face draws its bullet small and high; the system face's discs sit on the line.
+  dots:
+    Platform.OS === 'web'
+      ? { fontFamily: 'system-ui, sans-serif', fontSize: 16, letterSpacing: 2 }
+      : {},
   right: {
     height: 48,
     paddingHorizontal: 16,

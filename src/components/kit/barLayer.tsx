@@ -50,6 +50,13 @@ interface BarLayerValue {
 
 const BarLayerContext = createContext<BarLayerValue | null>(null);
 
+/**
+ * The root slot lays the bar out above the navigator, which steps down while
+ * it shows, so that the bar covers none of the scene's buttons (Back
+ * included); over a dialog it lies over the backdrop.
+ */
+export const BarInFlow = createContext(false);
+
 /** Gives the message bar to the slots below: the root one and one inside each open dialog. */
 export function MessageBarLayers({
   bar,
@@ -85,7 +92,7 @@ export function MessageBarSlot({ root = false }: { root?: boolean }) {
     value?.layers.top ?? noTop,
   );
   if (!value) return null;
-  if (root) return top === null ? <>{value.bar}</> : null;
+  if (root) return top === null ? <BarInFlow.Provider value>{value.bar}</BarInFlow.Provider> : null;
   if (top !== layer) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="message-bar-layer">

@@ -59,7 +59,8 @@ export function Button({
     </>
   );
   return (
-    <DockedSafeArea style={styles.safe}>
+    // Black only under a docked button: a margin of the button's own would show it as a band.
+    <DockedSafeArea padStyle={styles.safe}>
       <Pressable
         onPress={onPress}
         disabled={disabled || loading}

@@ -1,10 +1,11 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { randomUUID } from '../uuid';
-import { localName, localPath, typeForName } from './paths';
+import { localName, localPath, MissingFileError, typeForName } from './paths';
 import type { LocalFiles, UploadFile } from './types';
 
 export type { LocalFiles, UploadFile } from './types';
+export { MissingFileError } from './paths';
 
 // Paths name files relative to the documents folder, whose absolute address
 // can change when iOS moves the app's container at an update.
@@ -22,7 +23,7 @@ function fileAt(path: string): File | null {
 async function resolveDisplayUri(path: string): Promise<string> {
   const file = fileAt(path);
   if (!file) return path;
-  if (!file.exists) throw new Error(`no stored file at ${path}`);
+  if (!file.exists) throw new MissingFileError(path);
   return file.uri;
 }
 
@@ -52,7 +53,7 @@ export const localFiles = {
     const file = fileAt(path);
     // Addresses from elsewhere (a picker's cache file) are streamed as they are.
     const uri = file ? file.uri : path;
-    if (file && !file.exists) throw new Error(`no stored file at ${path}`);
+    if (file && !file.exists) throw new MissingFileError(path);
     const type = mimeType || typeForName(uri) || 'application/octet-stream';
     const upload: UploadFile = { kind: 'uri', uri, name, type };
     return upload;

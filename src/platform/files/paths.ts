@@ -47,3 +47,11 @@ export function localName(path: string): string | null {
   const match = LOCAL_PATH.exec(path);
   return match ? match[1].toLowerCase() : null;
 }
+
+/** The bytes a path names are no longer kept on this device (cleared storage, a removed file). */
+export class MissingFileError extends Error {
+  constructor(path: string) {
+    super(`no stored file at ${path}`);
+    this.name = 'MissingFileError';
+  }
+}

@@ -1,4 +1,4 @@
-import { localName, localPath, typeForName } from './paths';
+import { localName, localPath, MissingFileError, typeForName } from './paths';
 import type { DisplayHold, LocalFiles, UploadFile } from './types';
 
 export interface StoredFile {
@@ -29,12 +29,7 @@ interface Shown {
 
 const NOTHING_TO_RELEASE = () => undefined;
 
-export class MissingFileError extends Error {
-  constructor(path: string) {
-    super(`no stored file at ${path}`);
-    this.name = 'MissingFileError';
-  }
-}
+export { MissingFileError };
 
 /** The web's local files: bytes in a backend, stable paths, blob: URLs only for display. */
 export function createWebFiles(deps: WebFilesDeps): LocalFiles {

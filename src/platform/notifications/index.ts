@@ -14,6 +14,7 @@ import {
 export type {
   IncomingMessage,
   LocalNotification,
+  NotificationAccess,
   Notifications,
   OpenedNotification,
   PushMessaging,
@@ -121,8 +122,14 @@ export function backgroundMessage(payload: unknown): IncomingMessage | null {
 
 export const pushMessaging = {
   usesServiceChannel: false,
+  // Phones ask at start-up, as they always have; no tap is needed there.
+  asksOnGesture: false,
   async permitted() {
     return (await ExpoNotifications.getPermissionsAsync()).granted;
+  },
+  async permissionState() {
+    const { granted, canAskAgain } = await ExpoNotifications.getPermissionsAsync();
+    return granted ? 'granted' : canAskAgain ? 'default' : 'denied';
   },
   async requestPermission() {
     await ExpoNotifications.requestPermissionsAsync();

@@ -1,9 +1,11 @@
 import { createServiceStream, type ServiceStream } from './serviceStream';
 import type { IncomingMessage, Notifications, OpenedNotification, PushMessaging } from './types';
+import { listenToWorkerClicks } from './workerClicks';
 
 export type {
   IncomingMessage,
   LocalNotification,
+  NotificationAccess,
   Notifications,
   OpenedNotification,
   PushMessaging,
@@ -59,6 +61,10 @@ function readLaunch(): OpenedNotification | null {
     return null;
   }
 }
+
+// Taps handed over by the service worker count from the page's first moment: one that opened
+// this window is kept like any click the app cannot act on yet.
+listenToWorkerClicks(opened);
 
 export const notifications = {
   async showLocalNotification({ id, title, body, data }) {
@@ -130,11 +136,16 @@ function takeTurn(): void {
 
 export const pushMessaging = {
   usesServiceChannel: true,
+  asksOnGesture: true,
   async permitted() {
     return allowed();
   },
+  async permissionState() {
+    return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission;
+  },
+  // No await before the question: the browser asks only inside the tap that led here.
   async requestPermission() {
-    if (typeof Notification === 'undefined') return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
     await Notification.requestPermission();
   },
   // The browser reaches no push platform here: the service's channel gives the token.

@@ -38,6 +38,13 @@ export interface ServiceChannel {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Whether the app may show notifications: "default" while the customer can
+ * still be asked (never asked, or the question dismissed), "denied" once only
+ * the browser's or the phone's settings can change it.
+ */
+export type NotificationAccess = 'granted' | 'default' | 'denied' | 'unsupported';
+
 /** Push messages to this device and the opening of notifications. */
 export interface PushMessaging {
   /**
@@ -46,7 +53,17 @@ export interface PushMessaging {
    */
   readonly usesServiceChannel: boolean;
   permitted(): Promise<boolean>;
-  /** Asks the customer; the answer is read again by `permitted`. */
+  /**
+   * True where the question may only be asked from the customer's tap
+   * (browsers refuse it otherwise): the app then asks from its own buttons,
+   * never at start-up.
+   */
+  readonly asksOnGesture: boolean;
+  permissionState(): Promise<NotificationAccess>;
+  /**
+   * Asks the customer, where they can still be asked; the answer is read
+   * again by `permitted`. Where `asksOnGesture`, call it straight from a tap.
+   */
   requestPermission(): Promise<void>;
   /** The device's registration token with the push platform; null when there is none. */
   deviceToken(): Promise<string | null>;

@@ -4,10 +4,17 @@ import { Album, Asset, requestPermissionsAsync } from 'expo-media-library';
 import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { IMAGE_TYPE_HEAD, imageTypeOf } from './imageType';
 import { needsWritePermission, STORAGE_RATIONALE } from './permission';
-import type { PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
+import type { NameForType, PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
 
-export type { PhotoTransfer, SharedCopy, ShareOutcome, ShareSheetOptions } from './types';
+export type {
+  NameForType,
+  PhotoTransfer,
+  SharedCopy,
+  ShareOutcome,
+  ShareSheetOptions,
+} from './types';
 
 export const ALBUM = 'varnelo';
 
@@ -27,6 +34,15 @@ async function keepInLibrary(uri: string): Promise<void> {
   else await Album.create(ALBUM, [asset]);
 }
 
+function head(file: File): Uint8Array {
+  const handle = file.open();
+  try {
+    return handle.readBytesSync(IMAGE_TYPE_HEAD);
+  } finally {
+    handle.close();
+  }
+}
+
 export const photoTransfer = {
   async savePermission() {
     if (!needsWritePermission(Platform.OS, Platform.Version)) return true;
@@ -41,14 +57,23 @@ export const photoTransfer = {
     }
   },
 
-  async savePhoto(address: string, fileName: string) {
+  async savePhoto(address: string, nameFor: NameForType) {
     // The media store (Android 10 and later) and the photo library take a copy;
-    // the download itself goes to the app's own folder.
-    const target = new File(folder(Paths.document, 'downloads'), fileName);
-    const saved = await File.downloadFileAsync(address, target, {
+    // the download itself goes to the app's own folder, named once its bytes show its type.
+    const downloads = folder(Paths.document, 'downloads');
+    const incoming = new File(downloads, `incoming-${Date.now()}`);
+    const saved = await File.downloadFileAsync(address, incoming, {
       headers: { 'Cache-Control': 'no-store' },
       idempotent: true,
     });
+    let name: string;
+    try {
+      name = nameFor(imageTypeOf(head(saved)));
+    } catch (refused) {
+      saved.delete();
+      throw refused;
+    }
+    saved.moveSync(new File(downloads, name));
     await keepInLibrary(saved.uri);
   },
 

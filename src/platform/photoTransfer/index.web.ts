@@ -1,6 +1,12 @@
-import type { PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
+import type { NameForType, PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
 
-export type { PhotoTransfer, SharedCopy, ShareOutcome, ShareSheetOptions } from './types';
+export type {
+  NameForType,
+  PhotoTransfer,
+  SharedCopy,
+  ShareOutcome,
+  ShareSheetOptions,
+} from './types';
 
 // The fetch's own cache mode stands in for a "Cache-Control: no-store" request header,
 // which would make a cross-origin fetch ask the image host for leave first.
@@ -34,8 +40,10 @@ function extensionFor(type: string): string {
 export const photoTransfer = {
   savePermission: async () => true,
 
-  async savePhoto(address: string, fileName: string) {
-    saveBlob(await fetchBlob(address, true), fileName);
+  // The blob's type is the response's Content-Type.
+  async savePhoto(address: string, nameFor: NameForType) {
+    const blob = await fetchBlob(address, true);
+    saveBlob(blob, nameFor(blob.type));
   },
 
   async fetchSharedCopy(address: string, copyName: string) {
@@ -60,8 +68,8 @@ export const photoTransfer = {
     return 'opened' as const;
   },
 
-  async saveCopy(copy: SharedCopy, fileName: string) {
+  async saveCopy(copy: SharedCopy, nameFor: NameForType) {
     if (!copy.blob) throw new Error('no bytes to save');
-    saveBlob(copy.blob, fileName);
+    saveBlob(copy.blob, nameFor(copy.blob.type));
   },
 } satisfies PhotoTransfer;

@@ -17,7 +17,17 @@ jest.mock('expo-file-system', () => {
       this.uri = `${dir.uri}/${name}`;
     }
     static downloadFileAsync = jest.fn(async (_url: string, target: File) => target);
+    /** The first bytes of every downloaded file. */
+    static head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+    static deleted: string[] = [];
     base64 = async () => 'QUJD';
+    open = () => ({ readBytesSync: (n: number) => File.head.slice(0, n), close() {} });
+    delete() {
+      File.deleted.push(this.uri);
+    }
+    moveSync(target: File) {
+      this.uri = target.uri;
+    }
   }
   return { Directory, File, Paths: { document: { uri: 'file:///docs' } } };
 });
@@ -72,24 +82,45 @@ describe('savePermission', () => {
   });
 });
 
-test('a saved photo is fetched uncached and kept in the album "varnelo"', async () => {
-  await photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-1.jpg');
+const byType = (type: string) => (type === 'image/jpeg' ? 'varnelo-1.jpg' : `other ${type}`);
+
+test('a saved photo is fetched uncached, named by its bytes\' type and kept in the album "varnelo"', async () => {
+  const nameFor = jest.fn(byType);
+  await photoTransfer.savePhoto('https://img.test/a.png', nameFor);
   expect(File.downloadFileAsync).toHaveBeenCalledWith(
-    'https://img.test/a.jpg',
-    expect.objectContaining({ uri: 'file:///docs/downloads/varnelo-1.jpg' }),
+    'https://img.test/a.png',
+    expect.anything(),
     expect.objectContaining({ headers: { 'Cache-Control': 'no-store' } }),
   );
+  expect(nameFor).toHaveBeenCalledWith('image/jpeg');
   expect(media.Asset.create).toHaveBeenCalledWith('file:///docs/downloads/varnelo-1.jpg');
   expect(media.Album.create).toHaveBeenCalledWith('varnelo', [
     { uri: 'file:///docs/downloads/varnelo-1.jpg' },
   ]);
 });
 
+test('a download whose type is refused is deleted and never reaches the library', async () => {
+  File.head = new TextEncoder().encode('<html><script>');
+  File.deleted = [];
+  const refusal = new Error('not a photo');
+  const nameFor = jest.fn((type: string) => {
+    throw Object.assign(refusal, { type });
+  });
+  try {
+    await expect(photoTransfer.savePhoto('https://img.test/a.jpg', nameFor)).rejects.toBe(refusal);
+  } finally {
+    File.head = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+  }
+  expect(nameFor).toHaveBeenCalledWith('application/octet-stream');
+  expect(File.deleted).toEqual([
+    expect.stringMatching(/^file:\/\/\/docs\/downloads\/incoming-\d+$/),
+  ]);
+  expect(media.Asset.create).not.toHaveBeenCalled();
+});
+
 test('a refused photo library fails the save', async () => {
   media.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
-  await expect(
-    photoTransfer.savePhoto('https://img.test/a.jpg', 'varnelo-1.jpg'),
-  ).rejects.toThrow();
+  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).rejects.toThrow();
   expect(media.Asset.create).not.toHaveBeenCalled();
 });
 

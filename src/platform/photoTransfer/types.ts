@@ -33,19 +33,25 @@ export type ShareOutcome =
   /** This platform cannot share a file (a browser without file sharing). */
   | 'unavailable';
 
+/**
+ * Names the saved file after the image type the download turned out to be
+ * ("image/png"); throws to refuse that type, and then nothing is kept.
+ */
+export type NameForType = (imageType: string) => string;
+
 export interface PhotoTransfer {
   /** Whether saving may go ahead; asks the customer only where the platform still needs it. */
   savePermission(): Promise<boolean>;
   /**
-   * Fetches `address` without the cache and keeps it under `fileName`
-   * ("varnelo-<time>.<ext>") where the customer finds their photos. Fails when
-   * the transfer or the saving fails.
+   * Fetches `address` without the cache and keeps it where the customer finds
+   * their photos, under the name `nameFor` gives the response's image type.
+   * Fails when the transfer or the saving fails, or with what `nameFor` threw.
    */
-  savePhoto(address: string, fileName: string): Promise<void>;
+  savePhoto(address: string, nameFor: NameForType): Promise<void>;
   /** Fetches `address` into a copy named `copyName` ("share-<time>") and reads it back. */
   fetchSharedCopy(address: string, copyName: string): Promise<SharedCopy>;
   /** Opens the share sheet with the copy; failures of the sheet are not reported. */
   openShareSheet(copy: SharedCopy, options: ShareSheetOptions): Promise<ShareOutcome>;
   /** Web: saves a copy already fetched (the fallback where sharing is not available). */
-  saveCopy?(copy: SharedCopy, fileName: string): Promise<void>;
+  saveCopy?(copy: SharedCopy, nameFor: NameForType): Promise<void>;
 }

@@ -74,17 +74,17 @@ describe('for the keyboard and screen readers', () => {
   const arrow = (key: string) =>
     fireEvent(screen.getByTestId('onboard-pager'), 'keyDown', { nativeEvent: { key } });
 
-  test('only the slide in front is read, with the words in its picture, and the dots say where it is', () => {
+  test('only the slide in front is read, its words as text over the picture, and the dots say where it is', () => {
     render(<OnboardScreen />);
-    expect(readable()).toEqual([
-      'Pick your photo. Choose one from your gallery or take a new one.',
-      'Slide 1 of 4',
-    ]);
+    const headings = () => screen.getAllByRole('heading').map((el) => el.props.children);
+    expect(headings()).toEqual(['Pick your photo']);
+    expect(screen.getByText('Choose one from your gallery\nor take a new one.')).toBeTruthy();
+    expect(screen.getByLabelText('Slide 1 of 4')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    expect(readable()).toEqual([
-      'Show what to change. Draw on the photo and add a short note for the editor.',
-      'Slide 2 of 4',
-    ]);
+    expect(headings()).toEqual(['Show what to change']);
+    expect(screen.getByLabelText('Slide 2 of 4')).toBeTruthy();
+    // The pictures themselves say nothing more.
+    expect(readable()).toEqual(['Slide 2 of 4']);
   });
 
   test('the right arrow turns forward like "Next", the left arrow back, never before the first', () => {

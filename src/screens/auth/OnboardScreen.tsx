@@ -22,25 +22,31 @@ import { ButtonText, Image, Text } from '../../components/kit';
 import { hiddenFromReaders } from '../../components/kit/pictureMeaning';
 import { columnWidth } from '../../components/kit/screenWidth';
 
-/** Each picture's words, for those who cannot see them. */
+/** Each slide's picture and its words, set over the picture. */
 const SLIDES = [
   {
     picture: namedImages.onboard1,
-    words: 'Pick your photo. Choose one from your gallery or take a new one.',
+    title: 'Pick your photo',
+    lines: ['Choose one from your gallery', 'or take a new one.'],
   },
   {
     picture: namedImages.onboard2,
-    words: 'Show what to change. Draw on the photo and add a short note for the editor.',
+    title: 'Show what to change',
+    lines: ['Draw on the photo and add', 'a short note for the editor.'],
   },
   {
     picture: namedImages.onboard3,
-    words: 'A real editor edits it. Follow every step of your order right in the app.',
+    title: 'A real editor edits it',
+    lines: ['Follow every step of your', 'order right in the app.'],
   },
   {
     picture: namedImages.onboard4,
-    words: 'Get your new photo. Accept it, ask for a revision, then download and share.',
+    title: 'Get your new photo',
+    lines: ['Accept it, ask for a revision,', 'then download and share.'],
   },
 ];
+/** The size the slide pictures are drawn at; they leave room for the words at their top. */
+const PICTURE = { width: 720, height: 1160 };
 const LAST = SLIDES.length - 1;
 const FADE_MS = 300;
 // A programmatic page turn that the customer interrupts must not hold the index forever.
@@ -184,6 +190,46 @@ function ActionBar() {
   );
 }
 
+/**
+ * A slide's words as text over its picture, so that they are as sharp as the
+ * screen allows. The picture covers the slide (scaled by the larger ratio and
+ * centred); the words keep their place and size on it.
+ */
+function SlideWords({
+  title,
+  lines,
+  width,
+  height,
+}: {
+  title: string;
+  lines: string[];
+  width: number;
+  height: number;
+}) {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  const top = (height - PICTURE.height * scale) / 2 + 104 * scale;
+  return (
+    <View style={[styles.words, { top }]} pointerEvents="none">
+      <Text
+        type="subheader2"
+        color="#ffffff"
+        role="heading"
+        aria-level={2}
+        style={[styles.wordsText, { fontSize: 52 * scale, lineHeight: 64 * scale }]}
+      >
+        {title}
+      </Text>
+      <Text
+        type="subheader2"
+        color="#ffffff"
+        style={[styles.wordsText, styles.lines, { fontSize: 29 * scale, lineHeight: 40 * scale }]}
+      >
+        {lines.join('\n')}
+      </Text>
+    </View>
+  );
+}
+
 /** Four slides, then the way in: "Log in" or "Getting Started". */
 export function OnboardScreen() {
   const window = useWindowDimensions();
@@ -257,7 +303,13 @@ export function OnboardScreen() {
                 mode="cover"
                 loader={false}
                 style={{ width, height: size.height + 16 }}
-                accessibilityLabel={slide.words}
+                decorative
+              />
+              <SlideWords
+                title={slide.title}
+                lines={slide.lines}
+                width={width}
+                height={size.height + 16}
               />
             </View>
           ))}
@@ -294,6 +346,9 @@ export function OnboardScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
+  words: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  wordsText: { textAlign: 'center' },
+  lines: { opacity: 0.95, marginTop: 4 },
   footer: {
     position: 'absolute',
     left: 0,

@@ -10,7 +10,7 @@ import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({ init: async () => null, setNotification: async () => undefined }));
+jest.mock('../../services/push', () => ({ init: async () => null, dropPending: () => undefined, setNotification: async () => undefined }));
 
 const INSTALLED_BUILD = 11;
 const LISTING = 'https://play.google.com/store/apps/details?id=test';
@@ -36,7 +36,7 @@ function setUp(announced: { number: number | string; forced: boolean }, signedIn
       getAppVersion: async () => ({ version: '1.2.0', ...announced }),
       registerFCM: async () => ({}),
     },
-    push: { init: async () => null },
+    push: { init: async () => null, dropPending: () => undefined },
     navigation: { replace: (key) => moves.push(`replace ${key}`), reset: (key) => moves.push(`reset ${key}`) },
     imageAddress: (path) => path,
     prefetch: async () => true,

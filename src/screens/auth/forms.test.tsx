@@ -116,15 +116,15 @@ describe('sign-in', () => {
     type('Email', 'ayu.example.com');
     type('Password', 'secret1');
     await press('Log in');
-    expect(await screen.findByText('email must be a valid email')).toBeTruthy();
+    expect(await screen.findByText('Please enter a valid email address, like name@example.com')).toBeTruthy();
     expect(login).not.toHaveBeenCalled();
   });
 
   test('empty fields show the required rule under each', async () => {
     render(<LoginScreen />);
     await press('Log in');
-    expect(await screen.findByText('email is a required field')).toBeTruthy();
-    expect(screen.getByText('password is a required field')).toBeTruthy();
+    expect(await screen.findByText('Please enter your email address')).toBeTruthy();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
   });
 
   test.each([
@@ -245,8 +245,8 @@ describe('busy buttons', () => {
 
 describe('password recovery', () => {
   test.each([
-    ['', 'email is a required field'],
-    ['ayu.example.com', 'email must be a valid email'],
+    ['', 'Please enter your email address'],
+    ['ayu.example.com', 'Please enter a valid email address, like name@example.com'],
   ])('the address %p is refused before sending', async (address, message) => {
     render(<ForgotPasswordScreen />);
     type('Email', address);
@@ -288,16 +288,16 @@ describe('registration', () => {
     [
       'a five-character password',
       { Password: 'abcde', 'Password Confirmation': 'abcde' },
-      'password must be at least 6 characters',
+      'Your password needs at least 6 characters',
     ],
     [
       'a confirmation that differs',
       { 'Password Confirmation': 'secret2' },
       'password_confirmation must be the same as password',
     ],
-    ['no name', { Fullname: '' }, 'name is a required field'],
-    ['no handle', { '@varnelo.id': '' }, 'instagram is a required field'],
-    ['a bad address', { Email: 'ayu@' }, 'email must be a valid email'],
+    ['no name', { Fullname: '' }, 'Please enter your full name'],
+    ['no handle', { '@varnelo.id': '' }, 'Please enter your Instagram username'],
+    ['a bad address', { Email: 'ayu@' }, 'Please enter a valid email address, like name@example.com'],
   ])('%s is refused before sending', async (_name, changes, message) => {
     render(<RegisterScreen />);
     fill({ ...filled, ...changes });
@@ -312,7 +312,7 @@ describe('registration', () => {
         password: 'secret1',
         password_confirmation: '',
       }),
-    ).rejects.toThrow('password_confirmation is a required field');
+    ).rejects.toThrow('Please confirm your password');
   });
 
   test("the form's five values go to the service, and the new session opens the splash", async () => {
@@ -365,7 +365,7 @@ describe('registration options', () => {
     await act(async () => {
       fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
     });
-    expect(await screen.findByText('email must be a valid email')).toBeTruthy();
+    expect(await screen.findByText('Please enter a valid email address, like name@example.com')).toBeTruthy();
     expect(recordedRequests()).toEqual([]);
   });
 

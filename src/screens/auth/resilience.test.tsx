@@ -15,6 +15,7 @@ import { SplashScreen } from './SplashScreen';
 // No push platform here: the splash gets no token.
 jest.mock('../../services/push', () => ({
   init: async () => null,
+  dropPending: () => undefined,
   setNotification: async () => undefined,
 }));
 

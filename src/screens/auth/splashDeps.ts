@@ -6,7 +6,7 @@ import { navigation } from '../../core/navigation';
 import { stores } from '../../stores';
 import { prefetchPictures } from '../../components/kit/prefetch';
 import { resolvePictureSource } from '../../components/kit/pictureSource';
-import { init as initPush } from '../../services/push';
+import { dropPending, init as initPush } from '../../services/push';
 import type { SplashDeps } from './splashFlow';
 
 function imageAddress(path: string): string | null {
@@ -22,7 +22,7 @@ export function splashDeps(): SplashDeps {
     packageStore: stores.packageStore,
     appVersionStore: stores.appVersionStore,
     api: { me, getEffect, getFramePackage: () => getFramePackage(), getAppVersion, registerFCM },
-    push: { init: initPush },
+    push: { init: initPush, dropPending },
     navigation,
     imageAddress,
     // The same cache the kit's pictures draw from.

@@ -50,7 +50,7 @@ function fake(signedIn: boolean, overrides: Partial<SplashDeps['api']> & { push?
       },
       ...api,
     },
-    push: { init: push ?? (async () => null) },
+    push: { init: push ?? (async () => null), dropPending: () => steps.push('dropPending') },
     navigation: {
       replace: (key) => steps.push(`replace ${key}`),
       reset: (key) => steps.push(`reset ${key}`),
@@ -82,7 +82,7 @@ describe('start-up routing', () => {
     expect(steps).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await settle();
-    expect(steps).toEqual(['logout', 'replace auth__onboard']);
+    expect(steps).toEqual(['logout', 'dropPending', 'replace auth__onboard']);
   });
 
   test('the decision waits for the stored session when storage is slower than 500 ms', async () => {
@@ -156,7 +156,7 @@ describe('start-up routing', () => {
     startSplash(createSplashFlow(second.deps), Promise.resolve());
     await jest.advanceTimersByTimeAsync(500);
     await settle();
-    expect(second.steps).toEqual(['logout', 'replace auth__onboard']);
+    expect(second.steps).toEqual(['logout', 'dropPending', 'replace auth__onboard']);
   });
 
   test('a splash closed before its decision decides nothing', async () => {

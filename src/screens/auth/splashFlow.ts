@@ -20,7 +20,7 @@ export interface SplashDeps {
     getAppVersion(): Promise<VersionAnnouncement | undefined>;
     registerFCM(token: string): Promise<unknown>;
   };
-  push: { init(): Promise<string | null> };
+  push: { init(): Promise<string | null>; dropPending(): void };
   navigation: {
     replace(key: RouteKey): void;
     reset(key: RouteKey): void;
@@ -94,6 +94,8 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
 
   function gotoNotAuth() {
     deps.auth.logout();
+    // A notification opened before anyone signed in is nobody's to open later.
+    deps.push.dropPending();
     if (closed) return;
     routed = true;
     deps.navigation.replace('auth__onboard');

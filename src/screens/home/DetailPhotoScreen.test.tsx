@@ -8,6 +8,7 @@ import {
   updateTaskDone,
 } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { NotFoundFailure } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, sharePhoto } from '../../services/downloadShare';
 import { stores } from '../../stores';
@@ -78,11 +79,19 @@ describe('opening', () => {
     expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
   });
 
-  test('a failed fetch shows its text and keeps what the screen shows', async () => {
+  test.each([
+    ['any failure', 'Service unavailable', 'Service unavailable'],
+    // Opened from a notification or a link naming another customer's task.
+    [
+      'a task the service does not have for this customer',
+      new NotFoundFailure('Frame task not found'),
+      'This task is not on your account',
+    ],
+  ])('a failed fetch (%s) says so and keeps what the screen shows', async (_what, failure, text) => {
     const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
-    fetchTask.mockRejectedValue('Frame task not found');
+    fetchTask.mockRejectedValue(failure);
     await open({ id: 9, status: 'revision' });
-    expect(alert).toHaveBeenCalledWith('Frame task not found');
+    expect(alert).toHaveBeenCalledWith(text);
     expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
   });
 

@@ -17,7 +17,7 @@ import {
 import { Container, ModalMessageImpossible, ModalRating, ModalRevision } from '../../components';
 import { Button, Icon, Image, Text } from '../../components/kit';
 import { navigation } from '../../core/navigation';
-import { failureText } from '../../core/request';
+import { failureText, NotFoundFailure } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, SHARE_OPTIONS, sharePhoto } from '../../services/downloadShare';
 import { stores } from '../../stores';
@@ -34,6 +34,8 @@ export interface DetailPhotoScreenProps {
 }
 
 type FollowUp = 'download' | 'share';
+
+export const NOT_ON_ACCOUNT = 'This task is not on your account';
 
 function showFailure(failure: unknown): void {
   systemAlert.alert(failureText(failure));
@@ -111,9 +113,15 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
   useEffect(() => {
     if (item.user) stores.productInfoStore.SET_PRODUCT_INFO(item);
     if (!hasId(item)) return;
+    // The service answers only for the signed-in customer's own tasks: a notification or a link
+    // may name someone else's.
     getFrameTaskById(item.id as number)
       .then((record) => keep(record, true))
-      .catch((failure) => mounted.current && showFailure(failure));
+      .catch((failure) => {
+        if (!mounted.current) return;
+        if (failure instanceof NotFoundFailure) systemAlert.alert(NOT_ON_ACCOUNT);
+        else showFailure(failure);
+      });
     // Fetched once, when the screen is made.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

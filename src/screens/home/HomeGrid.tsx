@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Content, StateInfo } from '../../components';
+import type { StateInfoProps } from '../../components/StateInfo';
 import { cellSide } from '../../components/ItemThumbnail';
 import { GridRowBox } from '../../components/kit/GridRowBox';
 import { EMPTY_PANELS, type HomeTabKey } from './homeTabs';
@@ -25,6 +26,8 @@ export interface HomeGridProps<T> extends Pick<
   rowGap: number;
   /** The tab's empty panel shows in place of the grid. */
   showEmpty: boolean;
+  /** Shown in place of the tab's empty panel. */
+  panel?: StateInfoProps;
   /** When given, the grid offers pull to refresh. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -147,6 +150,7 @@ const RowBox = React.memo(
 export function HomeGrid<T>({
   tab,
   showEmpty,
+  panel = EMPTY_PANELS[tab],
   onRefresh,
   refreshing,
   rowGap,
@@ -155,7 +159,6 @@ export function HomeGrid<T>({
   keyExtractor,
   ...list
 }: HomeGridProps<T>) {
-  const panel = EMPTY_PANELS[tab];
   // Rows are of one height, so the list places them without measuring each.
   const row = cellSide() + rowGap;
   const rows = useGridRows(data);

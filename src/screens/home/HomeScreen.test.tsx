@@ -93,6 +93,19 @@ describe('a new customer', () => {
     ).toBeTruthy();
   });
 
+  test('a failed Editing load says so in place of the empty panel; a good reload brings the panel back', async () => {
+    request.mockImplementation(async (status) => {
+      if (status === 'editing') throw new TypeError('Network request failed');
+      return { list: [] } as never;
+    });
+    await renderHome();
+    expect(screen.getByText('Could not load your photos', all)).toBeTruthy();
+    expect(screen.queryByText('On Editing', all)).toBeNull();
+    answerFromLists();
+    await act(async () => fireEvent.press(tab('EDITING')));
+    expect(screen.getByText('On Editing', all)).toBeTruthy();
+  });
+
   test('the Done tab shows the loading footer, not its panel, while the first page is on its way', async () => {
     let answer: (page: { list: FrameTask[] }) => void = () => undefined;
     request.mockImplementation(async (status) =>

@@ -15,6 +15,7 @@ import {
 import { stores } from '../../stores';
 import type { FrameTask } from '../../stores/records';
 import { HomeGrid } from './HomeGrid';
+import { EDITING_FAILED_PANEL } from './homeTabs';
 
 const taskKey = (task: FrameTask) => String(task.id);
 
@@ -45,6 +46,7 @@ export const HomeEditing = observer(function HomeEditing({ flags, view }: ListTa
       keyExtractor={taskKey}
       rowGap={TASK_CELL_GAP}
       showEmpty={!flags.isLoaded}
+      panel={flags.failed ? EDITING_FAILED_PANEL : undefined}
       onRefresh={() => void loadEditing({ refreshing: true, isLoaded: false }, view)}
       refreshing={flags.refreshing}
     />

@@ -47,3 +47,10 @@ export const EMPTY_PANELS = {
     description: 'All the completed photos will be shown here',
   },
 } as const;
+
+/** The Editing tab's panel when its list could not be loaded. */
+export const EDITING_FAILED_PANEL = {
+  imageSource: namedImages.home_editing,
+  title: 'Could not load your photos',
+  description: 'The photos being edited could not be loaded. Pull down to try again.',
+} as const;

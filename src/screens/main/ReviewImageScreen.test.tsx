@@ -3,16 +3,27 @@ import React from 'react';
 
 import { createFrameTask } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { notificationPermission } from '../../services/notificationPermission';
 import { buildParts } from '../../services/uploadParts';
 import { stores } from '../../stores';
 import type { OrderDraftData } from '../../stores/records';
 import { VARNELO_WAY_NOTE } from '../../stores/orderDraft';
-import { NO_CREDIT_TITLE, ReviewImageScreen, type ReviewImageParams } from './ReviewImageScreen';
+import { MissingFileError } from '../../platform/files';
+import {
+  NO_CREDIT_TITLE,
+  PHOTO_GONE_TEXT,
+  PHOTO_GONE_TITLE,
+  ReviewImageScreen,
+  type ReviewImageParams,
+} from './ReviewImageScreen';
 
 jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
 const create = createFrameTask as jest.Mock;
+jest.mock('../../services/notificationPermission', () => ({
+  notificationPermission: { askOnSubmission: jest.fn() },
+}));
 
-const { productStore, authStore, snackbarStore, headerStore } = stores;
+const { productStore, authStore, snackbarStore, headerStore, alertStore } = stores;
 
 const full: OrderDraftData = {
   id: 'a0a0a0a0-0000-4000-8000-000000000001',
@@ -97,6 +108,8 @@ describe('"Submit to Editor"', () => {
     expect(productStore.current.image).toBeNull();
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
     expect(headerStore.rightText).toBeNull();
+    // The tap is where a browser may ask for the notification permission.
+    expect(notificationPermission.askOnSubmission).toHaveBeenCalledTimes(1);
   });
 
   test('an upload that cannot start shows why, keeps the order and the customer here', async () => {
@@ -112,6 +125,35 @@ describe('"Submit to Editor"', () => {
   });
 
   test.each([
+    [
+      'removes the draft and goes home',
+      'ok',
+      [],
+      [{ kind: 'reset', key: 'home', params: undefined }],
+    ],
+    ['keeps the draft and the customer here', 'cancel', [full.id], []],
+  ])(
+    'a photo gone from this device: the dialog says so, never the storage path; its Remove %s',
+    async (_name, press, kept, requests) => {
+      create.mockRejectedValueOnce(new MissingFileError(full.image!));
+      productStore.saveDraft(false, { ...full });
+      compose(full);
+      show({ isEdit: true });
+      await pressSubmit();
+      expect(alertStore).toMatchObject({
+        visible: true,
+        title: PHOTO_GONE_TITLE,
+        desc: PHOTO_GONE_TEXT,
+      });
+      expect(String(snackbarStore.msg)).not.toMatch(/no stored file/);
+      act(() => (press === 'ok' ? alertStore.onPressOk() : alertStore.onPressCancel()));
+      expect(alertStore.visible).toBe(false);
+      expect(productStore.drafts.map((d) => d.id)).toEqual(kept);
+      expect(recordedRequests()).toEqual(requests);
+    },
+  );
+
+  test.each([
     ['no credit', 0],
     ['an unknown credit', null],
   ])(
@@ -122,6 +164,7 @@ describe('"Submit to Editor"', () => {
       show();
       await pressSubmit();
       expect(create).not.toHaveBeenCalled();
+      expect(notificationPermission.askOnSubmission).not.toHaveBeenCalled();
       expect(screen.getByText(NO_CREDIT_TITLE)).toBeTruthy();
 
       await act(async () => {

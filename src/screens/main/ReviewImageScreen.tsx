@@ -6,8 +6,10 @@ import { createFrameTask } from '../../api/frameTask';
 import { Container, Content, DividerStepProgress, ModalAlert } from '../../components';
 import { Button } from '../../components/kit';
 import { debugLog } from '../../core/log';
+import { MissingFileError } from '../../platform/files';
 import { navigation } from '../../core/navigation';
 import type { SceneKey } from '../../core/scenes';
+import { notificationPermission } from '../../services/notificationPermission';
 import { stores } from '../../stores';
 import { hasId, notePresent } from '../../utils';
 import {
@@ -37,13 +39,17 @@ function hasCredit(): boolean {
 }
 
 /** The last step of an order: everything it holds, and "Submit to Editor". */
+export const PHOTO_GONE_TITLE = 'Photo not found';
+export const PHOTO_GONE_TEXT =
+  'A photo of this order is no longer on this device, so it cannot be sent. Remove this draft?';
+
 export const ReviewImageScreen = observer(function ReviewImageScreen({
   route,
 }: {
   route?: { params?: ReviewImageParams };
 }) {
   const { isEdit = false, isVarneloWay = false } = route?.params ?? {};
-  const { productStore, snackbarStore, headerStore } = stores;
+  const { productStore, snackbarStore, headerStore, alertStore } = stores;
   const order = productStore.current;
   const [noCredit, setNoCredit] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -70,20 +76,45 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
       await createFrameTask(buildSubmissionForm(productStore.current));
     } catch (error) {
       debugLog('--- the submission could not be started', error);
-      snackbarStore.show({ msg: error instanceof Error ? error.message : error });
+      if (error instanceof MissingFileError) offerRemoval();
+      else snackbarStore.show({ msg: error instanceof Error ? error.message : error });
       busy.current = false;
       setSubmitting(false);
       return;
     }
+    leave();
+  };
+
+  // The order's draft is of no more use, and no fresh one starts from it.
+  const leave = () => {
     productStore.removeDraft(true);
     productStore.current.reset();
     navigation.reset('home');
     headerStore.clear();
   };
 
+  // A photo of the order was kept on this device and is gone (cleared browser data, a removed file).
+  const offerRemoval = () =>
+    alertStore.show({
+      title: PHOTO_GONE_TITLE,
+      desc: PHOTO_GONE_TEXT,
+      labelBtnCancel: 'Keep',
+      onPressCancel: () => alertStore.hide(),
+      labelBtnOk: 'Remove Draft',
+      onPressOk: () => {
+        alertStore.hide();
+        leave();
+      },
+    });
+
   const onSubmit = () => {
-    if (hasCredit()) void submit();
-    else setNoCredit(true);
+    if (!hasCredit()) {
+      setNoCredit(true);
+      return;
+    }
+    // Inside the tap: a browser asks for the notification permission only from one.
+    notificationPermission.askOnSubmission();
+    void submit();
   };
 
   const buyNow = () => {

@@ -70,7 +70,8 @@ export function MarkupPicture({ path }: { path: string }) {
     <Image
       source={{ uri: path }}
       mode="contain"
-      style={{ width: width * 0.8, height: width, marginBottom: 8 }}
+      // Centred in the section; the picture is centred in its box.
+      style={{ width: width * 0.8, height: width, marginBottom: 8, alignSelf: 'center' }}
       accessibilityLabel="Marked-up photo"
     />
   );
@@ -89,7 +90,11 @@ export function NotesCard({ note }: { note: string }) {
 export function EffectTile({ effect }: { effect: Raw }) {
   return (
     <View style={styles.left}>
-      <ItemEffectMarker image={text(effect.img_url)} title={text(effect.name)} />
+      <ItemEffectMarker
+        image={text(effect.img_url)}
+        title={text(effect.name)}
+        testID="effect-tile"
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { changePassword } from '../../api/account';
 import { TextInput } from '../../components/kit';
 import { changePasswordSchema, type ChangePasswordValues } from './rules';
 import { SaveFormScreen } from './SaveFormScreen';
@@ -15,7 +16,12 @@ const FIELDS: { placeholder: string; name: keyof ChangePasswordValues }[] = [
 /** The password form: current password, the new one and its confirmation. */
 export function ChangePasswordScreen() {
   return (
-    <SaveFormScreen<ChangePasswordValues> schema={changePasswordSchema} initialValues={EMPTY}>
+    <SaveFormScreen<ChangePasswordValues>
+      schema={changePasswordSchema}
+      initialValues={EMPTY}
+      save={(values) => changePassword(values.password, values.newPassword, values.confirmPassword)}
+      savedMessage="Your password has been changed"
+    >
       {FIELDS.map((field) => (
         <TextInput
           key={field.name}

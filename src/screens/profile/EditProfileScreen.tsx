@@ -13,6 +13,8 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     <SaveFormScreen<EditProfileValues>
       schema={editProfileSchema}
       initialValues={{ name: name ?? '', email: email ?? '', dob: dob ?? '' }}
+      save={(values) => stores.authStore.saveName(values.name.trim())}
+      savedMessage="Your profile has been saved"
     >
       <TextInput name="name" placeholder="Fullname" iconName="ic_user" />
     </SaveFormScreen>

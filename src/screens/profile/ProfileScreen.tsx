@@ -7,10 +7,11 @@ import { Container } from '../../components/Container';
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { stores } from '../../stores';
-import { Content, HeaderProfile } from '../../components';
+import { Content, HeaderProfile, ListItem } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
 import { useMounted } from '../auth/useMounted';
+import { NotificationsRow } from './NotificationsRow';
 import { doLogout, type SignOutDeps } from './signOut';
 
 function signOutDeps(): SignOutDeps {
@@ -33,6 +34,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const logout = () => {
     // A second press while signing out is ignored.
     if (running.current) return;
+    stores.alertStore.hide();
     running.current = true;
     setOnLoad(true);
     void doLogout(
@@ -45,25 +47,44 @@ export const ProfileScreen = observer(function ProfileScreen() {
     );
   };
 
+  const askLogout = () => {
+    if (running.current) return;
+    stores.alertStore.show({
+      title: 'Log out',
+      desc: 'Do you want to log out of Varnelo on this device?',
+      labelBtnCancel: 'Cancel',
+      onPressCancel: () => stores.alertStore.hide(),
+      labelBtnOk: 'Log out',
+      onPressOk: logout,
+    });
+  };
+
   return (
     <Container>
       <Content>
         <HeaderProfile name={name} email={email} />
-        <View style={styles.body} />
+        <View style={styles.body}>
+          <ListItem first title="Edit Profile" onPress={() => navigation.push('profile__edit')} />
+          <ListItem
+            title="Change Password"
+            onPress={() => navigation.push('profile__change_password')}
+          />
+          <NotificationsRow />
+        </View>
       </Content>
       <Button
         text="Log out"
         backgroundColor="#F3F3F3"
         color="#9B9B9B"
         loading={onLoad}
-        onPress={logout}
+        onPress={askLogout}
       />
     </Container>
   );
 });
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
+  body: { paddingVertical: 16 },
 });
 
 export default ProfileScreen;

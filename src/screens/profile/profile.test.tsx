@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { revokeFCM } from '../../api/account';
+import { changePassword, revokeFCM, updateProfile } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { stores } from '../../stores';
 import { cookies } from '../../platform/cookies';
@@ -11,7 +11,11 @@ import { EditProfileScreen } from './EditProfileScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { doLogout, type SignOutDeps } from './signOut';
 
-jest.mock('../../api/account', () => ({ revokeFCM: jest.fn() }));
+jest.mock('../../api/account', () => ({
+  revokeFCM: jest.fn(),
+  updateProfile: jest.fn(),
+  changePassword: jest.fn(),
+}));
 
 const offline = new TypeError('Network request failed');
 
@@ -96,7 +100,7 @@ describe('sign-out', () => {
     expect(f.session.token).toBeNull();
   });
 
-  test('the profile screen: a second press while signing out is ignored', async () => {
+  test('the profile screen asks first; a second confirmation while signing out is ignored', async () => {
     let finish!: () => void;
     (revokeFCM as jest.Mock).mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
     const clear = jest.spyOn(cookies, 'clearAll').mockResolvedValue(undefined);
@@ -104,7 +108,17 @@ describe('sign-out', () => {
     expect(screen.getByText('Ayu Lestari')).toBeTruthy();
     expect(screen.getByText('ayu@example.com')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    expect(stores.alertStore).toMatchObject({
+      visible: true,
+      title: 'Log out',
+      labelBtnOk: 'Log out',
+      labelBtnCancel: 'Cancel',
+    });
+    expect(revokeFCM).not.toHaveBeenCalled();
+    const confirm = stores.alertStore.onPressOk;
+    act(() => confirm());
+    act(() => confirm());
+    expect(stores.alertStore.visible).toBe(false);
     expect(screen.getByTestId('button-spinner')).toBeTruthy();
     await act(async () => finish());
     expect(revokeFCM).toHaveBeenCalledTimes(1);
@@ -113,6 +127,24 @@ describe('sign-out', () => {
     // The customer record stays for the next sign-in.
     expect(stores.authStore.user.email).toBe('ayu@example.com');
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'auth', params: undefined }]);
+  });
+
+  test('cancelling the question keeps the customer signed in', () => {
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    act(() => stores.alertStore.onPressCancel());
+    expect(stores.alertStore.visible).toBe(false);
+    expect(revokeFCM).not.toHaveBeenCalled();
+    expect(stores.authStore.isAuth).toBe(true);
+  });
+
+  test.each([
+    ['Edit Profile', 'profile__edit'],
+    ['Change Password', 'profile__change_password'],
+  ])('the profile lists "%s", which opens %s', (row, key) => {
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    expect(recordedRequests()).toEqual([{ kind: 'push', key, params: undefined }]);
   });
 });
 
@@ -155,7 +187,7 @@ describe('profile forms', () => {
 
   test.each([
     ['differs by one letter', 'secret2', 'confirmPassword must be the same as newPassword'],
-    ['is missing', '', 'confirmPassword is a required field'],
+    ['is missing', '', 'Please confirm your new password'],
   ])('change password: a confirmation that %s is refused', async (_name, confirmation, message) => {
     render(<ChangePasswordScreen />);
     fireEvent.changeText(screen.getByPlaceholderText('Current Password'), 'old-secret');
@@ -165,30 +197,63 @@ describe('profile forms', () => {
     expect(await screen.findByText(message)).toBeTruthy();
   });
 
-  test('change password: matching values pass, and nothing is sent', async () => {
-    const fetch = jest.spyOn(global, 'fetch');
-    render(<ChangePasswordScreen />);
+  function fillPasswords() {
     fireEvent.changeText(screen.getByPlaceholderText('Current Password'), 'old-secret');
     fireEvent.changeText(screen.getByPlaceholderText('New Password'), 'secret1');
     fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret1');
+  }
+
+  test('change password: matching values go to the service; saved, the message says so and the form closes', async () => {
+    (changePassword as jest.Mock).mockResolvedValue({ message: 'Your password has been changed' });
+    render(<ChangePasswordScreen />);
+    fillPasswords();
     await save();
-    expect(screen.queryByText(/must be the same/)).toBeNull();
-    expect(screen.queryByText(/required/)).toBeNull();
-    expect(fetch).not.toHaveBeenCalled();
-    fetch.mockRestore();
+    expect(changePassword).toHaveBeenCalledWith('old-secret', 'secret1', 'secret1');
+    expect(stores.snackbarStore.msg).toBe('Your password has been changed');
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+    expect(screen.queryByTestId('button-spinner')).toBeNull();
   });
 
-  test('edit profile starts from the customer record; an empty name is refused; saving keeps the record', async () => {
+  test.each<[string, unknown, string]>([
+    ["the service's reason", 'Current password is invalid', 'Current password is invalid'],
+    ['a lost network', offline, 'Network request failed'],
+    ['a failure without words', undefined, 'Could not save. Please try again.'],
+  ])(
+    'change password: a refusal shows %s under the form, which stays, until the next try',
+    async (_name, failure, shown) => {
+      (changePassword as jest.Mock).mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+      act(() => stores.snackbarStore.reset());
+      render(<ChangePasswordScreen />);
+      fillPasswords();
+      await save();
+      expect(screen.getByTestId('save-refusal').props.children).toBe(shown);
+      expect(stores.snackbarStore.visible).toBe(false);
+      expect(recordedRequests()).toEqual([]);
+      expect(screen.queryByTestId('button-spinner')).toBeNull();
+      await save();
+      expect(screen.queryByTestId('save-refusal')).toBeNull();
+      expect(stores.snackbarStore.msg).toBe('Your password has been changed');
+    },
+  );
+
+  test('edit profile starts from the customer record; an empty name is refused; a saved name replaces it', async () => {
+    (updateProfile as jest.Mock).mockResolvedValue({
+      id: 5,
+      name: 'Ayu L.',
+      email: 'ayu@example.com',
+    });
     render(<EditProfileScreen />);
     const field = screen.getByPlaceholderText('Fullname');
     expect(field.props.value).toBe('Ayu Lestari');
-    fireEvent.changeText(field, '');
+    fireEvent.changeText(field, '  ');
     await save();
-    expect(await screen.findByText('name is a required field')).toBeTruthy();
-    fireEvent.changeText(field, 'Ayu L.');
+    expect(await screen.findByText('Please enter your full name')).toBeTruthy();
+    expect(updateProfile).not.toHaveBeenCalled();
+    fireEvent.changeText(field, ' Ayu L. ');
     await save();
-    expect(screen.queryByText('name is a required field')).toBeNull();
-    expect(screen.queryByTestId('button-spinner')).toBeNull();
-    expect(stores.authStore.user.name).toBe('Ayu Lestari');
+    expect(updateProfile).toHaveBeenCalledWith('Ayu L.');
+    expect(stores.authStore.user.name).toBe('Ayu L.');
+    expect(stores.snackbarStore.msg).toBe('Your profile has been saved');
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
   });
 });
