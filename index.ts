@@ -14,7 +14,7 @@ LogBox.ignoreLogs([
   'Require cycle',
 ]);
 
-// Registered under the application's name "varnelo" (app.json) by Expo.
+// Registered under the application's name "varnelo" (app.config.ts) by Expo.
 registerRootComponent(App);
 
 // The push platform's background message task: messages that arrive while the app is not in front.

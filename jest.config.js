@@ -14,6 +14,13 @@ module.exports = {
       transformIgnorePatterns,
     },
     {
+      // Runs `expo prebuild` into temporary folders and reads what the phone builds contain.
+      displayName: 'phone build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],

@@ -12,6 +12,7 @@ import {
   button,
   type Customer,
   dev,
+  logOut,
   navigate,
   newCustomer,
   openApp,
@@ -454,8 +455,7 @@ describe('notifications and who is signed in', () => {
     });
 
     await navigate(page, 'push', 'profile');
-    await button(page, 'Log out').click();
-    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    await logOut(page);
     // Still in the tray, clicked by whoever uses the browser next.
     await page.evaluate(() => window.__seenObjects[0].dispatchEvent(new Event('click')));
     await page.waitForTimeout(300);
@@ -468,11 +468,11 @@ describe('notifications and who is signed in', () => {
     assert.equal(await scene(page, 'home__detail_photo').count(), 0);
 
     // However the first customer's task id reaches the detail, the service's answer is checked.
-    const alerted = page.waitForEvent('dialog');
     await navigate(page, 'push', 'home__detail_photo', { item: { id, status: 'review' } });
-    const dialog = await alerted;
-    assert.equal(dialog.message(), 'This task is not on your account');
-    await dialog.accept();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText('This task is not on your account').waitFor();
+    await alert.getByRole('button', { name: 'OK', exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
     assert.deepEqual(phone.errors, []);
   });
 });

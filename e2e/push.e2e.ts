@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import {
-  button,
   type Customer,
   dev,
+  logOut,
   navigate,
   newCustomer,
   openApp,
@@ -203,9 +203,7 @@ test('a task moved to review shows a notification that opens its detail once, al
 
   // Signing out closes the stream; signing in again opens one new stream and listens once.
   await navigate(page, 'push', 'profile');
-  await button(page, 'Log out').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out', exact: true }).click();
-  await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+  await logOut(page);
   assert.deepEqual(await page.evaluate(() => window.__streams.map((s) => s.readyState)), [
     EventSource_CLOSED,
   ]);

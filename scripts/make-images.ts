@@ -6,6 +6,10 @@
  *
  * Icons are drawn in black on transparency so that a tint colour replaces
  * every opaque pixel; the illustrations use the product's colours.
+ *
+ * The phone builds' own pictures (launcher icons, splash logo, notification
+ * glyph) are drawn from the same brand mark into src/assets/app, where
+ * app.config.ts takes them.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'src/assets/images');
+const appOut = join(root, 'src/assets/app');
 
 // The wordmark and the texts on placeholders are set in the app's own bundled face.
 const fontDir = join(tmpdir(), 'varnelo-fontconfig');
@@ -476,8 +481,61 @@ const pictures: Picture[] = [
   },
 ];
 
+/** The square launcher art: the white mark on the brand gradient, `share` of the side wide. */
+const launcher = (size: number, share: number, backdrop = true) =>
+  svg(
+    size,
+    size,
+    `${backdrop ? `<rect width="${size}" height="${size}" fill="url(#diag)"/>` : ''}${mark(
+      (size * (1 - share)) / 2,
+      (size * (1 - share)) / 2,
+      size * share,
+      '#ffffff',
+      '#ffffff',
+    )}`,
+  );
+
+type AppPicture = Picture & { opaque?: boolean };
+
+const appPictures: AppPicture[] = [
+  // The stores reject an iOS icon with an alpha channel: this one is flattened and has none.
+  { file: 'icon.png', svg: launcher(1024, 0.64), opaque: true },
+  // Android crops the adaptive icon to a shape; the mark stays inside the middle 66 %.
+  { file: 'adaptive-foreground.png', svg: launcher(1024, 0.5, false) },
+  {
+    file: 'adaptive-background.png',
+    svg: svg(1024, 1024, `<rect width="1024" height="1024" fill="url(#diag)"/>`),
+    opaque: true,
+  },
+  // Android draws a notification's small icon from its alpha alone, so it is a white glyph.
+  { file: 'notification-icon.png', svg: launcher(96, 0.92, false) },
+  {
+    file: 'splash-logo.png',
+    svg: svg(
+      1120,
+      320,
+      `${mark(8, 20, 120, 'url(#frame)', C.g2)}${wordmark(C.primary, 150, 112, 92)}`,
+      '0 0 560 160',
+    ),
+  },
+];
+
 async function main() {
   const { default: sharp } = await import('sharp');
+  for (const picture of appPictures) {
+    const path = join(appOut, picture.file);
+    mkdirSync(dirname(path), { recursive: true });
+    const image = sharp(Buffer.from(picture.svg), { density: 72 });
+    const data = picture.opaque
+      ? await image
+          .flatten({ background: '#ffffff' })
+          .removeAlpha()
+          .png({ compressionLevel: 9 })
+          .toBuffer()
+      : await image.png({ compressionLevel: 9 }).toBuffer();
+    writeFileSync(path, data);
+    console.log(`app/${picture.file.padEnd(30)} ${(data.length / 1024).toFixed(1)} KB`);
+  }
   for (const picture of pictures) {
     const path = join(out, picture.file);
     mkdirSync(dirname(path), { recursive: true });

@@ -194,3 +194,10 @@ export async function still(page: Page, key: string): Promise<void> {
     { polling: 'raf' },
   );
 }
+
+/** Logs out from the profile's button, answering its question, and waits for onboarding. */
+export async function logOut(page: Page): Promise<void> {
+  await button(page, 'Log out').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log out', exact: true }).click();
+  await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+}

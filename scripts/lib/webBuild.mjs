@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
@@ -133,7 +134,9 @@ function manifest(appJson, version) {
  * service worker that keeps the build's files is generated over the folder.
  */
 export async function finishWebBuild(outDir, env, root) {
-  const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
+  // The app's configuration is app.config.ts, read the way Expo reads it.
+  const { getConfig } = createRequire(path.join(root, 'package.json'))('expo/config');
+  const appJson = { expo: getConfig(root, { skipSDKVersionRequirement: true }).exp };
   const version = env.EXPO_PUBLIC_APP_VERSION || appJson.expo.version || '1.0.0';
   const indexFile = path.join(outDir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');

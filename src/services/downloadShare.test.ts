@@ -1,3 +1,4 @@
+import { PhotoAccessRefused } from '../platform/photoTransfer/permission';
 import type { NameForType, PhotoTransfer } from '../platform/photoTransfer/types';
 import {
   DOWNLOAD_COMPLETED,
@@ -91,6 +92,19 @@ describe('downloadPhoto', () => {
     });
     await downloadPhoto('https://cdn.test/a.jpg', onBusy, deps);
     expect(events).toEqual(['busy true', `bar ${DOWNLOADING}`, 'busy false']);
+  });
+
+  test('a photo library that does not let the app add (iOS) ends in "Download Decline", not in silence', async () => {
+    const { deps, events, onBusy } = setup({
+      savePhoto: async () => Promise.reject(new PhotoAccessRefused()),
+    });
+    await downloadPhoto('https://cdn.test/a.jpg', onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      `bar ${DOWNLOADING}`,
+      'busy false',
+      `bar ${DOWNLOAD_DECLINE}`,
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   type PhotoTransfer,
   type ShareSheetOptions,
 } from '../platform/photoTransfer';
+import { PhotoAccessRefused } from '../platform/photoTransfer/permission';
 import { stores } from '../stores';
 import {
   downloadFileName,
@@ -69,6 +70,8 @@ export async function downloadPhoto(
     debugLog('--- download failed', failure);
     onBusy?.(false);
     if (failure instanceof NotAPhoto) deps.message(NOT_A_PHOTO);
+    // The photo library's own permission (iOS) refused is a refusal like the storage one.
+    else if (failure instanceof PhotoAccessRefused) deps.message(DOWNLOAD_DECLINE);
     return;
   }
   onBusy?.(false);

@@ -131,8 +131,7 @@ export function createPushService(deps: PushDeps): PushService {
     try {
       const permitted = await messaging.permitted();
       const channel = messaging.usesServiceChannel ? await webChannel() : null;
-      const token = channel ? channel.token : await messaging.deviceToken();
-      if (!token) {
+      if (messaging.usesServiceChannel && !channel) {
         deps.log('FCM Token not available');
         return null;
       }
@@ -141,7 +140,14 @@ export function createPushService(deps: PushDeps): PushService {
       listen();
       const launch = await messaging.launchNotification();
       if (launch) open(launch);
-      if (!channel) return token;
+      if (!channel) {
+        // A phone without a push token (a build without Firebase) still shows the app's
+        // own notifications and opens the ones tapped: only the registration is skipped.
+        const token = await messaging.deviceToken();
+        if (!token) deps.log('FCM Token not available');
+        return token;
+      }
+      const { token } = channel;
       // The browser registers its channel itself, as a "web" device, and gives the splash no
       // token: registering it there would name the device by the platform it imitates.
       if (!deps.auth.isAuth) return null;

@@ -1,4 +1,10 @@
-import { canFrame, canLoadInWebView, plainServiceOrigins, webOrigins } from './addressRule';
+import {
+  canFrame,
+  canLoadInWebView,
+  handOverAddresses,
+  plainServiceOrigins,
+  webOrigins,
+} from './addressRule';
 
 const SERVICE = ['http://127.0.0.1:3000'];
 
@@ -34,6 +40,31 @@ test('only the plain-http service addresses add an origin, once each', () => {
       'not an address',
     ]),
   ).toEqual(['http://127.0.0.1:3000']);
+});
+
+test.each<[string, string[]]>([
+  // Loaded by the view itself.
+  ['https://pay.example.com/checkout', []],
+  ['http://127.0.0.1:3000/payments/abc', []],
+  // A wallet or bank app's own address, as the page gave it.
+  ['gojek://gopay/merchanttransfer?tref=1', ['gojek://gopay/merchanttransfer?tref=1']],
+  ['shopeeid://main?id=1', ['shopeeid://main?id=1']],
+  // A plain web page elsewhere goes to the browser.
+  ['http://bank.example/pay', ['http://bank.example/pay']],
+  // Android's intent address: the app address it carries, then its secure web fallback.
+  [
+    'intent://pay?id=1#Intent;scheme=bankapp;package=id.bank.app;S.browser_fallback_url=https%3A%2F%2Fbank.example%2Fpay;end',
+    ['bankapp://pay?id=1', 'https://bank.example/pay'],
+  ],
+  ['intent://pay#Intent;scheme=javascript;end', []],
+  ['intent://pay#Intent;S.browser_fallback_url=javascript%3Aalert(1);end', []],
+  // Never handed to anything.
+  ['javascript:alert(1)', []],
+  ['data:text/html,<b>x</b>', []],
+  ['file:///data/data/app/secret', []],
+  ['not an address', []],
+])('%s is handed over as %j', (address, expected) => {
+  expect(handOverAddresses(address, SERVICE)).toEqual(expected);
 });
 
 describe('framing in the browser', () => {

@@ -8,6 +8,7 @@ import {
   type ImagePickerOptions,
   type ImagePickerResult,
 } from 'expo-image-picker';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { localFiles } from '../files';
 import { UnreadablePhotoError } from './errors';
@@ -66,12 +67,44 @@ async function launch(
   return result.assets.filter((asset) => asset.type !== 'video' && !!asset.uri);
 }
 
+const JPEG_TYPE = 'image/jpeg';
+// The same quality as the web build's re-encoding.
+const JPEG_QUALITY = 0.9;
+
+/** Whether the picked file is a JPEG already: by its type, else by its name. */
+export function isJpegAsset(asset: Pick<ImagePickerAsset, 'uri' | 'mimeType'>): boolean {
+  if (asset.mimeType) return /^image\/(jpeg|jpg|pjpeg)$/i.test(asset.mimeType);
+  return /\.jpe?g$/i.test(asset.uri.split(/[?#]/)[0]);
+}
+
+/**
+ * A HEIC, PNG or WebP pick (Android hands over what the gallery holds; iOS keeps PNG
+ * as PNG) is drawn again as a JPEG, which is what the order sends.
+ */
+async function asJpeg(asset: ImagePickerAsset): Promise<string> {
+  if (isJpegAsset(asset)) return asset.uri;
+  const context = ImageManipulator.manipulate(asset.uri);
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY });
+      return saved.uri;
+    } finally {
+      image.release();
+    }
+  } catch {
+    throw new UnreadablePhotoError();
+  } finally {
+    context.release();
+  }
+}
+
 /**
  * The picker's file lives in a cache the system may empty, so its bytes are
  * copied into the app's own files before the order keeps the path.
  */
-function keep(asset: ImagePickerAsset): Promise<string> {
-  return localFiles.importFile(asset.uri, asset.mimeType || undefined);
+async function keep(asset: ImagePickerAsset): Promise<string> {
+  return localFiles.importFile(await asJpeg(asset), JPEG_TYPE);
 }
 
 export const imagePicker = {

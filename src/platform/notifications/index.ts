@@ -1,6 +1,7 @@
+import Constants from 'expo-constants';
 import * as ExpoNotifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import {
   CHANNEL_ID,
@@ -87,22 +88,46 @@ export const notifications = {
   },
 } satisfies Notifications;
 
-/** A data-only FCM message carries its map as JSON text in `dataString`. */
+/**
+ * The data map of a message. The push library hands a remote message's `body` over
+ * as `dataString`, meant to be the map as JSON text; the service's own messages carry
+ * a plain-text body there and the map as the message's data.
+ */
 function dataOf(data: unknown): Raw | null {
   if (!isRaw(data)) return null;
-  if (typeof data.dataString === 'string') {
-    try {
-      const parsed: unknown = JSON.parse(data.dataString);
-      return isRaw(parsed) ? parsed : null;
-    } catch {
-      return null;
-    }
+  const { dataString, ...map } = data;
+  if (typeof dataString === 'string') {
+    const parsed = parseObject(dataString);
+    if (parsed) return parsed;
   }
-  return Object.keys(data).length > 0 ? data : null;
+  return Object.keys(map).length > 0 ? map : null;
 }
 
+function parseObject(text: string): Raw | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRaw(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function stringOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// Remote messages the foreground listener has handed on, by the library's identity of
+// them (the message's tag, else its id): the background task also runs for those.
+const seenInFront = new Set<string>();
+
 function fromNotification(notification: ExpoNotifications.Notification): IncomingMessage {
-  const { content } = notification.request;
+  const { content, identifier } = notification.request;
+  const trigger: unknown = notification.request.trigger;
+  if (isRaw(trigger) && trigger.type === 'push') {
+    seenInFront.add(identifier);
+    // Only the latest few matter: the task runs right after the listener, or not at all.
+    if (seenInFront.size > 50) seenInFront.delete(seenInFront.values().next().value as string);
+  }
   return { data: dataOf(content.data), title: content.title, body: content.body };
 }
 
@@ -115,9 +140,32 @@ function fromResponse(response: ExpoNotifications.NotificationResponse): OpenedN
 export function backgroundMessage(payload: unknown): IncomingMessage | null {
   if (!isRaw(payload) || 'actionIdentifier' in payload) return null;
   const notification = isRaw(payload.notification) ? payload.notification : null;
-  const text = (key: string) =>
-    notification && typeof notification[key] === 'string' ? (notification[key] as string) : null;
-  return { data: dataOf(payload.data), title: text('title'), body: text('body') };
+  const data = dataOf(payload.data);
+  // A data-only message carries its texts in the data map.
+  return {
+    data,
+    title: stringOf(notification?.title) ?? stringOf(data?.title),
+    body: stringOf(notification?.body) ?? stringOf(data?.body),
+  };
+}
+
+/**
+ * Android runs the background task for every message, also while the app is in front,
+ * where the foreground listener has already shown it.
+ */
+function shownInFront(payload: unknown): boolean {
+  if (AppState.currentState === 'active') return true;
+  if (!isRaw(payload)) return false;
+  const tag = isRaw(payload.data) ? stringOf(payload.data.tag) : null;
+  const id = tag ?? stringOf(payload.messageId);
+  return id !== null && seenInFront.delete(id);
+}
+
+/** Whether this build can ask the push platform for a token at all. */
+function hasPushPlatform(): boolean {
+  // Android's token comes from Firebase, wired in only when the build had its file.
+  if (Platform.OS !== 'android') return true;
+  return Constants.expoConfig?.extra?.androidPushConfigured === true;
 }
 
 export const pushMessaging = {
@@ -135,6 +183,7 @@ export const pushMessaging = {
     await ExpoNotifications.requestPermissionsAsync();
   },
   async deviceToken() {
+    if (!hasPushPlatform()) return null;
     // FCM's registration token on Android, the APNs device token on iOS.
     const token = await ExpoNotifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
@@ -163,6 +212,7 @@ export const pushMessaging = {
   closeServiceChannel() {},
   registerBackgroundHandler(handler) {
     TaskManager.defineTask(BACKGROUND_TASK, async ({ data }) => {
+      if (shownInFront(data)) return;
       const message = backgroundMessage(data);
       if (message) await handler(message);
     });

@@ -5,7 +5,7 @@ import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { IMAGE_TYPE_HEAD, imageTypeOf } from './imageType';
-import { needsWritePermission, STORAGE_RATIONALE } from './permission';
+import { needsWritePermission, PhotoAccessRefused, STORAGE_RATIONALE } from './permission';
 import type { NameForType, PhotoTransfer, SharedCopy, ShareSheetOptions } from './types';
 
 export type {
@@ -24,14 +24,23 @@ function folder(base: Directory, name: string): Directory {
   return dir;
 }
 
-/** Adds the saved file to the photo library, in the album "varnelo". */
+/**
+ * Adds the saved file to the photo library, and to the album "varnelo" where it may.
+ * Only add access is asked for: on iOS that lets the app add a photo but neither find
+ * nor make an album, so the album step is a nicety, and the photo counts as saved once
+ * it is in the library (failing then would add one more copy at each retry).
+ */
 async function keepInLibrary(uri: string): Promise<void> {
-  const allowed = await requestPermissionsAsync(true);
-  if (!allowed.granted) throw new Error('photo library refused');
+  const access = await requestPermissionsAsync(true);
+  if (!access.granted) throw new PhotoAccessRefused();
   const asset = await Asset.create(uri);
-  const album = await Album.get(ALBUM);
-  if (album) await album.add(asset);
-  else await Album.create(ALBUM, [asset]);
+  try {
+    const album = await Album.get(ALBUM);
+    if (album) await album.add(asset);
+    else await Album.create(ALBUM, [asset]);
+  } catch {
+    // Without full library access the photo stays in the library outside the album.
+  }
 }
 
 function head(file: File): Uint8Array {
@@ -45,6 +54,8 @@ function head(file: File): Uint8Array {
 
 export const photoTransfer = {
   async savePermission() {
+    // Asked here, with its explanation, so that a refusal reads "Download Decline"; the
+    // media library then finds it granted and asks nothing more.
     if (!needsWritePermission(Platform.OS, Platform.Version)) return true;
     try {
       const answer = await PermissionsAndroid.request(

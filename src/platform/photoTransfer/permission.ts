@@ -7,12 +7,23 @@ export const STORAGE_RATIONALE = {
   buttonPositive: 'OK',
 } as const;
 
-/** Android 10 (API 29) stopped granting the write-storage permission; the media store needs none. */
-export const SCOPED_STORAGE_API_LEVEL = 29;
+/**
+ * Below Android 13 (API 33) the media library needs the write-storage permission to
+ * add a photo; from 13 on it needs none (and the system no longer grants it).
+ */
+export const MEDIA_PERMISSIONS_API_LEVEL = 33;
 
 /** Whether the write-storage permission must be asked for on this platform and version. */
 export function needsWritePermission(os: string, version: string | number): boolean {
   if (os !== 'android') return false;
   const level = typeof version === 'number' ? version : Number.parseInt(version, 10);
-  return Number.isFinite(level) && level < SCOPED_STORAGE_API_LEVEL;
+  return Number.isFinite(level) && level < MEDIA_PERMISSIONS_API_LEVEL;
+}
+
+/** Saving failed because the customer does not let the app add to the photo library. */
+export class PhotoAccessRefused extends Error {
+  constructor() {
+    super('adding to the photo library is not allowed');
+    this.name = 'PhotoAccessRefused';
+  }
 }

@@ -1,6 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { photoTransfer } from './index';
+import { PhotoAccessRefused } from './permission';
 
 jest.mock('expo-file-system', () => {
   class Directory {
@@ -31,11 +32,33 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { document: { uri: 'file:///docs' } } };
 });
-jest.mock('expo-media-library', () => ({
-  requestPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  Asset: { create: jest.fn(async (uri: string) => ({ uri })) },
-  Album: { get: jest.fn(async () => null), create: jest.fn(async () => ({})) },
-}));
+// Like the library on iOS: add-only access lets a photo in, while finding or making an
+// album needs full access and fails with the library's own error otherwise.
+jest.mock('expo-media-library', () => {
+  const access = { addOnly: false, granted: true };
+  const needsFull = () => {
+    if (access.addOnly) throw new Error('Failed to grant permissions');
+  };
+  return {
+    access,
+    requestPermissionsAsync: jest.fn(async () => ({
+      granted: access.granted,
+      status: access.granted ? 'granted' : 'denied',
+      accessPrivileges: access.granted ? (access.addOnly ? 'none' : 'all') : 'none',
+    })),
+    Asset: { create: jest.fn(async (uri: string) => ({ uri })) },
+    Album: {
+      get: jest.fn(async () => {
+        needsFull();
+        return null;
+      }),
+      create: jest.fn(async () => {
+        needsFull();
+        return {};
+      }),
+    },
+  };
+});
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
 const media = jest.requireMock('expo-media-library');
@@ -47,7 +70,10 @@ function onAndroid(version: number) {
   Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
 }
 
-afterEach(() => jest.clearAllMocks());
+afterEach(() => {
+  jest.clearAllMocks();
+  Object.assign(media.access, { addOnly: false, granted: true });
+});
 
 describe('savePermission', () => {
   test('Android 9 asks for the write permission, explaining it in Varnelo’s words', async () => {
@@ -66,15 +92,18 @@ describe('savePermission', () => {
   });
 
   test.each([
-    ['refused', () => Promise.resolve(PermissionsAndroid.RESULTS.DENIED)],
-    ['failing', () => Promise.reject(new Error('no activity'))],
-  ])('Android 9 with the request %s is a no', async (_what, answer) => {
-    onAndroid(28);
+    [9, 28, 'refused', () => Promise.resolve(PermissionsAndroid.RESULTS.DENIED)],
+    [9, 28, 'failing', () => Promise.reject(new Error('no activity'))],
+    // Android 10 to 12: the permission the media library would ask for later is asked here.
+    [12, 31, 'refused', () => Promise.resolve(PermissionsAndroid.RESULTS.DENIED)],
+    [12, 32, 'refused for good', () => Promise.resolve(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)],
+  ])('Android %i (API %i) with the request %s is a no', async (_release, api, _what, answer) => {
+    onAndroid(api);
     jest.spyOn(PermissionsAndroid, 'request').mockImplementation(answer as never);
     await expect(photoTransfer.savePermission()).resolves.toBe(false);
   });
 
-  test('Android 10 and later save without the permission it no longer grants', async () => {
+  test('Android 13 and later save without the permission they no longer grant', async () => {
     onAndroid(33);
     const ask = jest.spyOn(PermissionsAndroid, 'request');
     await expect(photoTransfer.savePermission()).resolves.toBe(true);
@@ -118,9 +147,27 @@ test('a download whose type is refused is deleted and never reaches the library'
   expect(media.Asset.create).not.toHaveBeenCalled();
 });
 
-test('a refused photo library fails the save', async () => {
-  media.requestPermissionsAsync.mockResolvedValueOnce({ granted: false });
-  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).rejects.toThrow();
+test('only add access is asked for, and with it alone the photo is saved once, outside the album', async () => {
+  media.access.addOnly = true;
+  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).resolves.toBeUndefined();
+  expect(media.requestPermissionsAsync).toHaveBeenCalledWith(true);
+  expect(media.Asset.create).toHaveBeenCalledTimes(1);
+  expect(media.Album.create).not.toHaveBeenCalled();
+});
+
+test('an album "varnelo" already there takes the photo', async () => {
+  const album = { add: jest.fn(async () => undefined) };
+  media.Album.get.mockResolvedValueOnce(album);
+  await photoTransfer.savePhoto('https://img.test/a.jpg', byType);
+  expect(album.add).toHaveBeenCalledWith({ uri: 'file:///docs/downloads/varnelo-1.jpg' });
+  expect(media.Album.create).not.toHaveBeenCalled();
+});
+
+test('a photo library that lets nothing in fails the save as a refusal, adding nothing', async () => {
+  media.access.granted = false;
+  await expect(photoTransfer.savePhoto('https://img.test/a.jpg', byType)).rejects.toBeInstanceOf(
+    PhotoAccessRefused,
+  );
   expect(media.Asset.create).not.toHaveBeenCalled();
 });
 

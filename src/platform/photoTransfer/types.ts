@@ -45,7 +45,9 @@ export interface PhotoTransfer {
   /**
    * Fetches `address` without the cache and keeps it where the customer finds
    * their photos, under the name `nameFor` gives the response's image type.
-   * Fails when the transfer or the saving fails, or with what `nameFor` threw.
+   * Fails when the transfer or the saving fails, or with what `nameFor` threw; with
+   * `PhotoAccessRefused` (permission.ts) when the customer does not let the app add to
+   * the photo library.
    */
   savePhoto(address: string, nameFor: NameForType): Promise<void>;
   /** Fetches `address` into a copy named `copyName` ("share-<time>") and reads it back. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { WebViewScreen } from './WebViewScreen';
 
@@ -30,7 +31,6 @@ test('the loading layer shows at once and follows the page: load end, then navig
   expect(screen.getByTestId('webview-loading')).toBeTruthy();
   const view = mockProps.current!;
   expect(view.source).toEqual({ uri: 'https://pay.example/p/1' });
-  expect(view.originWhitelist).toEqual(['https://*', 'http://127.0.0.1:3000']);
 
   act(() => view.onLoadEnd());
   expect(screen.queryByTestId('webview-loading')).toBeNull();
@@ -64,3 +64,34 @@ test("a failed load replaces the engine's error page by an empty view", () => {
   render(empty);
   expect(screen.getByTestId('webview-empty')).toBeTruthy();
 });
+
+test('a page moving to a wallet app hands its address to the system directly, without asking first', async () => {
+  // Android 11 and later say no to `canOpenURL` for schemes the app does not list.
+  const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+  mockParams = { uri: 'https://pay.example/p/1' };
+  render(<WebViewScreen />);
+  expect(mockProps.current!.onShouldStartLoadWithRequest({ url: 'gojek://pay?id=1' })).toBe(false);
+  await act(async () => undefined);
+  expect(open).toHaveBeenCalledWith('gojek://pay?id=1');
+  expect(ask).not.toHaveBeenCalled();
+  // Scripts and local files are neither loaded nor handed over.
+  open.mockClear();
+  expect(mockProps.current!.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(
+    false,
+  );
+  expect(open).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['ios', true],
+  ['android', false],
+] as const)(
+  'on %s the payment web view is incognito: %p (iOS keeps its cookies where sign-out cannot clear them)',
+  (os, incognito) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    mockParams = { uri: 'https://pay.example/p/1' };
+    render(<WebViewScreen />);
+    expect(mockProps.current!.incognito).toBe(incognito);
+  },
+);

@@ -1,3 +1,5 @@
+import { handOverAddresses } from '../../components/WebView/addressRule';
+import { openOutside } from '../../components/WebView/handOver';
 import type { AddressOpener } from '../../platform/linking';
 
 export interface OpenAppDeps {
@@ -14,13 +16,5 @@ export interface OpenAppDeps {
  */
 export async function handleOpenApp(url: string, { os, linking, log }: OpenAppDeps): Promise<void> {
   if (url.includes('http') || os === 'ios') return;
-  let supported = false;
-  try {
-    supported = await linking.canOpenURL(url);
-    if (supported) await linking.openURL(url);
-  } catch (error) {
-    log('--- opening another app failed', error);
-    return;
-  }
-  if (!supported) log(`Don't know how to open URI: ${url}`);
+  await openOutside(url, handOverAddresses(url, []), linking, log);
 }
