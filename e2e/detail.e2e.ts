@@ -306,6 +306,39 @@ describe('task detail', () => {
     assert.deepEqual(errors, []);
   });
 
+  // This service refuses such texts; another could still send them, and the page must not freeze.
+  for (const [name, message, shown] of [
+    ['300 KB of unfinished tags', `<p>Too dark</p>${'<a'.repeat(150 * 1024)}`, 'Too dark'],
+    [
+      '20,000 nested blocks',
+      `${'<div>'.repeat(20000)}Too dark${'</div>'.repeat(20000)}`,
+      'Too dark',
+    ],
+  ]) {
+    test(`impossible: a reason of ${name} opens in its dialog`, async () => {
+      const { page, errors } = phone;
+      await openApp(page);
+      const customer = await newCustomer();
+      const id = await submitTask(customer);
+      await dev(`tasks/${id}/impossible`, { message: '<p>short</p>' });
+      await page.route(`**/api/frame_tasks/${id}`, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: Record<string, unknown> };
+        json.data.impossible_message = message;
+        await route.fulfill({ response, json });
+      });
+      await signIn(page, customer);
+      await openFromPush(page, id, 'impossible');
+      await detail(page).getByText('Your photo impossible to edit').waitFor();
+      await button(page, 'DETAIL').click();
+      const reason = page.getByTestId('impossible-dialog');
+      await reason.getByText(shown, { exact: false }).first().waitFor({ timeout: 15000 });
+      await reason.getByRole('button', { name: 'Close' }).click();
+      await reason.waitFor({ state: 'detached', timeout: 15000 });
+      assert.deepEqual(errors, []);
+    });
+  }
+
   test('the information screen lists the note, markup, effect and references', async () => {
     const { page, errors } = phone;
     await openApp(page);

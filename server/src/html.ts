@@ -8,12 +8,39 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Text of an HTML fragment with its tags removed, as the editor console lists it. */
+/**
+ * The longest HTML text taken from a customer or an editor (notes, revision and
+ * impossible messages). A long real note, a few hundred words with the rich
+ * editor's markup, is a few thousand characters: this leaves room several times over.
+ */
+export const MAX_HTML_TEXT = 20_000;
+
+/** The refusal of an HTML text over the cap, or null. */
+export function htmlTextTooLong(value: string, what: string): string | null {
+  return value.length > MAX_HTML_TEXT
+    ? `${what} is too long (maximum is ${MAX_HTML_TEXT} characters)`
+    : null;
+}
+
+/**
+ * Text of an HTML fragment with its tags removed, as the editor console lists it.
+ * A tag runs from "<" to the next ">"; a "<" with no ">" after it stays, as does
+ * everything after it. One pass, however many "<" are left open.
+ */
 export function stripTags(value: string): string {
-  return value
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .trim();
+  let text = '';
+  let at = 0;
+  for (;;) {
+    const open = value.indexOf('<', at);
+    const close = open < 0 ? -1 : value.indexOf('>', open + 1);
+    if (close < 0) {
+      text += value.slice(at);
+      break;
+    }
+    text += value.slice(at, open);
+    at = close + 1;
+  }
+  return text.replace(/&nbsp;/g, ' ').trim();
 }
 
 /** Entities that stand for white space or nothing visible; any other entity is visible text. */
@@ -47,9 +74,8 @@ const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
  */
 export function hasText(value: unknown): value is string {
   if (typeof value !== 'string') return false;
-  const text = value
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity);
+  // Tags out in one pass: a pattern that looks for ">" after every "<" is slow on many open "<".
+  const text = stripTags(value).replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity);
   return text.replace(BLANK, '') !== '';
 }
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, invalid, notFound } from './errors';
-import { hasText } from './html';
+import { hasText, htmlTextTooLong } from './html';
 import { keyReused, sameContent } from './idempotency';
 import type { ImageStore } from './images';
 import type { PushHub } from './push';
@@ -339,8 +339,10 @@ export class Tasks {
 
   revise(userId: number, id: number, message: unknown): TaskRow {
     this.sweep();
+    // Measured before it is read: a huge text is refused without reading it.
+    const tooLong = typeof message === 'string' && htmlTextTooLong(message, 'Revision message');
+    if (tooLong) throw invalid(tooLong);
     if (!hasText(message)) throw invalid('Revision message is required');
-    if (message.length > 20000) throw invalid('Revision message is too long');
     return this.move(
       id,
       ['review'],
@@ -457,6 +459,9 @@ export class Tasks {
   }
 
   impossible(id: number, message: unknown): TaskRow {
+    const tooLong =
+      typeof message === 'string' && htmlTextTooLong(message, 'The message for the customer');
+    if (tooLong) throw invalid(tooLong);
     if (!hasText(message)) throw invalid('A message for the customer is required');
     const row = this.move(
       id,

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { invalid, success } from '../errors';
 import { contentDigest, fileDigest, idempotencyKey, keyReused, sameContent } from '../idempotency';
+import { htmlTextTooLong } from '../html';
 import { findUser } from '../records';
 import { NO_CREDIT, STATUSES, type NewTask, type Status, type TaskRow } from '../tasks';
 import { checkImages, receiveForm } from '../uploads';
@@ -75,6 +76,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         catalogueIds[table] = Number(value);
       }
       const notes = form.fields[NOTES] ?? '';
+      const tooLong = htmlTextTooLong(notes, 'Notes');
+      if (tooLong) throw invalid(tooLong);
       // Refuse early when nothing can be spent; the spend itself is checked again below.
       if ((findUser(db, request.userId)?.frame_credit ?? 0) < 1) throw invalid(NO_CREDIT);
 
