@@ -219,11 +219,10 @@ describe('packages and orders', () => {
   });
 
   test('an order of two single credits, paid on its page, adds two credits', async () => {
-    const answer = await frameTask.postFrameOrder({
-      frame_package_id: 1,
-      total_price: 2 * 35000,
-      count: 2,
-    });
+    const answer = await frameTask.postFrameOrder(
+      { frame_package_id: 1, total_price: 2 * 35000, count: 2 },
+      randomUUID(),
+    );
     expect(answer?.redirect_url).toMatch(/\/payments\//);
     const history = (await frameTask.getFrameOrder()) as {
       list: Record<string, unknown>[];
@@ -246,7 +245,7 @@ describe('packages and orders', () => {
     expect(paid.status).toBe(303);
     expect(await account.me()).toMatchObject({ frame_credit: 2 });
     await expect(
-      frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 2 }),
+      frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 2 }, randomUUID()),
     ).rejects.toMatch(/^Total price does not match/);
   });
 
@@ -262,8 +261,13 @@ describe('packages and orders', () => {
       total_price: pkg.referral_price as number,
       count: 1,
     };
-    await expect(frameTask.postFrameOrder(order)).rejects.toMatch(/^Total price does not match/);
-    const answer = await frameTask.postFrameOrder({ ...order, referral_code: 'VARNELO20' });
+    await expect(frameTask.postFrameOrder(order, randomUUID())).rejects.toMatch(
+      /^Total price does not match/,
+    );
+    const answer = await frameTask.postFrameOrder(
+      { ...order, referral_code: 'VARNELO20' },
+      randomUUID(),
+    );
     expect(answer?.redirect_url).toMatch(/\/payments\//);
     const history = (await frameTask.getFrameOrder()) as { list: Record<string, unknown>[] };
     expect(history.list[0]).toMatchObject({

@@ -16,7 +16,7 @@ import {
   title,
   type Customer,
 } from './support/app';
-import { phoneSession, SERVICE_URL } from './support/browser';
+import { EDITOR_KEY, phoneSession, SERVICE_URL } from './support/browser';
 
 const phone = phoneSession();
 
@@ -68,6 +68,26 @@ async function pullDown(page: Page) {
   await page.mouse.down();
   for (let y = 20; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
   await page.mouse.up();
+}
+
+/**
+ * The page hidden, then shown again, as when the customer switches to another
+ * app or tab and back. Headless Chromium never hides a page (another tab in
+ * front or a minimised window leave it visible), so it is told as a browser would.
+ */
+async function leaveAndReturn(page: Page, meanwhile: () => Promise<void>): Promise<void> {
+  const tell = (hidden: boolean) =>
+    page.evaluate((hidden) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await tell(true);
+  await meanwhile();
+  await tell(false);
 }
 
 describe('credits', () => {
@@ -131,6 +151,32 @@ describe('credits', () => {
     await button(page, 'Back').click();
     await still(page, 'frame__package');
     await waitForText(page, credits(page), '5');
+  });
+
+  test('credits given by the service while the app is away show once the page is back in front', async () => {
+    const { page } = phone;
+    const who = await openCredits(page, 1);
+    await waitForText(page, credits(page), '1');
+    await leaveAndReturn(page, () =>
+      dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 4 }).then(
+        () => undefined,
+      ),
+    );
+    await waitForText(page, credits(page), '4');
+  });
+
+  test("the payment page left by the browser's back still refreshes the count", async () => {
+    const { page } = phone;
+    const who = await openCredits(page, 0);
+    for (let i = 0; i < 2; i++) await button(page, 'More credits').click();
+    await button(page, 'Credit Pay').click();
+    await still(page, 'root__webview');
+    await page.frameLocator('[data-testid="webview-frame"]').locator('#pay').waitFor();
+    // Paid by bank transfer meanwhile, outside the page.
+    await dev(`customers/${encodeURIComponent(who.email)}/credits`, { frame_credit: 2 });
+    await page.goBack();
+    await still(page, 'frame__package');
+    await waitForText(page, credits(page), '2');
   });
 
   test('a referral code gives struck-through prices and the referral order; Remove restores them; an empty code is required', async () => {
@@ -353,5 +399,29 @@ describe('credits', () => {
     await button(page, 'Page not showing? Open it in a new tab').click();
     assert.equal((await popup).url(), 'https://pay.example.test/checkout?order=2');
     await view.getByTestId('webview-outside').waitFor();
+  });
+
+  test('an answer lost on a package order leaves one order, which the payment page shows', async () => {
+    const { page } = phone;
+    const who = await openCredits(page);
+    // The browser sends a POST again by itself when a reused connection closes without an answer.
+    await dev('faults', { path: '/api/frame_orders', method: 'POST', drop_response: true });
+    try {
+      await row(page, 'Starter 5').click();
+      await page.waitForFunction(
+        () =>
+          window.__varnelo.stores.snackbarStore.visible ||
+          !!document.querySelector('[data-testid="scene-root__webview"]'),
+        undefined,
+        { timeout: 15000 },
+      );
+    } finally {
+      await fetch(new URL('dev/faults', SERVICE_URL), {
+        method: 'DELETE',
+        headers: { 'X-Editor-Key': EDITOR_KEY },
+      });
+    }
+    const made = await serviceOrders(who);
+    assert.equal(made.length, 1, JSON.stringify(made));
   });
 });

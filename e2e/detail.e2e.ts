@@ -224,16 +224,46 @@ describe('task detail', () => {
     );
     await page.getByText('Download Completed').waitFor();
 
-    // Headless Chromium shares no files: the photo is downloaded and the customer told why.
+    // Headless Chromium shares no files: the full photo is downloaded, as by "Download", and the customer told why.
     const [fallback] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Share').click(),
     ]);
-    assert.match(fallback.suggestedFilename(), /^varnelo-\d{13}\./);
+    assert.match(fallback.suggestedFilename(), /^varnelo-\d{13}\.(jpg|jpeg|png)$/);
+    assert.ok(
+      served.equals(fs.readFileSync(await fallback.path())),
+      'the shared fallback is the full photo, not its thumbnail',
+    );
     await page
       .getByText('Sharing is not available in this browser, so the photo was downloaded.')
       .waitFor();
     await screenshot(page, 'detail-done');
+    assert.deepEqual(errors, []);
+  });
+
+  test('done: a rating sent after the service stopped accepting the session signs out, without thanks', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const id = await submitTask(customer);
+    await dev(`tasks/${id}/review`, {});
+    await api(customer, 'PUT', `frame_tasks/${id}/done`);
+    await signIn(page, customer);
+    await openFromPush(page, id, 'done');
+    await button(page, 'Give Feedback').click();
+    const rating = page.getByTestId('rating-dialog');
+    await rating.getByRole('radio', { name: '5 stars' }).click();
+    await dev('sessions/revoke', { email: customer.email });
+    await rating.getByRole('button', { name: 'Submit' }).click();
+    await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('Thank you for your feedback!').count(), 0);
+    assert.equal(await page.getByText('Something Error').count(), 0);
+    const token = await page.evaluate(
+      () =>
+        (window.__varnelo.stores.authStore as unknown as { sessionToken: string | null })
+          .sessionToken,
+    );
+    assert.equal(token, null);
     assert.deepEqual(errors, []);
   });
 
@@ -266,8 +296,48 @@ describe('task detail', () => {
     await scene(page, 'home__page').waitFor();
     const after = (await api(customer, 'GET', 'users/me')) as { frame_credit: number };
     assert.equal(after.frame_credit, before.frame_credit + 1);
+    // The app counts the credit given back, so the next order is not refused.
+    await page.waitForFunction(
+      (credit) =>
+        (window.__varnelo.stores.authStore.user as { frame_credit?: number }).frame_credit ===
+        credit,
+      after.frame_credit,
+    );
     assert.deepEqual(errors, []);
   });
+
+  // This service refuses such texts; another could still send them, and the page must not freeze.
+  for (const [name, message, shown] of [
+    ['300 KB of unfinished tags', `<p>Too dark</p>${'<a'.repeat(150 * 1024)}`, 'Too dark'],
+    [
+      '20,000 nested blocks',
+      `${'<div>'.repeat(20000)}Too dark${'</div>'.repeat(20000)}`,
+      'Too dark',
+    ],
+  ]) {
+    test(`impossible: a reason of ${name} opens in its dialog`, async () => {
+      const { page, errors } = phone;
+      await openApp(page);
+      const customer = await newCustomer();
+      const id = await submitTask(customer);
+      await dev(`tasks/${id}/impossible`, { message: '<p>short</p>' });
+      await page.route(`**/api/frame_tasks/${id}`, async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { data: Record<string, unknown> };
+        json.data.impossible_message = message;
+        await route.fulfill({ response, json });
+      });
+      await signIn(page, customer);
+      await openFromPush(page, id, 'impossible');
+      await detail(page).getByText('Your photo impossible to edit').waitFor();
+      await button(page, 'DETAIL').click();
+      const reason = page.getByTestId('impossible-dialog');
+      await reason.getByText(shown, { exact: false }).first().waitFor({ timeout: 15000 });
+      await reason.getByRole('button', { name: 'Close' }).click();
+      await reason.waitFor({ state: 'detached', timeout: 15000 });
+      assert.deepEqual(errors, []);
+    });
+  }
 
   test('the information screen lists the note, markup, effect and references', async () => {
     const { page, errors } = phone;

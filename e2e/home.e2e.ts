@@ -15,13 +15,35 @@ import {
   scene,
   signIn,
 } from './support/app';
-import { PHONE, phoneSession, screenshot } from './support/browser';
+import { PHONE, SERVICE_URL, phoneSession, screenshot } from './support/browser';
 
 const phone = phoneSession();
 
 /** A frame task of the customer's, submitted to the service as the app would. */
 async function submitTask(customer: Customer): Promise<number> {
   await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
+  return postTask(customer);
+}
+
+/** `count` tasks of the customer's, the newest last. */
+async function submitTasks(customer: Customer, count: number): Promise<number[]> {
+  await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: count });
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) ids.push(await postTask(customer));
+  return ids;
+}
+
+/** The customer accepts a task the editor has sent for review. */
+async function accept(customer: Customer, id: number): Promise<void> {
+  await dev(`tasks/${id}/review`, {});
+  const response = await fetch(new URL(`api/frame_tasks/${id}/done`, SERVICE_URL), {
+    method: 'PUT',
+    headers: { Accept: 'application/json', Authorization: customer.token },
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function postTask(customer: Customer): Promise<number> {
   const jpeg = await sharp({
     create: { width: 120, height: 90, channels: 3, background: { r: 255, g: 140, b: 158 } },
   })
@@ -91,6 +113,38 @@ async function tabStopsOffScreen(page: Page, presses = 25): Promise<string[]> {
     if (stop) outside.push(stop);
   }
   return outside;
+}
+
+/** The ids of the task cells a grid has drawn. */
+function drawnCells(grid: Locator): Promise<number[]> {
+  return grid
+    .locator('[data-testid^="task-cell-"]')
+    .evaluateAll((cells) =>
+      cells.map((cell) => Number(cell.getAttribute('data-testid')?.slice('task-cell-'.length))),
+    );
+}
+
+/**
+ * Scrolls the grid with the mouse wheel until the cell of `last` is drawn and
+ * in sight, and gives the cells drawn by then; fails when the grid stops short.
+ */
+async function scrollToEnd(page: Page, grid: Locator, last: number): Promise<number[]> {
+  const box = await grid.boundingBox();
+  assert.ok(box, 'the grid is shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const cell = grid.getByTestId(`task-cell-${last}`);
+  const until = Date.now() + 20000;
+  for (;;) {
+    const shown = (await cell.count()) ? await cell.boundingBox() : null;
+    if (shown && shown.y + shown.height <= box.y + box.height + 1 && shown.y >= box.y - 1) break;
+    assert.ok(
+      Date.now() < until,
+      `the grid stopped short of task ${last}: drew ${(await drawnCells(grid)).length} cells`,
+    );
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  return drawnCells(grid);
 }
 
 function showsPanel(page: Page, title: string): Promise<void> {
@@ -210,6 +264,80 @@ describe('home', () => {
     // Review's cells sit beside the Done page, out of sight and out of the Tab key's reach.
     assert.ok(await home(page).getByTestId(`task-cell-${first}`).count());
     assert.deepEqual(await tabStopsOffScreen(page), []);
+    assert.deepEqual(errors, []);
+  });
+
+  test('13 Done and 33 Editing tasks: the Editing grid draws to its end while the Done footer spins, then Done pages to its end and the footer goes', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const ids = await submitTasks(customer, 46);
+    const done = ids.slice(0, 13);
+    const editing = ids.slice(13);
+    for (const id of done) await accept(customer, id);
+    // The first Done page is held back, so the Done footer's dots spin meanwhile.
+    await dev('faults', { path: 'frame_tasks/status/done', delay_ms: 15000 });
+    await signIn(page, customer);
+
+    // Newest first: the oldest task is the last cell of each grid.
+    await tab(page, 'EDITING').click();
+    const editingGrid = home(page).getByTestId('home-editing');
+    await comesToRest(
+      page,
+      editingGrid.getByTestId(`task-cell-${editing[32]}`),
+      'the newest Editing task',
+    );
+    assert.deepEqual(
+      (await scrollToEnd(page, editingGrid, editing[0])).sort((a, b) => a - b),
+      editing,
+    );
+    const doneGrid = home(page).getByTestId('home-done');
+    assert.equal(await doneGrid.getByTestId('dots-loader').count(), 1, 'the Done footer spun');
+
+    await tab(page, 'DONE').click();
+    await doneGrid.getByTestId(`task-cell-${done[12]}`).waitFor({ timeout: 20000 });
+    await comesToRest(page, doneGrid.getByTestId(`task-cell-${done[12]}`), 'the newest Done task');
+    assert.deepEqual(
+      (await scrollToEnd(page, doneGrid, done[0])).sort((a, b) => a - b),
+      done,
+    );
+    // The third page held one task, so no more are asked for and the footer's dots go.
+    await doneGrid.getByTestId('dots-loader').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
+  test('accepting a task in its detail moves it from Review to the Done tab without a pull', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await newCustomer();
+    const id = await submitTask(customer);
+    await dev(`tasks/${id}/review`, {});
+    await signIn(page, customer);
+    await tab(page, 'DONE').click();
+    await showsPanel(page, 'Done Photos');
+
+    await tab(page, 'REVIEW').click();
+    const cell = home(page).getByRole('button', { name: `Task ${id}`, exact: true });
+    await comesToRest(page, cell, 'the task in review');
+    await cell.click();
+    const detail = scene(page, 'home__detail_photo');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: 'Done', exact: true }).click();
+    await button(page, 'OK').click();
+    await detail.getByRole('button', { name: 'Give Feedback' }).waitFor();
+    await button(page, 'Back').click();
+    await home(page).waitFor();
+
+    await home(page).getByTestId('home-review').getByTestId(`task-cell-${id}`).waitFor({
+      state: 'detached',
+    });
+    await tab(page, 'DONE').click();
+    await comesToRest(
+      page,
+      home(page).getByTestId('home-done').getByTestId(`task-cell-${id}`),
+      'the accepted task in Done',
+    );
+    assert.equal(await home(page).getByText('Done Photos', { exact: true }).count(), 0);
     assert.deepEqual(errors, []);
   });
 });

@@ -172,6 +172,23 @@ describe('ordering, from the summary', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('credit given while the app still counts none: "Submit to Editor" asks the service again and sends, with no dialog', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await composeOrder(page);
+    await openSummary(page);
+    // Given by the service (a refund, a payment elsewhere) while the app holds 0.
+    await giveCredits(customer, 1);
+    await submitToEditor(page);
+    await still(page, 'home__page');
+    await strip(page).getByText('Task Uploaded Successfully').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText("Ooops.. you don't have any credit to use").count(), 0);
+    assert.equal((await editingTasks(customer)).length, 1);
+    assert.equal(await credit(customer), 0);
+    assert.deepEqual(errors, []);
+  });
+
   test('a draft reopens its summary from the DRAFT tab, "Edit" goes and comes back, and it outlives a reload', async () => {
     const { page, errors } = phone;
     await openApp(page);

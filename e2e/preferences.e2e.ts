@@ -98,12 +98,15 @@ describe('ordering: photo and preferences', () => {
     await scene(page, 'main__edit_image').waitFor();
     const first = await current(page);
     assert.match(first.image ?? '', LOCAL_PATH);
-    assert.equal(first.note, '<p>Keep the hat</p>');
+    // A picked photo starts an order of its own: nothing of the order before comes along.
+    assert.equal(first.note, '');
     const kept = await storedFile(page, first.image as string);
     assert.equal(kept.type, 'image/jpeg');
     assert.ok(kept.bytes.equals(jpeg), 'a JPEG is kept byte for byte');
 
     await navigate(page, 'pop');
+    // The new order holds a photo: backing out asks first.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click();
     await still(page, 'main__upload_image');
     // Half-transparent red: a re-encode without a white ground would turn it dark.
     const png = await sharp({
@@ -126,7 +129,7 @@ describe('ordering: photo and preferences', () => {
     const second = await current(page);
     assert.match(second.image ?? '', LOCAL_PATH);
     assert.notEqual(second.image, first.image);
-    assert.equal(second.note, '<p>Keep the hat</p>');
+    assert.equal(second.note, '');
 
     const converted = await storedFile(page, second.image as string);
     assert.equal(converted.type, 'image/jpeg');

@@ -31,6 +31,7 @@ declare global {
     __shown: Shown[];
     __notificationObjects: Notification[];
     __streams: EventSource[];
+    __received: string[];
     __opened: string[];
     __counting?: boolean;
   }
@@ -43,6 +44,7 @@ async function observePage(page: Page): Promise<void> {
     window.__shown = [];
     window.__notificationObjects = [];
     window.__streams = [];
+    window.__received = [];
     const RealNotification = window.Notification;
     class Observed extends RealNotification {
       constructor(title: string, options?: NotificationOptions) {
@@ -62,6 +64,9 @@ async function observePage(page: Page): Promise<void> {
       constructor(url: string | URL, init?: EventSourceInit) {
         super(url, init);
         window.__streams.push(this);
+        this.addEventListener('message', (event) => {
+          window.__received.push(String(JSON.parse(event.data).data.id));
+        });
       }
     }
     window.EventSource = ObservedSource as typeof EventSource;
@@ -211,6 +216,70 @@ test('a task moved to review shows a notification that opens its detail once, al
     String(second),
     String(third),
   ]);
+  assert.deepEqual(phone.errors, []);
+});
+
+test('with home in front, a task the editor moves leaves Editing and joins Review with its dot, without a pull', async () => {
+  const { page } = phone;
+  await observePage(page);
+  await openApp(page);
+  const who = await newCustomerWithCredits(2);
+  // Already in review when home first loads, so it is the Review entry last seen.
+  const seen = await submitTask(who);
+  await dev(`tasks/${seen}/review`, {});
+  const moved = await submitTask(who);
+  await signInThroughSplash(page, who);
+  const home = scene(page, 'home__page');
+  const cellIn = (tab: string, id: number) =>
+    home.getByTestId(`home-${tab}`).getByTestId(`task-cell-${id}`);
+  await cellIn('editing', moved).waitFor({ state: 'attached' });
+  await cellIn('review', seen).waitFor({ state: 'attached' });
+  assert.equal(await home.getByRole('tab', { name: 'REVIEW, new photos' }).count(), 0);
+
+  await reviewAndWait(page, moved);
+  await cellIn('review', moved).waitFor({ state: 'attached' });
+  await cellIn('editing', moved).waitFor({ state: 'detached' });
+  await home.getByRole('tab', { name: 'REVIEW, new photos' }).waitFor();
+  assert.deepEqual(phone.errors, []);
+});
+
+test('every open tab of the customer receives the messages, and one of them shows the notification, another once it closes', async () => {
+  const { page } = phone;
+  await observePage(page);
+  await openApp(page);
+  const who = await newCustomerWithCredits(3);
+  await signInThroughSplash(page, who);
+  // A second tab of the same browser starts signed in and opens a stream of its own.
+  const other = await phone.context.newPage();
+  await observePage(other);
+  const connected = streamOpened(other);
+  await other.goto(APP_URL);
+  await scene(other, 'home__page').waitFor({ timeout: 15000 });
+  await connected;
+
+  for (const round of [1, 2]) {
+    const id = await submitTask(who);
+    await dev(`tasks/${id}/review`, {});
+    for (const tab of [page, other])
+      await tab.waitForFunction((id) => window.__received.includes(String(id)), id, {
+        timeout: 15000,
+      });
+    const shown = await Promise.all(
+      [page, other].map((tab) =>
+        tab.evaluate((id) => window.__shown.filter((n) => n.data.id === String(id)).length, id),
+      ),
+    );
+    assert.equal(shown[0] + shown[1], 1, `one notification for task ${id} (round ${round})`);
+  }
+  // The tab that showed them closes: the one left shows the next.
+  const [leader, rest] =
+    (await page.evaluate(() => window.__shown.length)) > 0 ? [page, other] : [other, page];
+  await leader.close();
+  const id = await submitTask(who);
+  await dev(`tasks/${id}/review`, {});
+  await rest.waitForFunction((id) => window.__shown.some((n) => n.data.id === String(id)), id, {
+    timeout: 15000,
+  });
   assert.deepEqual(phone.errors, []);
 });
 

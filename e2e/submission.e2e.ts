@@ -174,6 +174,82 @@ describe('submission upload in the browser', () => {
   });
 });
 
+/** Whether the app's local files still hold these paths. */
+function stored(page: Page, paths: string[]): Promise<boolean[]> {
+  return page.evaluate(async (paths) => {
+    const files = (
+      window.__varnelo as unknown as {
+        services: { localFiles: { exists(p: string): Promise<boolean> } };
+      }
+    ).services.localFiles;
+    return Promise.all(paths.map((p) => files.exists(p)));
+  }, paths);
+}
+
+describe('photos kept in the browser', () => {
+  test('the files of a sent order are removed once the strip has shown it', async () => {
+    const { page } = phone;
+    await openApp(page);
+    const customer = await signIn(page);
+    await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
+    const path = await composeOrder(page);
+    await submit(page, path);
+    // As the summary does once the upload is under way.
+    await page.evaluate(() =>
+      (
+        window.__varnelo.stores as unknown as {
+          productStore: { removeDraft(reset: boolean): void };
+        }
+      ).productStore.removeDraft(true),
+    );
+    assert.equal((await uploaderSettled(page)).status, 1);
+    // The strip shows the photo for a while, then closes.
+    await page.waitForFunction(
+      () =>
+        (window.__varnelo.stores as unknown as { uploaderStore: { id: number | null } })
+          .uploaderStore.id === null,
+      undefined,
+      { timeout: 10000 },
+    );
+    // Removed by the app as the strip closes; the page's storage is asked until it has happened.
+    for (let tries = 0; (await stored(page, [path]))[0]; tries++) {
+      assert.ok(tries < 50, 'the sent photo is still kept');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  });
+
+  test('sign-out removes every kept photo, the drafts with them', async () => {
+    const { page } = phone;
+    await openApp(page);
+    await signIn(page);
+    const path = await composeOrder(page);
+    await page.evaluate(() => {
+      const { productStore } = window.__varnelo.stores as unknown as {
+        productStore: { saveDraft(reset: boolean): void };
+      };
+      productStore.saveDraft(true);
+    });
+    const other = await composeOrder(page);
+    assert.deepEqual(await stored(page, [path, other]), [true, true]);
+
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    // Logging out asks first.
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'Log out', exact: true })
+      .click();
+    await page.locator('[data-testid="scene-auth__onboard"]').waitFor({ timeout: 15000 });
+    assert.deepEqual(await stored(page, [path, other]), [false, false]);
+    const drafts = await page.evaluate(
+      () =>
+        (window.__varnelo.stores as unknown as { productStore: { drafts: unknown[] } }).productStore
+          .drafts.length,
+    );
+    assert.equal(drafts, 0);
+  });
+});
+
 after(async () => {
   await fetch(new URL('dev/faults', SERVICE_URL), {
     method: 'DELETE',

@@ -50,7 +50,7 @@ export async function buildServer(
   const db = openDatabase(settings.dataDir);
   const clock = new Clock(settings.clockOffsetMs);
   const images = new ImageStore(settings.dataDir);
-  const push = new PushHub(db, clock);
+  const push = new PushHub(db, clock, settings.pushStreamsMax);
   let publicUrl = settings.publicUrl;
   const ctx: Context = {
     settings,
@@ -58,7 +58,8 @@ export async function buildServer(
     clock,
     images,
     push,
-    sessions: new Sessions(db, clock, settings),
+    // The push tokens and device entries of a customer go with the sessions.
+    sessions: new Sessions(db, clock, settings, (userId) => push.forget(userId)),
     faults: new Faults(),
     tasks: new Tasks(db, clock, images, push),
     publicUrl: () => publicUrl,
@@ -133,7 +134,8 @@ export async function buildServer(
     app.addHook('onRequest', (request, reply) => ctx.faults.apply(request, reply));
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(failure(error.message));
+    if (error instanceof ApiError)
+      return reply.code(error.statusCode).send(failure(error.message, error.code));
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500) {
       return reply.code(status).send(failure((error as Error).message || 'Bad request'));

@@ -95,6 +95,8 @@ export class Sessions {
     private readonly db: DB,
     private readonly clock: Clock,
     private readonly settings: Settings,
+    /** Told when a customer's sessions have all been revoked. */
+    private readonly onRevoked: (userId: number) => void = () => {},
   ) {}
 
   issue(userId: number, predecessorHash: string | null = null): string {
@@ -164,6 +166,16 @@ export class Sessions {
     return { ok: true, userId: row.user_id, renewed };
   }
 
+  /** Whether the customer holds a session that still works. */
+  signedIn(userId: number): boolean {
+    const now = this.clock.now();
+    return !!this.db
+      .prepare(
+        'SELECT 1 FROM sessions WHERE user_id = ? AND expires_at > ? AND (grace_until IS NULL OR grace_until > ?)',
+      )
+      .get(userId, now, now);
+  }
+
   /** Drops tokens that can no longer be used. */
   prune(): void {
     const now = this.clock.now();
@@ -171,6 +183,8 @@ export class Sessions {
   }
 
   revokeAll(userId: number): number {
-    return this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+    const revoked = this.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+    this.onRevoked(userId);
+    return revoked;
   }
 }

@@ -166,6 +166,27 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (user_id, key)
   );
   `,
+  // A key sent again with other content is refused, so each key keeps the digest of its content;
+  // orders for credits are keyed as submissions are.
+  `
+  ALTER TABLE submission_keys ADD COLUMN digest TEXT;
+  CREATE TABLE order_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    frame_order_id INTEGER NOT NULL REFERENCES frame_orders(id) ON DELETE CASCADE,
+    digest TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  `,
+  // Each tab of a browser holds a token of its own, tied to the installation it was
+  // registered under; a token replays only what was sent after it was made.
+  `
+  ALTER TABLE web_push_tokens ADD COLUMN uid TEXT;
+  ALTER TABLE web_push_tokens ADD COLUMN after_message_id INTEGER NOT NULL DEFAULT 0;
+  UPDATE web_push_tokens SET after_message_id = (SELECT COALESCE(MAX(id), 0) FROM push_messages);
+  CREATE INDEX web_push_tokens_user ON web_push_tokens(user_id, uid);
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -3,6 +3,8 @@ export class ApiError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** A fixed word a client may tell this refusal by, sent as the envelope's `code`. */
+    readonly code?: string,
   ) {
     super(message);
   }
@@ -15,6 +17,6 @@ export function success<T>(data: T) {
   return { status: 'success', data, error: null };
 }
 
-export function failure(error: string) {
-  return { status: 'error', data: null, error };
+export function failure(error: string, code?: string) {
+  return { status: 'error', data: null, error, ...(code ? { code } : {}) };
 }

@@ -8,12 +8,75 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-/** Text of an HTML fragment with its tags removed, for "is anything written" checks. */
+/**
+ * The longest HTML text taken from a customer or an editor (notes, revision and
+ * impossible messages). A long real note, a few hundred words with the rich
+ * editor's markup, is a few thousand characters: this leaves room several times over.
+ */
+export const MAX_HTML_TEXT = 20_000;
+
+/** The refusal of an HTML text over the cap, or null. */
+export function htmlTextTooLong(value: string, what: string): string | null {
+  return value.length > MAX_HTML_TEXT
+    ? `${what} is too long (maximum is ${MAX_HTML_TEXT} characters)`
+    : null;
+}
+
+/**
+ * Text of an HTML fragment with its tags removed, as the editor console lists it.
+ * A tag runs from "<" to the next ">"; a "<" with no ">" after it stays, as does
+ * everything after it. One pass, however many "<" are left open.
+ */
 export function stripTags(value: string): string {
-  return value
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .trim();
+  let text = '';
+  let at = 0;
+  for (;;) {
+    const open = value.indexOf('<', at);
+    const close = open < 0 ? -1 : value.indexOf('>', open + 1);
+    if (close < 0) {
+      text += value.slice(at);
+      break;
+    }
+    text += value.slice(at, open);
+    at = close + 1;
+  }
+  return text.replace(/&nbsp;/g, ' ').trim();
+}
+
+/** Entities that stand for white space or nothing visible; any other entity is visible text. */
+const BLANK_ENTITIES: Record<string, string> = {
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  zwnj: '\u200c',
+  zwj: '\u200d',
+  zerowidthspace: '\u200b',
+  nonbreakingspace: '\u00a0',
+  tab: '\t',
+  newline: '\n',
+};
+
+function decodeEntity(entity: string, body: string): string {
+  if (body[0] !== '#') return BLANK_ENTITIES[body.toLowerCase()] ?? entity;
+  const code = /^#x/i.test(body) ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+    ? String.fromCodePoint(code)
+    : entity;
+}
+
+/** Unicode white space and the marks that take no room (zero-width space, joiners, BOM). */
+const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
+
+/**
+ * Whether an HTML text holds anything to read: its tags removed, its entities
+ * decoded and its white space, visible or not, taken out, something is left.
+ */
+export function hasText(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  // Tags out in one pass: a pattern that looks for ">" after every "<" is slow on many open "<".
+  const text = stripTags(value).replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity);
+  return text.replace(BLANK, '') !== '';
 }
 
 export function page(title: string, body: string): string {

@@ -29,8 +29,14 @@ export interface Settings {
   signInAccountFailures: number;
   /** Failed sign-ins one client address may have within the window. */
   signInAddressFailures: number;
+  /** Password reset requests for one account within the window. */
+  resetAccountRequests: number;
+  /** Password reset requests from one client address within the window. */
+  resetAddressRequests: number;
   /** Wrong editor keys one client address may give within the window. */
   editorKeyFailures: number;
+  /** Open push streams the service holds at most; one more is refused with 503. */
+  pushStreamsMax: number;
   /** The window over which failed attempts are counted. */
   failureWindowSeconds: number;
   /** Client addresses the editor console answers outside development mode; empty means loopback only. */
@@ -86,7 +92,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     paymentSecret: env.PAYMENT_NOTIFICATION_SECRET,
     signInAccountFailures: int(env.SIGNIN_ACCOUNT_FAILURES, 'SIGNIN_ACCOUNT_FAILURES'),
     signInAddressFailures: int(env.SIGNIN_ADDRESS_FAILURES, 'SIGNIN_ADDRESS_FAILURES'),
+    resetAccountRequests: int(env.RESET_ACCOUNT_REQUESTS, 'RESET_ACCOUNT_REQUESTS'),
+    resetAddressRequests: int(env.RESET_ADDRESS_REQUESTS, 'RESET_ADDRESS_REQUESTS'),
     editorKeyFailures: int(env.EDITOR_KEY_FAILURES, 'EDITOR_KEY_FAILURES'),
+    pushStreamsMax: int(env.PUSH_STREAMS_MAX, 'PUSH_STREAMS_MAX'),
     failureWindowSeconds: int(env.FAILURE_WINDOW_SECONDS, 'FAILURE_WINDOW_SECONDS'),
     editorAddresses: list(env.EDITOR_ADDRESSES),
   });
@@ -124,7 +133,10 @@ export function completeSettings(partial: Partial<Settings> & { dataDir: string 
     paymentSecret: partial.paymentSecret ?? '',
     signInAccountFailures: partial.signInAccountFailures ?? 10,
     signInAddressFailures: partial.signInAddressFailures ?? 30,
+    resetAccountRequests: partial.resetAccountRequests ?? 5,
+    resetAddressRequests: partial.resetAddressRequests ?? 30,
     editorKeyFailures: partial.editorKeyFailures ?? 10,
+    pushStreamsMax: partial.pushStreamsMax ?? 1000,
     failureWindowSeconds: partial.failureWindowSeconds ?? 15 * 60,
     editorAddresses: partial.editorAddresses ?? [],
   };

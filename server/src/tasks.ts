@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import type { Clock } from './clock';
 import type { DB } from './db';
 import { ApiError, invalid, notFound } from './errors';
-import { stripTags } from './html';
+import { hasText, htmlTextTooLong } from './html';
+import { keyReused, sameContent } from './idempotency';
 import type { ImageStore } from './images';
 import type { PushHub } from './push';
 import { findUser, userRecord } from './records';
@@ -89,6 +90,8 @@ export interface NewTask {
   }[];
   /** The submission's own key: sent again, it names the task made the first time. */
   key?: string;
+  /** The digest of the submission's content, kept under its key. */
+  digest?: string;
 }
 interface CatalogueEntry {
   id: number;
@@ -105,7 +108,10 @@ export class Tasks {
   private readonly catalogueEntry: Record<CatalogueTable, Statement<[number], CatalogueEntry>>;
   private readonly anyDue: Statement<[number]>;
   private readonly dueToDone: Statement<[string, number], { id: number }>;
-  private readonly keyed: Statement<[number, string], { frame_task_id: number }>;
+  private readonly keyed: Statement<
+    [number, string],
+    { frame_task_id: number; digest: string | null }
+  >;
 
   constructor(
     private readonly db: DB,
@@ -134,26 +140,37 @@ export class Tasks {
       "UPDATE frame_tasks SET status = 'done', updated_at = ? WHERE status = 'review' AND review_since <= ? RETURNING id",
     );
     this.keyed = db.prepare(
-      'SELECT frame_task_id FROM submission_keys WHERE user_id = ? AND key = ?',
+      'SELECT frame_task_id, digest FROM submission_keys WHERE user_id = ? AND key = ?',
     );
   }
 
   /** The task that this customer's submission under `key` made, if one did. */
   madeUnder(userId: number, key: string): TaskRow | undefined {
+    return this.keptUnder(userId, key)?.row;
+  }
+
+  /** That task with the digest of the content it was made from (none for keys kept before digests). */
+  keptUnder(userId: number, key: string): { row: TaskRow; digest: string | null } | undefined {
     const found = this.keyed.get(userId, key);
-    return found ? this.row(found.frame_task_id) : undefined;
+    const row = found ? this.row(found.frame_task_id) : undefined;
+    return found && row ? { row, digest: found.digest } : undefined;
   }
 
   /**
    * Spends one credit and makes the task, in one transaction. A key already
    * used by this customer makes nothing and spends nothing: the task it made
-   * is the answer (`replayed`), also when two submissions race with one key.
+   * is the answer (`replayed`), also when two submissions race with one key;
+   * with other content than the task was made from, it is refused.
    */
   create(task: NewTask): { row: TaskRow; replayed: boolean } {
     const now = this.clock.iso();
     return this.db.transaction(() => {
-      const earlier = task.key ? this.madeUnder(task.userId, task.key) : undefined;
-      if (earlier) return { row: earlier, replayed: true };
+      const earlier = task.key ? this.keptUnder(task.userId, task.key) : undefined;
+      if (earlier) {
+        if (task.digest !== undefined && !sameContent(earlier.digest, task.digest))
+          throw keyReused();
+        return { row: earlier.row, replayed: true };
+      }
       const spent = this.db
         .prepare(
           'UPDATE users SET frame_credit = frame_credit - 1, updated_at = ? WHERE id = ? AND frame_credit > 0',
@@ -184,9 +201,9 @@ export class Tasks {
       if (task.key) {
         this.db
           .prepare(
-            'INSERT INTO submission_keys (user_id, key, frame_task_id, created_at) VALUES (?, ?, ?, ?)',
+            'INSERT INTO submission_keys (user_id, key, frame_task_id, digest, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(task.userId, task.key, taskId, now);
+          .run(task.userId, task.key, taskId, task.digest ?? null, now);
       }
       return { row: this.row(taskId) as TaskRow, replayed: false };
     })();
@@ -322,9 +339,10 @@ export class Tasks {
 
   revise(userId: number, id: number, message: unknown): TaskRow {
     this.sweep();
-    if (typeof message !== 'string' || stripTags(message) === '')
-      throw invalid('Revision message is required');
-    if (message.length > 20000) throw invalid('Revision message is too long');
+    // Measured before it is read: a huge text is refused without reading it.
+    const tooLong = typeof message === 'string' && htmlTextTooLong(message, 'Revision message');
+    if (tooLong) throw invalid(tooLong);
+    if (!hasText(message)) throw invalid('Revision message is required');
     return this.move(
       id,
       ['review'],
@@ -441,8 +459,10 @@ export class Tasks {
   }
 
   impossible(id: number, message: unknown): TaskRow {
-    if (typeof message !== 'string' || stripTags(message) === '')
-      throw invalid('A message for the customer is required');
+    const tooLong =
+      typeof message === 'string' && htmlTextTooLong(message, 'The message for the customer');
+    if (tooLong) throw invalid(tooLong);
+    if (!hasText(message)) throw invalid('A message for the customer is required');
     const row = this.move(
       id,
       ['editing', 'revision'],

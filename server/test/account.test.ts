@@ -272,7 +272,7 @@ describe('password reset', () => {
 });
 
 describe('push registration', () => {
-  test('registers a device, moves it to the customer now signed in on it, and invalidates it', async () => {
+  test('registers a device, which another customer takes only once the first has signed out on it, and invalidates it', async () => {
     const first = await service.customer();
     const second = await service.customer();
     const entry = { fcm_entry: { token: 'push-token-1', uid: 'device-1', device_type: 'android' } };
@@ -282,11 +282,25 @@ describe('push registration', () => {
       uid: 'device-1',
       device_type: 'android',
     });
-    await service.call('POST', 'fcm_entries', { token: second.token, body: entry });
-    const owners = service.ctx.db
-      .prepare("SELECT user_id FROM fcm_entries WHERE uid = 'device-1'")
-      .all();
-    expect(owners).toHaveLength(1);
+    const owner = () =>
+      service.ctx.db.prepare("SELECT user_id FROM fcm_entries WHERE uid = 'device-1'").all();
+    const taken = await service.call('POST', 'fcm_entries', { token: second.token, body: entry });
+    expect([taken.status, taken.body.error]).toEqual([
+      409,
+      'This device is registered to another customer',
+    ]);
+    const [held] = owner();
+    expect(
+      (await service.call('POST', 'fcm_entries', { token: first.token, body: entry })).status,
+    ).toBe(200);
+    expect(owner()).toEqual([held]);
+
+    await service.call('DELETE', 'fcm_entries/invalidate/device-1', { token: first.token });
+    expect(
+      (await service.call('POST', 'fcm_entries', { token: second.token, body: entry })).status,
+    ).toBe(200);
+    expect(owner()).toHaveLength(1);
+    expect(owner()).not.toEqual([held]);
 
     // The first customer no longer owns the device and cannot remove it.
     expect(

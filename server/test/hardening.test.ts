@@ -1,6 +1,8 @@
+import * as auth from '../src/auth';
 import { notificationSignature, SIGNATURE_HEADER } from '../src/routes/orders';
+import { MAX_HTML_TEXT, stripTags } from '../src/html';
 import { DEV_EDITOR_KEY } from '../src/settings';
-import { startTestService, type TestService } from './helpers';
+import { startTestService, submission, type TestService } from './helpers';
 
 const KEY = 'k'.repeat(32);
 const SECRET = 'payment-secret-of-this-test';
@@ -174,6 +176,216 @@ describe('failed sign-ins', () => {
     } finally {
       await few.close();
     }
+  });
+});
+
+describe('guesses sent all at once', () => {
+  const GUESSES = 200;
+
+  test.each([
+    ['to one account', 'account', { signInAccountFailures: 10, signInAddressFailures: 1000 }, 10],
+    ['across accounts from one address', 'address', { signInAddressFailures: 30 }, 30],
+  ] as const)(
+    '%s: no more passwords are checked than the limit, and the right one is held back after',
+    async (_, spread, settings, limit) => {
+      const service = await startTestService(settings);
+      const checks = jest.spyOn(auth, 'verifyPassword');
+      try {
+        const { email } = await service.customer();
+        const target = (i: number) => (spread === 'account' ? email : `guess${i}@example.com`);
+        const answers = await Promise.all(
+          Array.from({ length: GUESSES }, (_, i) => signIn(service, target(i), `wrong-${i}`)),
+        );
+        const statuses = answers.map((answer) => answer.status);
+        expect(checks).toHaveBeenCalledTimes(limit);
+        expect(statuses.filter((status) => status === 401)).toHaveLength(limit);
+        expect(statuses.filter((status) => status === 429)).toHaveLength(GUESSES - limit);
+        expect((await signIn(service, email, 'secret1')).status).toBe(429);
+      } finally {
+        checks.mockRestore();
+        await service.close();
+      }
+    },
+  );
+
+  test('current passwords guessed side by side at a password change are checked no more than the limit', async () => {
+    const service = await startTestService({ signInAccountFailures: 10 });
+    const checks = jest.spyOn(auth, 'verifyPassword');
+    try {
+      const { email, token } = await service.customer();
+      const change = (current: string) =>
+        service.call('PUT', 'users/password', {
+          token,
+          body: {
+            api_user: {
+              current_password: current,
+              password: 'changed1',
+              password_confirmation: 'changed1',
+            },
+          },
+        });
+      checks.mockClear();
+      const answers = await Promise.all(
+        Array.from({ length: GUESSES }, (_, i) => change(`wrong-${i}`)),
+      );
+      expect(checks).toHaveBeenCalledTimes(10);
+      expect(answers.filter((answer) => answer.status === 429)).toHaveLength(GUESSES - 10);
+      expect((await change('secret1')).status).toBe(429);
+      expect((await signIn(service, email, 'secret1')).status).toBe(429);
+    } finally {
+      checks.mockRestore();
+      await service.close();
+    }
+  });
+
+  test('right passwords checked side by side leave nothing counted against the address', async () => {
+    const service = await startTestService({ signInAddressFailures: 5 });
+    try {
+      const { email } = await service.customer();
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, () => signIn(service, email, 'secret1')),
+      );
+      expect(answers.map((answer) => answer.status)).toEqual(Array(5).fill(200));
+      for (let i = 0; i < 5; i++)
+        expect((await signIn(service, `other${i}@example.com`, 'guess')).status).toBe(401);
+      expect((await signIn(service, email, 'secret1')).status).toBe(429);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('password reset requests', () => {
+  const reset = (service: TestService, email: string) =>
+    service.call('POST', 'password', { body: { api_user: { email } } });
+  const outbox = (service: TestService) =>
+    (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+
+  test.each([
+    ['for one account', 'account', 3],
+    ['from one address, across accounts known or not', 'address', 4],
+  ] as const)('%s are held back with 429 once over the limit', async (_, spread, limit) => {
+    const service = await startTestService({ resetAccountRequests: 3, resetAddressRequests: 4 });
+    try {
+      const { email } = await service.customer();
+      // Over the address's limit with a known account and unknown ones, each asked once.
+      const emails = Array.from({ length: limit }, (_, i) =>
+        spread === 'account' || i === 0 ? email : `ghost${i}@example.com`,
+      );
+      for (const to of emails) expect((await reset(service, to)).status).not.toBe(429);
+      const sent = outbox(service);
+      const held = await reset(
+        service,
+        spread === 'account' ? email.toUpperCase() : 'new@example.com',
+      );
+      expect(held.status).toBe(429);
+      expect(Number(held.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(outbox(service)).toBe(sent);
+
+      service.ctx.clock.setOffset(WINDOW_MS + 1000);
+      expect((await reset(service, email)).status).toBe(200);
+    } finally {
+      await service.close();
+    }
+  });
+});
+
+describe('the payment page under other spellings of its address', () => {
+  let service: TestService;
+  let payToken: string;
+  beforeAll(async () => {
+    service = await startTestService({ corsOrigins: ['https://app.varnelo.example'] });
+    const { token } = await service.customer();
+    payToken = new URL((await newOrder(service, token)).redirect_url).pathname.split('/')[2];
+  });
+  afterAll(() => service.close());
+
+  test.each([
+    ['as given', (t: string) => `payments/${t}`, 'GET', 200],
+    ['a letter of the path escaped', (t: string) => `%70ayments/${t}`, 'GET', 200],
+    ['the whole word escaped', (t: string) => `%70%61%79%6D%65%6E%74%73/${t}`, 'GET', 200],
+    [
+      'a letter of the token escaped',
+      (t: string) => `payments/%${t.charCodeAt(0).toString(16)}${t.slice(1)}`,
+      'GET',
+      200,
+    ],
+    ['an unknown token', () => `%70ayments/${'b'.repeat(32)}`, 'GET', 404],
+    ['its pay action', (t: string) => `%70ayments/${t}/pay`, 'POST', 303],
+  ])('%s carries the framing policy', async (_, address, method, status) => {
+    const res = await fetch(`${service.url}${address(payToken)}`, { method, redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-security-policy')).toMatch(
+      /^frame-ancestors https:\/\/app\.varnelo\.example /,
+    );
+  });
+});
+
+describe('HTML texts', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  // Under the form's own field limit, so that the cap is what refuses it.
+  const over = '<a'.repeat(100 * 1024);
+  const atCap = `<p>${'x'.repeat(MAX_HTML_TEXT - 7)}</p>`;
+
+  async function taskIn(status: 'editing' | 'review', notes = '<p>Brighter please</p>') {
+    const { token } = await service.customer(undefined, 2);
+    const made = await service.submit(
+      token,
+      await submission((form) => form.set('frame_task[notes]', notes)),
+    );
+    const id = made.body.data?.id as number;
+    if (status === 'review') await service.dev('POST', `tasks/${id}/review`);
+    return { token, id, made };
+  }
+
+  const send = {
+    notes: async (text: string) => (await taskIn('editing', text)).made,
+    revision: async (text: string) => {
+      const { token, id } = await taskIn('review');
+      return service.call('PUT', `frame_tasks/${id}/revise`, {
+        token,
+        body: { frame_task: { revision_message: text } },
+      });
+    },
+    'impossible message': async (text: string) => {
+      const { id } = await taskIn('editing');
+      return service.dev('POST', `tasks/${id}/impossible`, { message: text });
+    },
+  };
+
+  test.each(Object.keys(send) as (keyof typeof send)[])(
+    'a %s over the cap is refused with 422; one at the cap is taken',
+    async (which) => {
+      const refused = await send[which](over);
+      expect(refused.status).toBe(422);
+      expect(refused.body.error).toMatch(
+        new RegExp(`too long \\(maximum is ${MAX_HTML_TEXT} characters\\)`),
+      );
+      expect((await send[which](atCap)).status).toBe(200);
+    },
+  );
+
+  test('a submission whose notes are refused spends no credit', async () => {
+    const { token } = await service.customer(undefined, 1);
+    expect(
+      (await service.submit(token, await submission((f) => f.set('frame_task[notes]', over))))
+        .status,
+    ).toBe(422);
+    expect(await credit(service, token)).toBe(1);
+  });
+
+  // Read from every "<" again, these would take minutes; read once, milliseconds.
+  test.each([
+    ['unfinished tags', '<a'.repeat(512 * 1024), '<a'.repeat(512 * 1024)],
+    ['tags with the text between', '<b>x</b>'.repeat(128 * 1024), 'x'.repeat(128 * 1024)],
+    ['a finished tag after unfinished ones', `${'<'.repeat(1024 * 1024)}>ok`, 'ok'],
+  ])('the text of %s is found in one pass', (_, html, text) => {
+    expect(stripTags(html)).toBe(text);
   });
 });
 

@@ -135,6 +135,74 @@ describe('ordering', () => {
   });
 });
 
+describe('an order sent again under its Idempotency-Key', () => {
+  const BODY = { frame_package_id: 2, total_price: 0, count: 1 };
+  const keyed = (token: string, key: string, frame_order: Record<string, unknown>) =>
+    service.call('POST', 'frame_orders', {
+      token,
+      body: { frame_order },
+      headers: { 'idempotency-key': key },
+    });
+  const history = async (token: string) =>
+    (await service.call('GET', 'frame_orders', { token })).body.data.list as { order_id: string }[];
+  let body: typeof BODY;
+  beforeAll(async () => {
+    const list = (await service.call('GET', 'frame_packages?')).body.data.list;
+    body = { ...BODY, total_price: list[1].price };
+  });
+
+  test('answers with the order it made, however often, and a new key makes another', async () => {
+    const { token } = await service.customer();
+    const first = await keyed(token, 'press-1', body);
+    expect(first.body.status).toBe('success');
+    for (let i = 0; i < 3; i++) {
+      const again = await keyed(token, 'press-1', body);
+      expect(again.headers.get('idempotent-replayed')).toBe('true');
+      expect(again.body.data).toEqual(first.body.data);
+    }
+    expect(await history(token)).toHaveLength(1);
+
+    await keyed(token, 'press-2', body);
+    expect(await history(token)).toHaveLength(2);
+  });
+
+  test('an answer cut off leaves one order when the same press is sent again', async () => {
+    const { token } = await service.customer();
+    await service.dev('POST', 'faults', {
+      path: 'frame_orders',
+      method: 'POST',
+      drop_response: true,
+    });
+    await expect(keyed(token, 'press-1', body)).rejects.toThrow();
+    const again = await keyed(token, 'press-1', body);
+    expect(again.body.status).toBe('success');
+    expect((await history(token)).map((o) => o.order_id)).toEqual([again.body.data.order_id]);
+  });
+
+  test('the key sent again with another package is refused and makes nothing', async () => {
+    const { token } = await service.customer();
+    await keyed(token, 'press-1', body);
+    const other = await keyed(token, 'press-1', {
+      frame_package_id: 1,
+      total_price: 35000,
+      count: 1,
+    });
+    expect(other.status).toBe(422);
+    expect(other.body.code).toBe('idempotency_key_reused');
+    expect(await history(token)).toHaveLength(1);
+  });
+
+  test("keys are each customer's own, and two at once under one key make one order", async () => {
+    const a = await service.customer();
+    const b = await service.customer();
+    const [one, two] = await Promise.all([keyed(a.token, 'k', body), keyed(a.token, 'k', body)]);
+    expect(one.body.data.order_id).toBe(two.body.data.order_id);
+    await keyed(b.token, 'k', body);
+    expect(await history(a.token)).toHaveLength(1);
+    expect(await history(b.token)).toHaveLength(1);
+  });
+});
+
 describe('paying', () => {
   test('the payment page adds the credits once, however often its form is sent, and sends one "payment" message', async () => {
     const { email, token } = await service.customer();

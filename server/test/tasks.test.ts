@@ -451,15 +451,37 @@ describe('moving a task', () => {
     expect(res.status).toBe(422);
   });
 
-  test('a revision needs a message with text in it', async () => {
+  test.each([
+    '<p> </p>',
+    '<p>&#160;</p>',
+    '<p>&nbsp;&NBSP;&#xa0;</p>',
+    '\u200b',
+    '<div>&#8203;<br></div>\u3000\ufeff',
+  ])('a revision of only %p is refused and leaves the task in review', async (revision_message) => {
     const id = await newTask(token);
     await review(id);
     const res = await service.call('PUT', `frame_tasks/${id}/revise`, {
       token,
-      body: { frame_task: { revision_message: '<p> </p>' } },
+      body: { frame_task: { revision_message } },
     });
     expect(res.status).toBe(422);
     expect(res.body.error).toBe('Revision message is required');
+    expect((await service.call('GET', `frame_tasks/${id}`, { token })).body.data.status).toBe(
+      'review',
+    );
+  });
+
+  test('a revision holding an entity that shows is kept as sent', async () => {
+    const id = await newTask(token);
+    await review(id);
+    const res = await service.call('PUT', `frame_tasks/${id}/revise`, {
+      token,
+      body: { frame_task: { revision_message: '<p>&hellip;</p>' } },
+    });
+    expect(res.body.data).toMatchObject({
+      status: 'revision',
+      revision_message: '<p>&hellip;</p>',
+    });
   });
 
   test('an impossible task gives its credit back once', async () => {
@@ -762,6 +784,87 @@ describe('a submission sent again under its key', () => {
     expect(await editing(token)).toEqual([first.body.data.id]);
     expect(uploaded('tasks')).toEqual(files);
     expect(tmpFiles(service)).toEqual([]);
+  });
+
+  const renamed = async (f: FormData) => {
+    f.set(
+      'frame_task[original_photo]',
+      blob(await photo()),
+      'f3a0c1de-0000-4000-8000-000000000001',
+    );
+    f.set(
+      'frame_task[marked_up_photo]',
+      blob(await photo('png')),
+      'f3a0c1de-0000-4000-8000-000000000002',
+    );
+  };
+  test.each<[string, (form: FormData) => Promise<void> | void]>([
+    ['an edited note', (f) => f.set('frame_task[notes]', '<p>Brighter, and warmer</p>')],
+    [
+      'another photo',
+      async (f) =>
+        f.set(
+          'frame_task[original_photo]',
+          blob(await photo('jpeg', 64, 48, { r: 1, g: 2, b: 3 })),
+          'x',
+        ),
+    ],
+    ['no effect', (f) => f.delete('frame_task[effect_id]')],
+    [
+      'a reference added',
+      async (f) => f.append('reference_photos_attributes[][image]', blob(await photo()), 'r'),
+    ],
+  ])(
+    'the key sent again with %s is refused: nothing is made, spent or kept',
+    async (_case, edit) => {
+      const { token } = await service.customer(undefined, 2);
+      const first = await submitKeyed(token, KEY);
+      const files = uploaded('tasks');
+      const form = await submission();
+      await edit(form);
+
+      const again = await submitKeyed(token, KEY, form);
+      expect(again.status).toBe(422);
+      expect(again.body).toEqual({
+        status: 'error',
+        data: null,
+        error: expect.stringMatching(
+          /Idempotency-Key was already used for a request with other content/,
+        ),
+        code: 'idempotency_key_reused',
+      });
+      expect(await credit(token)).toBe(1);
+      expect(await editing(token)).toEqual([first.body.data.id]);
+      expect(uploaded('tasks')).toEqual(files);
+      expect(tmpFiles(service)).toEqual([]);
+
+      // Under a key of its own, the edited version is a task of its own.
+      const own = await submitKeyed(token, 'a7f1e2d3-0000-4000-8000-00000000000b', form);
+      expect(own.body.status).toBe('success');
+      expect(await credit(token)).toBe(0);
+    },
+  );
+
+  test('two at once under one key with other content: one task, the other refused, one credit', async () => {
+    const { token } = await service.customer(undefined, 2);
+    const key = '5e6f7a8b-0000-4000-8000-00000000000c';
+    const edited = await submission((f) => f.set('frame_task[notes]', '<p>Another note</p>'));
+    const answers = await Promise.all([submitKeyed(token, key), submitKeyed(token, key, edited)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(await editing(token)).toHaveLength(1);
+    expect(await credit(token)).toBe(1);
+    expect(tmpFiles(service)).toEqual([]);
+  });
+
+  test('the same content with its files named afresh is a repeat, answered with the first task', async () => {
+    const { token } = await service.customer(undefined, 1);
+    const first = await submitKeyed(token, KEY);
+    const form = await submission();
+    await renamed(form);
+    const again = await submitKeyed(token, KEY, form);
+    expect(again.status).toBe(200);
+    expect(again.body.data.id).toBe(first.body.data.id);
+    expect(await credit(token)).toBe(0);
   });
 
   test("keys are the customer's own, and a submission without one makes a task each time", async () => {

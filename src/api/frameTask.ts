@@ -39,8 +39,17 @@ export const getFramePackage = (referralCode?: string | null) =>
       : 'frame_packages?',
   );
 
-export const postFrameOrder = (order: FrameOrderRequest) =>
-  apiRequest<{ redirect_url?: string }>('POST', 'frame_orders', { frame_order: order });
+/**
+ * `key` names one press of the customer's: an order sent again under it (the
+ * browser retries a request whose answer was lost) is made once.
+ */
+export const postFrameOrder = (order: FrameOrderRequest, key: string) =>
+  apiRequest<{ redirect_url?: string }>(
+    'POST',
+    'frame_orders',
+    { frame_order: order },
+    { 'Idempotency-Key': key },
+  );
 
 export const getFrameOrder = () => apiRequest<ListPage>('GET', 'frame_orders');
 

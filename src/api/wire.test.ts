@@ -125,12 +125,10 @@ test.each<[string, Call, string, string, unknown]>([
   [
     'postFrameOrder',
     () =>
-      frameTask.postFrameOrder({
-        frame_package_id: 2,
-        total_price: 300000,
-        count: 1,
-        referral_code: 'ABC',
-      }),
+      frameTask.postFrameOrder(
+        { frame_package_id: 2, total_price: 300000, count: 1, referral_code: 'ABC' },
+        'press-1',
+      ),
     'POST',
     'frame_orders',
     { frame_order: { frame_package_id: 2, total_price: 300000, count: 1, referral_code: 'ABC' } },
@@ -165,6 +163,11 @@ test.each<[string, Call, string, string, unknown]>([
   expect(request.method).toBe(method);
   expect(request.url).toBe(`/api/${path}`);
   expect(request.body === null ? null : JSON.parse(request.body)).toEqual(body);
+});
+
+test('postFrameOrder names the press it was made for in its Idempotency-Key', async () => {
+  await frameTask.postFrameOrder({ frame_package_id: 1, total_price: 35000, count: 1 }, 'press-7');
+  expect(server.requests[0].headers['idempotency-key']).toBe('press-7');
 });
 
 test('createFrameTask posts the form through the background upload', async () => {

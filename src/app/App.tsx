@@ -21,11 +21,19 @@ import { GestureRoot } from './gestureRoot';
 import { launchScreen } from '../platform/launchScreen';
 import { createNavigatorAdapter, stackRoute } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
+import { refreshCustomerOnReturn } from '../services/customerRefresh';
+import { followTaskMoves } from '../services/push';
+import { tabsFollowingTasks } from '../services/tabReloads';
+import { resumeInterruptedUpload } from '../services/uploader';
 import { stores } from '../stores';
+import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
+followTaskMoves(tabsFollowingTasks);
+// Before the stored upload state is read back, which happens once storage answers.
+resumeInterruptedUploadsWith(() => resumeInterruptedUpload());
 
 const navigationRef = createNavigationContainerRef();
 
@@ -73,6 +81,9 @@ export function AppContent() {
     clearRecordedRequests();
     for (const request of early) adapter.current.run(request);
   }, []);
+
+  // Credits given while the app was away show when it is back.
+  useEffect(() => refreshCustomerOnReturn(), []);
 
   useEffect(() => {
     systemAlert.presentWith(alertDialogPresenter(stores.alertStore));

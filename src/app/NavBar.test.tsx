@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 
 import { Image as ExpoImage } from 'expo-image';
 
-import { me } from '../api/account';
 import { namedImages, type ImageName } from '../assets/images';
 import { AppContent } from './App';
 import { navigation } from '../core/navigation';
@@ -180,19 +179,13 @@ describe('scene bars', () => {
     expect(screen.getByText('main__edit_image')).toBeTruthy();
   });
 
-  test('the web view back button refreshes the customer and goes back without waiting', async () => {
-    let answer: (user: Record<string, unknown>) => void = () => undefined;
-    const refresh = jest
-      .mocked(me)
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  // The payment page refreshes the customer itself as it closes, however it is left.
+  test('the web view back button goes back to the credits', async () => {
     await run(() => navigation.push('frame'));
     await run(() => navigation.push('root__webview', { title: 'Pay' }));
     expect(screen.getByRole('heading', { name: 'Pay' })).toBeTruthy();
     await run(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(refresh).toHaveBeenCalledTimes(1);
     expect(screen.getByText('frame__package')).toBeTruthy();
-    await act(async () => answer({ id: 7, email: 'rina@example.com', frame_credit: 3 }));
-    expect(stores.authStore.user.frame_credit).toBe(3);
   });
 
   test('the home bar opens the profile on the left and the credits on the right', async () => {

@@ -119,13 +119,8 @@ export const SCENES: Record<SceneKey, SceneBar> = {
   root__webview: {
     title: 'Varnelo',
     left: () => (
-      <RenderLeftButton
-        onPress={() => {
-          // Refresh the credit count after a payment, without waiting for it.
-          void stores.authStore.fetchCurrentUser();
-          navigation.pop();
-        }}
-      />
+      // The payment page itself refreshes the credit count as it closes.
+      <RenderLeftButton onPress={() => navigation.pop()} />
     ),
     bar: 'standard',
   },

@@ -45,9 +45,10 @@ export function ModalMessageImpossible({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 5 },
+  // A reason longer than the screen scrolls inside the card, and the close icon stays in view.
+  card: { borderRadius: 5, maxHeight: '100%' },
   top: { alignItems: 'flex-end', padding: 8 },
-  body: { minHeight: 400 },
+  body: { minHeight: 400, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 16 },
 });
 

@@ -31,6 +31,7 @@ const submit = () => screen.getByRole('button', { name: 'Submit' });
 beforeEach(() => {
   jest.clearAllMocks();
   stores.snackbarStore.reset();
+  stores.authStore.setToken('session-token');
 });
 
 test('"Submit" cannot be pressed before a star is chosen', () => {
@@ -75,6 +76,30 @@ test.each([
   act();
   expect(calls).toEqual([expected]);
   expect(rate).not.toHaveBeenCalled();
+});
+
+test('a rejected session neither thanks nor reports a rating, and shows no error', async () => {
+  const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+  // As the request function does: the session ends and the call completes with no answer.
+  rate.mockImplementationOnce(async () => {
+    stores.authStore.setToken(null);
+    return undefined;
+  });
+  const { calls } = setup('share');
+  fireEvent.press(screen.getByRole('radio', { name: '5 stars' }));
+  await act(async () => fireEvent.press(submit()));
+  expect(calls).toEqual([]);
+  expect(stores.snackbarStore.visible).toBe(false);
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('a success whose answer holds no data still thanks the customer', async () => {
+  rate.mockResolvedValueOnce(undefined);
+  const { calls } = setup(null);
+  fireEvent.press(screen.getByRole('radio', { name: '2 stars' }));
+  await act(async () => fireEvent.press(submit()));
+  expect(calls).toEqual(['success 2 ', 'dismiss null']);
+  expect(stores.snackbarStore.msg).toBe('Thank you for your feedback!');
 });
 
 test('after a failure the stars and comment stay, and "Submit" can be pressed again', async () => {

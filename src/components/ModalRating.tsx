@@ -68,8 +68,9 @@ export function ModalRating({
 
   const submit = async () => {
     setBusy(true);
+    let answer: unknown;
     try {
-      await ratingFrameTask(taskId, { rating, remarks: comment });
+      answer = await ratingFrameTask(taskId, { rating, remarks: comment });
     } catch (failure) {
       debugLog('--- rating failed', failure);
       systemAlert.alert(RATING_FAILED);
@@ -77,6 +78,8 @@ export function ModalRating({
       return;
     }
     setBusy(false);
+    // No answer and no session: the service rejected it, and the customer is on the way to sign in.
+    if (answer === undefined && !stores.authStore.isAuth) return;
     onSuccess(rating, comment);
     onPressDismiss(redirect);
     stores.snackbarStore.show({ msg: RATING_THANKS });

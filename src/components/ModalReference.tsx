@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { debugLog } from '../core/log';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { imagePicker } from '../platform/imagePicker';
+import { reportPickFailure } from '../services/photoPick';
 import { stores } from '../stores';
 import { Icon, Image, Text } from './kit';
 import { controlState } from './kit/controlState';
@@ -27,7 +27,7 @@ export async function addReferences(
   try {
     paths = await pick();
   } catch (error) {
-    debugLog('--- picking reference photos failed:', error);
+    reportPickFailure(error, 'picking reference photos');
     return;
   }
   if (!paths.length) return;

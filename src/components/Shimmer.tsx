@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { LOOP_ANIMATION } from './kit/loopAnimation';
 import { hiddenFromReaders } from './kit/pictureMeaning';
 import { SHIMMER_PASS_MS, type ShimmerProps } from './Shimmer.types';
 
@@ -18,7 +19,7 @@ export function Shimmer({ width, height, style }: ShimmerProps) {
         toValue: 1,
         duration: SHIMMER_PASS_MS,
         easing: Easing.linear,
-        useNativeDriver: true,
+        ...LOOP_ANIMATION,
       }),
     );
     loop.start();

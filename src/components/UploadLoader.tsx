@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigation } from '../core/navigation';
 import { stores } from '../stores';
 import { UPLOAD_STATUS } from '../stores/uploaderStore';
 import { Icon, Image, Text } from './kit';
 import { controlState } from './kit/controlState';
+import { LOOP_ANIMATION } from './kit/loopAnimation';
 import { appWidth } from './kit/screenWidth';
 
 export interface UploadLoaderProps {
@@ -15,7 +16,6 @@ export interface UploadLoaderProps {
 }
 
 const BAR_COLOUR = '#FF8C9E';
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The strip at the top of home that follows the submission upload. */
 export const UploadLoader = observer(function UploadLoader({ onSuccess }: UploadLoaderProps) {
@@ -144,7 +144,7 @@ export function ProgressBar({ progress }: { progress: number | null }) {
         toValue: 1,
         duration: 1200,
         easing: Easing.inOut(Easing.quad),
-        useNativeDriver,
+        ...LOOP_ANIMATION,
       }),
     );
     loop.start();

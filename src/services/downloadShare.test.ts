@@ -15,6 +15,8 @@ import {
 jest.mock('../platform/photoTransfer', () => ({ photoTransfer: {} }));
 
 const NOW = 1735000000123;
+// The share's copy is the thumbnail; the full photo is what a download saves.
+const PHOTO = { shared: 'uploads/abc-t.jpg', full: 'uploads/abc.png' };
 
 function setup(transfer: Partial<PhotoTransfer> = {}, servedType = 'image/png') {
   const events: string[] = [];
@@ -116,9 +118,14 @@ describe('sharePhoto', () => {
         return 'opened' as const;
       }),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.jpg', onBusy, deps);
+    await sharePhoto(
+      SHARE_OPTIONS,
+      { shared: 'uploads/abc-t.jpg', full: 'uploads/abc.jpg' },
+      onBusy,
+      deps,
+    );
     expect(transfer.fetchSharedCopy).toHaveBeenCalledWith(
-      'https://img.test/uploads/abc.jpg',
+      'https://img.test/uploads/abc-t.jpg',
       `share-${NOW}`,
     );
     expect(transfer.openShareSheet).toHaveBeenCalledWith(
@@ -128,41 +135,55 @@ describe('sharePhoto', () => {
     expect(events).toEqual(['busy true', 'busy false', 'sheet']);
   });
 
-  test('where files cannot be shared, the copy is downloaded and the customer told why', async () => {
-    const saveCopy = jest.fn(async () => undefined);
-    const { deps, events, onBusy } = setup({
-      openShareSheet: async () => 'unavailable' as const,
-      saveCopy,
-    });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
-    const [, nameFor] = saveCopy.mock.calls[0] as unknown as [unknown, NameForType];
-    expect(nameFor('image/png')).toBe(`varnelo-${NOW}.png`);
-    expect(events).toEqual(['busy true', 'busy false', `bar ${SHARE_UNAVAILABLE}`]);
+  test('where files cannot be shared, the full photo is saved as "Download" saves it and the customer told why', async () => {
+    const { deps, events, onBusy } = setup({ openShareSheet: async () => 'unavailable' as const });
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      'busy false',
+      'busy true',
+      `save https://img.test/uploads/abc.png varnelo-${NOW}.png`,
+      'busy false',
+      `bar ${SHARE_UNAVAILABLE}`,
+    ]);
   });
 
-  test('where files cannot be shared, a copy that is not a photo is refused, not downloaded', async () => {
+  test('a failed fallback ends the spinner and says nothing', async () => {
     const { deps, events, onBusy } = setup({
       openShareSheet: async () => 'unavailable' as const,
-      saveCopy: async (_copy, nameFor) => {
-        events.push(`save ${nameFor('text/html')}`);
-      },
+      savePhoto: async () => Promise.reject(new Error('404')),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.html', onBusy, deps);
-    expect(events).toEqual(['busy true', 'busy false', `bar ${NOT_A_PHOTO}`]);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual(['busy true', 'busy false', 'busy true', 'busy false']);
+  });
+
+  test('where files cannot be shared, a full photo that is not a photo is refused, not downloaded', async () => {
+    const { deps, events, onBusy } = setup(
+      { openShareSheet: async () => 'unavailable' as const },
+      'text/html',
+    );
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
+    expect(events).toEqual([
+      'busy true',
+      'busy false',
+      'busy true',
+      'busy false',
+      `bar ${NOT_A_PHOTO}`,
+    ]);
   });
 
   test('a failed fetch ends the spinner silently and opens no sheet', async () => {
     const { deps, events, onBusy, transfer } = setup({
       fetchSharedCopy: async () => Promise.reject(new Error('offline')),
     });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
     expect(events).toEqual(['busy true', 'busy false']);
     expect(transfer.openShareSheet).not.toHaveBeenCalled();
   });
 
   test('a refused permission shows "Download Decline" before anything is fetched', async () => {
     const { deps, events, onBusy, transfer } = setup({ savePermission: async () => false });
-    await sharePhoto(SHARE_OPTIONS, 'uploads/abc.png', onBusy, deps);
+    await sharePhoto(SHARE_OPTIONS, PHOTO, onBusy, deps);
     expect(events).toEqual([`bar ${DOWNLOAD_DECLINE}`]);
     expect(transfer.fetchSharedCopy).not.toHaveBeenCalled();
   });

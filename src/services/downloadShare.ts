@@ -78,10 +78,19 @@ export async function downloadPhoto(
   deps.message(DOWNLOAD_COMPLETED);
 }
 
-/** Hands the photo to the share sheet; where a browser cannot share files it is downloaded instead. */
+/** The photo to share: the copy the sheet gets, and the full photo "Download" saves. */
+export interface SharedPhoto {
+  shared: string;
+  full: string;
+}
+
+/**
+ * Hands the photo to the share sheet; where a browser cannot share files the
+ * full photo is downloaded instead, as "Download" would save it.
+ */
 export async function sharePhoto(
   options: ShareSheetOptions,
-  address: string,
+  photo: SharedPhoto,
   onBusy?: BusyCallback,
   deps: DownloadShareDeps = platformDeps,
 ): Promise<void> {
@@ -93,7 +102,7 @@ export async function sharePhoto(
   let copy;
   try {
     copy = await deps.transfer.fetchSharedCopy(
-      photoAddress(address, deps.imageHost()),
+      photoAddress(photo.shared, deps.imageHost()),
       sharedCopyName(deps.now()),
     );
   } catch (failure) {
@@ -105,16 +114,21 @@ export async function sharePhoto(
   const outcome = await deps.transfer
     .openShareSheet({ ...copy, dataUri: shareDataAddress(copy.base64) }, options)
     .catch(() => 'opened' as const);
-  if (outcome === 'unavailable' && deps.transfer.saveCopy) {
-    const now = deps.now();
-    try {
-      await deps.transfer.saveCopy(copy, (imageType) => downloadFileName(imageType, now));
-      deps.message(SHARE_UNAVAILABLE);
-    } catch (failure) {
-      debugLog('--- share fallback failed', failure);
-      if (failure instanceof NotAPhoto) deps.message(NOT_A_PHOTO);
-    }
+  if (outcome !== 'unavailable') return;
+  onBusy?.(true);
+  const now = deps.now();
+  try {
+    await deps.transfer.savePhoto(photoAddress(photo.full, deps.imageHost()), (imageType) =>
+      downloadFileName(imageType, now),
+    );
+  } catch (failure) {
+    debugLog('--- share fallback failed', failure);
+    onBusy?.(false);
+    if (failure instanceof NotAPhoto) deps.message(NOT_A_PHOTO);
+    return;
   }
+  onBusy?.(false);
+  deps.message(SHARE_UNAVAILABLE);
 }
 
 /** The share sheet's options for an edited photo. */

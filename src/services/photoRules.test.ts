@@ -13,6 +13,8 @@ test.each([
   ['/uploads/abc.png', `${HOST}uploads/abc.png`],
   ['https://cdn.example.com/x/abc.jpg', 'https://cdn.example.com/x/abc.jpg'],
   ['http://127.0.0.1:4000/uploads/a.jpg', 'http://127.0.0.1:4000/uploads/a.jpg'],
+  ['uploads/edited/http.jpg', `${HOST}uploads/edited/http.jpg`],
+  ['httpdocs/a.jpg', `${HOST}httpdocs/a.jpg`],
 ])('the address of %p is %p', (address, expected) => {
   expect(photoAddress(address, HOST)).toBe(expected);
   expect(photoAddress(address, HOST.slice(0, -1))).toBe(expected);

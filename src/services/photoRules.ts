@@ -2,7 +2,7 @@
 
 import { onImageHost } from '../utils';
 
-/** Addresses holding "http" are used as they stand; others are paths on the image host. */
+/** Full web addresses are used as they stand; others are paths on the image host. */
 export const photoAddress = onImageHost;
 
 /**

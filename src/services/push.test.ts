@@ -59,6 +59,7 @@ function setup(over: Partial<PushMessaging> = {}) {
     },
     navigation: { reset: jest.fn(), push: jest.fn() },
     auth,
+    tasks: { moved: jest.fn(), movedWithNewHome: jest.fn() },
     watchSignOut: (fn) => {
       signOut = fn;
     },
@@ -180,6 +181,39 @@ describe('init', () => {
     f.deliver({ data: { action_type: 'frame_task', id: '5' }, title: 'Review', body: 'Ready' });
     await Promise.resolve();
     expect(f.deps.notifications.showLocalNotification).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Record<string, string>, [number, string][]]>([
+    [
+      'a task message',
+      { action_type: 'frame_task', frame_task_id: '5', status: 'review' },
+      [[5, 'review']],
+    ],
+    ['one without a task', { action_type: 'frame_task', status: 'review' }, []],
+    ['a payment message', { action_type: 'payment', id: '9', status: 'paid' }, []],
+    // The task was followed when the message itself came in.
+    [
+      "the app's own notification of it",
+      { action_type: 'frame_task', id: '5', status: 'review', messageId: 'n-5' },
+      [],
+    ],
+  ])('in front, %s moves the tabs of its task: %j', async (_name, data, moves) => {
+    const f = setup();
+    await f.service.init();
+    f.deliver({ data, title: 'Review', body: 'Ready' });
+    expect(jest.mocked(f.deps.tasks.moved).mock.calls).toEqual(moves);
+    expect(f.deps.tasks.movedWithNewHome).not.toHaveBeenCalled();
+  });
+
+  test('an opened task message moves its tabs before home is built anew', () => {
+    const f = setup();
+    const order: string[] = [];
+    jest.mocked(f.deps.tasks.movedWithNewHome).mockImplementation(() => order.push('tabs'));
+    jest.mocked(f.deps.navigation.reset).mockImplementation(() => order.push('reset'));
+    f.service.onActionNotif({ action_type: 'frame_task', id: '7', status: 'done' });
+    expect(f.deps.tasks.movedWithNewHome).toHaveBeenCalledWith(7, 'done');
+    expect(order).toEqual(['tabs', 'reset']);
+    expect(f.deps.tasks.moved).not.toHaveBeenCalled();
   });
 
   test('in a browser, which asks only from a tap, the start-up never asks', async () => {

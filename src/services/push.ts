@@ -40,6 +40,13 @@ export interface PushDeps {
     push(key: 'home__detail_photo' | 'frame', params: Record<string, unknown>): void;
   };
   auth: { readonly isAuth: boolean };
+  /** The home tabs follow a task that a message says has moved. */
+  tasks: {
+    /** While the app is in front: the tabs of its old and new status load again. */
+    moved(id: number, status: unknown): void;
+    /** Before home is built anew to show the task. */
+    movedWithNewHome(id: number, status: unknown): void;
+  };
   /** Calls `onSignedOut` each time the session ends. */
   watchSignOut(onSignedOut: () => void): void;
   api: {
@@ -78,6 +85,7 @@ export function createPushService(deps: PushDeps): PushService {
     const id = taskIdOf(data);
     const item = { id, status: data.status };
     if (data.action_type === 'frame_task' && id !== 0) {
+      deps.tasks.movedWithNewHome(id, data.status);
       deps.navigation.reset('home');
       deps.navigation.push('home__detail_photo', { item });
     } else if (data.action_type === 'payment') {
@@ -113,6 +121,9 @@ export function createPushService(deps: PushDeps): PushService {
     messaging.onMessage((message) => {
       // Our own notification being shown carries its id; it opens the task only when tapped.
       if (!message.data || present(message.data.messageId)) return;
+      const id = taskIdOf(message.data);
+      if (message.data.action_type === 'frame_task' && id !== 0)
+        deps.tasks.moved(id, message.data.status);
       onMessage(message).catch((error: unknown) => deps.log('--- message not shown', error));
     });
     messaging.onOpened(open);
@@ -183,6 +194,16 @@ async function registerWebDevice(token: string): Promise<unknown> {
   return apiRequest('POST', 'fcm_entries', { fcm_entry: { token, uid, device_type: 'web' } });
 }
 
+export type TaskFollower = PushDeps['tasks'];
+
+// Home's tabs follow the tasks; the shell wires them, as they stand above this service.
+let taskFollower: TaskFollower = { moved: () => undefined, movedWithNewHome: () => undefined };
+
+/** Who follows a task that a message says has moved. */
+export function followTaskMoves(follower: TaskFollower): void {
+  taskFollower = follower;
+}
+
 /** The one push service of the app. */
 export const push = createPushService({
   messaging: pushMessaging,
@@ -190,6 +211,10 @@ export const push = createPushService({
   navigation,
   get auth() {
     return stores.authStore;
+  },
+  tasks: {
+    moved: (id, status) => taskFollower.moved(id, status),
+    movedWithNewHome: (id, status) => taskFollower.movedWithNewHome(id, status),
   },
   watchSignOut(onSignedOut) {
     reaction(

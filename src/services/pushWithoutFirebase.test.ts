@@ -49,6 +49,7 @@ function service() {
     notifications,
     navigation: { reset: jest.fn(), push: jest.fn() },
     auth: { isAuth: true },
+    tasks: { moved: jest.fn(), movedWithNewHome: jest.fn() },
     watchSignOut: () => undefined,
     api: { webPushChannel: jest.fn(), registerWebDevice: jest.fn() },
     newId: () => 'n-1',

@@ -13,7 +13,7 @@ import {
   type MultipartServer,
 } from '../platform/upload/testing/multipartServer';
 import type { StartUpload } from '../platform/upload/types';
-import { uploadWithProgress, type UploadPorts } from './uploader';
+import { resumeInterruptedUpload, uploadWithProgress, type UploadPorts } from './uploader';
 
 // The browser's upload path end to end: the web files store (over a Map in place
 // of IndexedDB), jsdom's XMLHttpRequest and FormData, and a real HTTP server.
@@ -27,6 +27,7 @@ const files = createWebFiles({
     get: async (key) => saved.get(key),
     put: async (key, value) => void saved.set(key, value),
     delete: async (key) => void saved.delete(key),
+    clear: async () => saved.clear(),
   },
   newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
   fetchBlob: async () => new Blob(),
@@ -84,6 +85,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  saved.clear();
   shown.mockClear();
   fetchUser.mockClear();
   uploaderStore.reset();
@@ -146,9 +148,12 @@ test('a successful upload sends the form in order, keeps the task and removes th
   ]);
   expect(upload.parts[2].data.length).toBe(200 * 1024);
 
+  // The order's files stay while the strip shows its photo, and go when it closes.
+  expect(saved.size).toBe(2);
   jest.advanceTimersByTime(4500);
   expect(uploaderStore.id).toBeNull();
   expect(uploaderStore.data).toEqual({ id: 57, status: 'editing' });
+  expect(saved.size).toBe(0);
 });
 
 test.each<[string, Behaviour]>([
@@ -290,4 +295,108 @@ test('overlapping uploads each settle the draft of their own order and never tou
     image: 'file:///varnelo/third.jpg',
   });
   expect(uploaderStore.status).toBe(2);
+});
+
+describe('a version the service refuses as another content under the same key', () => {
+  const REFUSAL: Behaviour = {
+    kind: 'answer',
+    status: 422,
+    body: JSON.stringify({
+      status: 'error',
+      data: null,
+      error: 'This Idempotency-Key was already used for a request with other content',
+      code: 'idempotency_key_reused',
+    }),
+  };
+
+  beforeEach(() => stores.alertStore.hide());
+
+  async function refused() {
+    server.behave(REFUSAL);
+    const fields = await composeOrder();
+    await uploadWithProgress('POST', 'frame_tasks', fields, ports);
+    productStore.current.reset();
+    await when(() => stores.alertStore.visible);
+  }
+
+  test('keeps the order as a draft and asks, and "Cancel" leaves it so without sending', async () => {
+    await refused();
+    expect(stores.alertStore.desc).toBe(
+      'Your earlier submission of this order reached the editor. Send this version as a new order for one more credit?',
+    );
+    expect([stores.alertStore.labelBtnOk, stores.alertStore.labelBtnCancel]).toEqual([
+      'Send',
+      'Cancel',
+    ]);
+    // Neither a success nor a failure to report: the strip goes, no notification.
+    expect(uploaderStore.id).toBeNull();
+    expect(shown).not.toHaveBeenCalled();
+    expect(productStore.drafts.map((d) => [d.id, d.note])).toEqual([
+      ['draft-7', '<p>brighter</p>'],
+    ]);
+    const sent = server.received.length;
+
+    stores.alertStore.onPressCancel();
+    expect(stores.alertStore.visible).toBe(false);
+    expect(server.received.length).toBe(sent);
+    expect(productStore.drafts.map((d) => d.id)).toEqual(['draft-7']);
+  });
+
+  test('"Send" sends the same version under a new key, and its task replaces the draft', async () => {
+    await refused();
+    server.behave({
+      kind: 'answer',
+      status: 201,
+      body: JSON.stringify({ status: 'success', data: { id: 91, status: 'editing' } }),
+    });
+    const next = server.nextUpload();
+    stores.alertStore.onPressOk();
+    const upload = await next;
+    await when(() => uploaderStore.status === 1);
+
+    const first = server.received.at(-2)!;
+    expect(first.headers['idempotency-key']).toBe('draft-7');
+    expect(upload.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(upload.parts.map((p) => [p.name, p.filename ?? p.data.toString()])).toEqual(
+      first.parts.map((p) => [p.name, p.filename ?? p.data.toString()]),
+    );
+    expect(uploaderStore.data).toEqual({ id: 91, status: 'editing' });
+    expect(productStore.drafts).toEqual([]);
+    expect(stores.alertStore.visible).toBe(false);
+  });
+});
+
+describe('after a restart in the middle of an upload', () => {
+  test('the upload is sent again under its key, and the answer is the outcome', async () => {
+    const fields = await composeOrder();
+    productStore.saveDraft(false, productStore.currentCopy());
+    // What the stores held when the page went away mid-upload.
+    uploaderStore.SET_ITEM(productStore.currentCopy(), 1);
+    uploaderStore.setRequest({ method: 'POST', path: 'frame_tasks', fields });
+    productStore.current.reset();
+    server.behave({
+      kind: 'answer',
+      status: 200,
+      body: JSON.stringify({ status: 'success', data: { id: 77, status: 'editing' } }),
+    });
+
+    expect(resumeInterruptedUpload(ports)).toBe(true);
+    await ended();
+
+    const upload = server.received.at(-1)!;
+    expect(upload.headers['idempotency-key']).toBe('draft-7');
+    expect(upload.parts.map((p) => p.name)).toEqual(
+      Object.keys(fields).filter((k) => k !== 'frame_task[color_style_id]'),
+    );
+    expect(uploaderStore.status).toBe(1);
+    expect(uploaderStore.data).toEqual({ id: 77, status: 'editing' });
+    expect(productStore.drafts).toEqual([]);
+    expect(uploaderStore.request).toBeNull();
+  });
+
+  test('with nothing kept to send it says so, and the caller falls back to the drafts', () => {
+    uploaderStore.SET_ITEM({ id: 'draft-9', image: 'file:///varnelo/x.jpg' }, 1);
+    uploaderStore.setRequest(null);
+    expect(resumeInterruptedUpload(ports)).toBe(false);
+  });
 });

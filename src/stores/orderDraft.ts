@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
 import { randomUUID } from '../platform/uuid';
-import type { OrderDraftData, Raw } from './records';
+import type { MarkupStroke, OrderDraftData, Raw } from './records';
 
 const LB = '\n    ';
 
@@ -28,11 +28,18 @@ export class OrderDraft implements OrderDraftData {
   note = '';
   image: string | null = null;
   image_markup: string | null = null;
+  strokes: MarkupStroke[] = [];
 
   constructor() {
     makeAutoObservable(
       this,
-      { prefAesthetic: observableRef, prefSkin: observableRef, effect: observableRef, refrences: observableRef },
+      {
+        prefAesthetic: observableRef,
+        prefSkin: observableRef,
+        effect: observableRef,
+        refrences: observableRef,
+        strokes: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -43,6 +50,7 @@ export class OrderDraft implements OrderDraftData {
     this.note = '';
     this.image = null;
     this.image_markup = null;
+    this.strokes = [];
     this.id = null;
   }
 
@@ -55,6 +63,7 @@ export class OrderDraft implements OrderDraftData {
     this.note = has(source, 'note') ? (source.note ?? '') : '';
     this.image = has(source, 'image') ? (source.image ?? null) : null;
     this.image_markup = has(source, 'image_markup') ? (source.image_markup ?? null) : null;
+    this.strokes = Array.isArray(source.strokes) ? source.strokes : [];
   }
 
   setVarneloWay(): void {
@@ -63,6 +72,7 @@ export class OrderDraft implements OrderDraftData {
     this.prefSkin = {};
     this.refrences = [];
     this.image_markup = this.image;
+    this.strokes = [];
     this.id = null;
     this.note = VARNELO_WAY_NOTE;
   }
@@ -79,6 +89,14 @@ export class OrderDraft implements OrderDraftData {
   }
   setImageMarkup(path: string | null): void {
     this.image_markup = path;
+  }
+  setStrokes(strokes: MarkupStroke[]): void {
+    this.strokes = strokes;
+  }
+  /** The marked-up copy and the strokes it was drawn from, together. */
+  setMarkup(path: string, strokes: MarkupStroke[]): void {
+    this.image_markup = path;
+    this.strokes = strokes;
   }
   setNote(note: string): void {
     this.note = note;
@@ -113,6 +131,8 @@ export function plainCopy(data: OrderDraftData): OrderDraftData {
       note: data.note ?? '',
       image: data.image ?? null,
       image_markup: data.image_markup ?? null,
+      // Left out when nothing was drawn, so such an order is kept as it always was.
+      ...(data.strokes?.length ? { strokes: data.strokes } : {}),
     }),
   ) as OrderDraftData;
 }

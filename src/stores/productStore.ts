@@ -26,6 +26,22 @@ export class ProductStore {
     return this.current.toPlain();
   }
 
+  /**
+   * A new order from a picked photo: a fresh order with an identity of its own,
+   * so a draft that was open before stays as it was kept.
+   */
+  startOrder(image: string): void {
+    const order = new OrderDraft();
+    order.setId(randomUUID());
+    order.setImage(image);
+    this.current = order;
+  }
+
+  /** The order being composed is dropped; a fresh one takes its place. */
+  discardCurrent(): void {
+    this.current = new OrderDraft();
+  }
+
   saveDraft(reset: boolean, draft: OrderDraftData = this.current): void {
     const index = draft.id ? this.drafts.findIndex((item) => item.id === draft.id) : -1;
     if (index >= 0) {

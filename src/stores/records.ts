@@ -173,6 +173,14 @@ export interface FrameTask {
   impossible_message?: string;
 }
 
+/** One stroke drawn on the photo, in the drawing area's own points. */
+export interface MarkupStroke {
+  id: number;
+  color: string;
+  width: number;
+  points: { x: number; y: number }[];
+}
+
 /** The plain form of an order being composed, as drafts keep it. */
 export interface OrderDraftData {
   id: string | null;
@@ -183,4 +191,6 @@ export interface OrderDraftData {
   note: string;
   image: string | null;
   image_markup: string | null;
+  /** The strokes the marked-up copy was drawn from, so editing again starts from them. */
+  strokes?: MarkupStroke[];
 }

@@ -1,6 +1,6 @@
 import { MemoryStorage, noSecrets } from '../../test/memoryStorage';
 import { CLOSE_DELAY_MS } from './uploaderStore';
-import { createStores, startPersistence } from './storeRegistry';
+import { createStores, resumeInterruptedUploadsWith, startPersistence } from './storeRegistry';
 
 jest.mock('../platform/device', () => ({
   deviceInfo: { installationId: async () => 'i', platformName: () => 'android' },
@@ -138,6 +138,58 @@ describe('an upload that was running when the process ended', () => {
       expect(stores.productStore.drafts.map((d) => d.id)).toEqual(['d-1']);
     },
   );
+
+  test.each([
+    ['sent again', true, 0, []],
+    ['not sent again (nothing kept to send)', false, 2, ['d-1']],
+  ])(
+    'is first asked of the service: %s, it is a draft only if it could not be',
+    async (_name, resumed, status, drafts) => {
+      const resume = jest.fn(() => resumed);
+      resumeInterruptedUploadsWith(resume);
+      try {
+        const { stores, restores } = start({
+          uploader: { id: 1, write: 10, total: 100, task: {}, data: {}, status: 0, item },
+          product: { drafts: [] },
+        });
+        await Promise.all(Object.values(restores));
+        await flush();
+        expect(resume).toHaveBeenCalledTimes(1);
+        expect(stores.uploaderStore.status).toBe(status);
+        expect(stores.productStore.drafts.map((d) => d.id)).toEqual(drafts);
+      } finally {
+        resumeInterruptedUploadsWith(null);
+      }
+    },
+  );
+
+  test('is sent again only once the session is back, so it carries the token', async () => {
+    let unlock!: (token: string) => void;
+    const secrets = {
+      available: true,
+      getSecret: () => new Promise<string | null>((resolve) => (unlock = resolve)),
+      setSecret: async () => undefined,
+    };
+    const storage = new MemoryStorage();
+    storage.data.set('auth', JSON.stringify({ user: { id: 5 } }));
+    storage.data.set(
+      'uploader',
+      JSON.stringify({ id: 1, write: 10, total: 100, task: {}, data: {}, status: 0, item }),
+    );
+    const stores = createStores(installed);
+    const tokens: (string | null)[] = [];
+    resumeInterruptedUploadsWith(() => (tokens.push(stores.authStore.sessionToken), true));
+    try {
+      startPersistence(stores, { storage, secrets });
+      await flush();
+      expect(tokens).toEqual([]);
+      unlock('tok-9');
+      await flush();
+      expect(tokens).toEqual(['tok-9']);
+    } finally {
+      resumeInterruptedUploadsWith(null);
+    }
+  });
 
   test.each([
     ['a finished', { id: 1, status: 1, item, task: {}, data: { id: 5 } }],

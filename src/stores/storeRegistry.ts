@@ -91,6 +91,7 @@ export function persistedSchemas(s: Stores) {
         data: plain,
         status: plain,
         item: plain,
+        request: plain,
       },
     }),
     homeStore: persisted(s.homeStore, {
@@ -112,10 +113,21 @@ export function persistedSchemas(s: Stores) {
 
 export type PersistedStoreName = keyof ReturnType<typeof persistedSchemas>;
 
+/** Sends an interrupted upload again under its key; true when it is on its way. */
+export type ResumeUpload = () => boolean;
+let resumeUpload: ResumeUpload | null = null;
+
+/** The shell names how an interrupted upload is sent again (the uploader lives above the stores). */
+export function resumeInterruptedUploadsWith(resume: ResumeUpload | null): void {
+  resumeUpload = resume;
+}
+
 /**
- * An upload that was running when the process ended cannot resume, and its
- * order already left the drafts when it was submitted: put it back and show
- * it as failed. The timer that hides a finished strip died with the process
+ * An upload that was running when the process ended may have reached the
+ * service, or not: it is sent again under its key, which either makes the task
+ * or is answered with the task made before, so its outcome is the service's word.
+ * Where it cannot be sent again, its order (which left the drafts when it was
+ * submitted) is put back and shown as failed. The timer that hides a finished strip died with the process
  * too, so a restored strip closes as any finished upload does; a failed one
  * offers no "CANCEL" and would otherwise stay for good.
  */
@@ -126,6 +138,7 @@ export function recoverInterruptedUpload(s: Stores): void {
     uploader.close(uploader.status);
     return;
   }
+  if (resumeUpload?.()) return;
   const item = uploader.item;
   if (isObject(item) && (item.id || item.image)) {
     s.productStore.saveDraft(false, item as Parameters<ProductStore['saveDraft']>[1]);
@@ -145,6 +158,9 @@ export function startPersistence(
   ][]) {
     restores[key] = persistStore(key, store, schema, options);
   }
-  void Promise.all([restores.uploader, restores.product]).then(() => recoverInterruptedUpload(s));
+  // The session too: an upload sent again carries its token.
+  void Promise.all([restores.uploader, restores.product, restores.auth]).then(() =>
+    recoverInterruptedUpload(s),
+  );
   return restores;
 }

@@ -12,6 +12,13 @@ export interface CancellableTask {
   cancel?: () => Promise<void> | void;
 }
 
+/** What was sent, kept so that an upload cut off by the end of the process can be sent again. */
+export interface UploadRequestRecord {
+  method: string;
+  path: string;
+  fields: Record<string, unknown>;
+}
+
 /** Follows the one submission upload the strip shows. */
 export class UploaderStore {
   id: number | null = null;
@@ -21,12 +28,19 @@ export class UploaderStore {
   data: Raw = {};
   status = 0;
   item: Partial<OrderDraftData> = {};
+  request: UploadRequestRecord | null = null;
   private closing: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     makeAutoObservable<UploaderStore, 'closing'>(
       this,
-      { task: observableRef, data: observableRef, item: observableRef, closing: false },
+      {
+        task: observableRef,
+        data: observableRef,
+        item: observableRef,
+        request: observableRef,
+        closing: false,
+      },
       { autoBind: true },
     );
   }
@@ -56,6 +70,10 @@ export class UploaderStore {
     if (this.id == null) return;
     this.write = written;
     this.total = total;
+  }
+
+  setRequest(request: UploadRequestRecord | null): void {
+    this.request = request;
   }
 
   setTask(task: CancellableTask): void {

@@ -16,9 +16,12 @@ export function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
-/** The picture-address rule: an address holding "http" stands as it is; any other is a path on the image host. */
+/** A full web address; a path such as "uploads/http.jpg" only mentions the word. */
+const FULL_ADDRESS = /^https?:\/\//i;
+
+/** The picture-address rule: a full web address stands as it is; any other is a path on the image host. */
 export function onImageHost(address: string, imageHost: string): string {
-  if (address.includes('http')) return address;
+  if (FULL_ADDRESS.test(address)) return address;
   return withSlash(imageHost) + address.replace(/^\/+/, '');
 }
 
@@ -28,9 +31,40 @@ export function removeTagHTML(text?: string | null): string {
   return String(text).replace(/<[^>]+>/g, '');
 }
 
-/** Whether a note or revision message is given: some text, spaces included, is left once its tags are gone. */
+/** Named entities that stand for white space or nothing visible; any other entity is visible text. */
+const BLANK_ENTITIES: Record<string, string> = {
+  nbsp: '\u00a0',
+  ensp: '\u2002',
+  emsp: '\u2003',
+  thinsp: '\u2009',
+  zwnj: '\u200c',
+  zwj: '\u200d',
+  zerowidthspace: '\u200b',
+  nonbreakingspace: '\u00a0',
+  tab: '\t',
+  newline: '\n',
+};
+
+function decodeEntity(entity: string, body: string): string {
+  if (body[0] !== '#') return BLANK_ENTITIES[body.toLowerCase()] ?? entity;
+  const code =
+    body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : Number(body.slice(1));
+  return Number.isInteger(code) && code > 0 && code <= 0x10ffff
+    ? String.fromCodePoint(code)
+    : entity;
+}
+
+/** White space as Unicode counts it, and the marks that take no room (zero-width space, joiners, BOM). */
+const BLANK = /[\s\u180e\u200b-\u200d\u2060\ufeff]/g;
+
+/**
+ * Whether a note or revision message is given: some text is left once its tags
+ * are gone, its entities decoded and its white space, visible or not, removed.
+ */
 export function notePresent(note: unknown): boolean {
-  return typeof note === 'string' && removeTagHTML(note) !== '';
+  if (typeof note !== 'string') return false;
+  const text = removeTagHTML(note).replace(/&(#[0-9]+|#x[0-9a-f]+|[a-z]+);/gi, decodeEntity);
+  return text.replace(BLANK, '') !== '';
 }
 
 function hexPair(text: string, start: number): number {

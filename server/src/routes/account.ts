@@ -45,15 +45,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       account,
       { key: `sign-in:address:${request.ip}`, limit: settings.signInAddressFailures },
     ];
-    const wait = attempts.retryAfter(subjects);
-    if (wait > 0) return sendTooMany(reply, wait);
+    const begun = attempts.begin(subjects);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
     const row = findUserByEmail(db, email);
     const ok = await verifyPassword(password, row ? row.password_hash : await dummyPasswordHash());
-    if (!row || !ok) {
-      attempts.fail(subjects);
-      return reply.code(401).send(failure(WRONG_CREDENTIALS));
-    }
-    attempts.forget(account);
+    if (!row || !ok) return reply.code(401).send(failure(WRONG_CREDENTIALS));
+    attempts.succeeded(begun.attempt, [account]);
     reply.header('authorization', sessions.issue(row.id));
     return success(userRecord(row));
   });
@@ -122,17 +119,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       key: `sign-in:account:${row.email.toLowerCase()}`,
       limit: settings.signInAccountFailures,
     };
-    const wait = attempts.retryAfter([account]);
-    if (wait > 0) return sendTooMany(reply, wait);
     const current = typeof user.current_password === 'string' ? user.current_password : '';
     if (!current) throw invalid("Current password can't be blank");
-    if (!(await verifyPassword(current, row.password_hash))) {
-      attempts.fail([account]);
+    // Counted before the check, as at sign-in, so guesses sent side by side cannot pass the limit.
+    const begun = attempts.begin([account]);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
+    if (!(await verifyPassword(current, row.password_hash)))
       throw invalid('Current password is invalid');
-    }
+    attempts.succeeded(begun.attempt, [account]);
     const problem = passwordProblem(user.password, user.password_confirmation);
     if (problem) throw invalid(problem);
-    attempts.forget(account);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       await hashPassword(user.password as string),
       clock.iso(),
@@ -141,9 +137,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return success({ message: 'Your password has been changed' });
   });
 
-  app.post('/password', async (request) => {
+  app.post('/password', async (request, reply) => {
     const email = text(member(request, 'api_user').email);
     if (!email) throw invalid("Email can't be blank");
+    // Every request counts, found or not: each one may send a message or probe an address.
+    const begun = attempts.begin([
+      { key: `reset:account:${email.toLowerCase()}`, limit: settings.resetAccountRequests },
+      { key: `reset:address:${request.ip}`, limit: settings.resetAddressRequests },
+    ]);
+    if ('wait' in begun) return sendTooMany(reply, begun.wait);
     const row = findUserByEmail(db, email);
     if (!row) throw notFound('Email');
     const token = randomToken();
@@ -177,13 +179,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (!uid || uid.length > 200) throw invalid('Device id is required');
     if (!['android', 'ios', 'web'].includes(deviceType))
       throw invalid('Device type must be android, ios or web');
+    const holder = db.prepare('SELECT user_id FROM fcm_entries WHERE uid = ?').get(uid) as
+      { user_id: number } | undefined;
+    // A device changes hands only once its customer has signed out (or no session is left).
+    if (holder && holder.user_id !== request.userId && sessions.signedIn(holder.user_id))
+      throw new ApiError(409, 'This device is registered to another customer');
     const now = clock.iso();
-    // One entry per device: a device that changes hands now belongs to the customer signed in on it.
     db.prepare(
       `INSERT INTO fcm_entries (user_id, token, uid, device_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (uid) DO UPDATE SET user_id = excluded.user_id, token = excluded.token,
          device_type = excluded.device_type, updated_at = excluded.updated_at`,
     ).run(request.userId, storedPushToken(token), uid, deviceType, now, now);
+    if (holder && holder.user_id !== request.userId) ctx.push.forget(holder.user_id, uid);
+    ctx.push.registerWebToken(request.userId, token, uid);
     const row = db
       .prepare(
         'SELECT id, token, uid, device_type, created_at, updated_at FROM fcm_entries WHERE uid = ?',
@@ -197,6 +205,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const removed = db
       .prepare('DELETE FROM fcm_entries WHERE uid = ? AND user_id = ?')
       .run(uid, request.userId);
+    // Signed out on this device: its tabs' tokens and streams go too.
+    ctx.push.forget(request.userId, uid);
     return success({ removed: removed.changes });
   });
 }

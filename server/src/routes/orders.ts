@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { ApiError, invalid, notFound, success } from '../errors';
+import { contentDigest, idempotencyKey, keyReused, sameContent } from '../idempotency';
 import {
   orderRecord,
   packageRecord,
@@ -121,8 +122,38 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     return success({ list: rows.map((row) => packageRecord(row, !!code)), total: rows.length });
   });
 
-  app.post('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {
+  /** The order this customer made under `key`, refused when it was made of other content. */
+  const keyedOrder = (
+    userId: number,
+    key: string,
+    digest: string,
+  ): OrderWithPackage | undefined => {
+    const kept = db
+      .prepare('SELECT frame_order_id, digest FROM order_keys WHERE user_id = ? AND key = ?')
+      .get(userId, key) as { frame_order_id: number; digest: string } | undefined;
+    if (!kept) return undefined;
+    if (!sameContent(kept.digest, digest)) throw keyReused();
+    return findOrder(ctx, kept.frame_order_id);
+  };
+
+  app.post('/frame_orders', { preHandler: requireUser(ctx) }, async (request, reply) => {
     const order = member(request, 'frame_order');
+    const key = idempotencyKey(request);
+    const digest = contentDigest(
+      Object.fromEntries(
+        ['frame_package_id', 'count', 'total_price', 'referral_code'].map((name) => [
+          name,
+          text(order[name]),
+        ]),
+      ),
+    );
+    const replay = (row: OrderWithPackage) => {
+      reply.header('Idempotent-Replayed', 'true');
+      return success(orderRecord(row, ctx.publicUrl()));
+    };
+    // Sent again after its answer was lost (a browser may do so by itself): the order it made.
+    const earlier = key ? keyedOrder(request.userId, key, digest) : undefined;
+    if (earlier) return replay(earlier);
     const packageId = Number(order.frame_package_id);
     const count = Number(order.count ?? 1);
     const totalPrice = Number(order.total_price);
@@ -148,7 +179,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
     if (totalPrice !== expected) throw invalid(`Total price does not match: expected ${expected}`);
 
     const now = clock.iso();
-    const row = db.transaction(() => {
+    const made = db.transaction(() => {
+      // Another request with this key may have made the order while this one was checked.
+      const raced = key ? keyedOrder(request.userId, key, digest) : undefined;
+      if (raced) return { row: raced, replayed: true };
       const payToken = crypto.randomBytes(24).toString('base64url');
       const id = Number(
         db
@@ -175,9 +209,15 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
         `VN${String(id).padStart(6, '0')}`,
         id,
       );
-      return findOrder(ctx, id)!;
+      if (key) {
+        db.prepare(
+          'INSERT INTO order_keys (user_id, key, frame_order_id, digest, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(request.userId, key, id, digest, now);
+      }
+      return { row: findOrder(ctx, id)!, replayed: false };
     })();
-    return success(orderRecord(row, ctx.publicUrl()));
+    if (made.replayed) return replay(made.row);
+    return success(orderRecord(made.row, ctx.publicUrl()));
   });
 
   app.get('/frame_orders', { preHandler: requireUser(ctx) }, async (request) => {

@@ -28,13 +28,14 @@ function insideApp(headers: Record<string, string | string[] | undefined>): bool
 export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, clock } = ctx;
 
-  // Only the client's own pages may show a payment page in a frame.
+  // Only the client's own pages may show a payment page in a frame. Set by the routes
+  // themselves: every spelling of the address that reaches them carries it.
   const frameAncestors = paymentFrameAncestors(ctx.settings);
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (request.url.startsWith('/payments/'))
+  const framing = {
+    onRequest: async (_request: unknown, reply: FastifyReply) => {
       reply.header('content-security-policy', frameAncestors);
-    return payload;
-  });
+    },
+  };
 
   const orderByToken = (token: unknown) =>
     typeof token === 'string' && /^[A-Za-z0-9_-]{16,64}$/.test(token)
@@ -74,7 +75,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
       .type('text/html; charset=utf-8')
       .send(page('Not found', '<h1>Payment not found</h1>'));
 
-  app.get('/payments/:token', async (request, reply) => {
+  app.get('/payments/:token', framing, async (request, reply) => {
     const order = orderByToken((request.params as { token: string }).token);
     if (!order) return paymentNotFound(reply);
     const paid = (request.query as Record<string, unknown>).paid;
@@ -94,7 +95,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   // Paying with a button moves no money: only development mode has one.
-  app.post('/payments/:token/pay', async (request, reply) => {
+  app.post('/payments/:token/pay', framing, async (request, reply) => {
     if (!ctx.settings.devMode) return paymentNotFound(reply);
     const { token } = request.params as { token: string };
     const order = orderByToken(token);
@@ -159,7 +160,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context): void {
         row.user_id,
       );
       // A changed password ends every session that the old one opened.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(row.user_id);
+      ctx.sessions.revokeAll(row.user_id);
       return true;
     })();
     if (!changed) return sendPage(reply, 404, expiredPage());

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { invalid, success } from '../errors';
+import { contentDigest, fileDigest, idempotencyKey, keyReused, sameContent } from '../idempotency';
+import { htmlTextTooLong } from '../html';
 import { findUser } from '../records';
 import { NO_CREDIT, STATUSES, type NewTask, type Status, type TaskRow } from '../tasks';
 import { checkImages, receiveForm } from '../uploads';
@@ -18,18 +20,6 @@ const CATALOGUE_FIELDS = [
 const NOTES = 'frame_task[notes]';
 
 export { NO_CREDIT };
-
-/** Printable ASCII without spaces; a UUID fits many times over. */
-const SUBMISSION_KEY = /^[\x21-\x7e]{1,255}$/;
-
-/** The submission's Idempotency-Key, if it sent one. */
-function submissionKey(request: FastifyRequest): string | undefined {
-  const value = request.headers['idempotency-key'];
-  if (value === undefined) return undefined;
-  if (typeof value !== 'string' || !SUBMISSION_KEY.test(value))
-    throw invalid('Idempotency-Key must be 1 to 255 visible characters');
-  return value;
-}
 
 export function taskRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, images, tasks, settings } = ctx;
@@ -49,12 +39,22 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
       return success(tasks.record(row));
     };
     try {
-      const key = submissionKey(request);
-      // Sent again after its answer was lost: the task it made, with nothing spent again.
-      const earlier = key ? tasks.madeUnder(request.userId, key) : undefined;
-      if (earlier) {
+      const key = idempotencyKey(request);
+      const digest = key
+        ? contentDigest(
+            form.fields,
+            await Promise.all(
+              form.files.map(async (f) => ({ field: f.field, digest: await fileDigest(f.file) })),
+            ),
+          )
+        : undefined;
+      // Sent again after its answer was lost: the task it made, with nothing spent again;
+      // the same key with other content is refused, so an edit is never mistaken for a repeat.
+      const earlier = key ? tasks.keptUnder(request.userId, key) : undefined;
+      if (earlier && digest !== undefined) {
+        if (!sameContent(earlier.digest, digest)) throw keyReused();
         form.discard();
-        return replay(earlier);
+        return replay(earlier.row);
       }
       const count = (field: string) => form.files.filter((f) => f.field === field).length;
       if (count(ORIGINAL) !== 1) throw invalid(`${ORIGINAL} is required, once`);
@@ -76,6 +76,8 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         catalogueIds[table] = Number(value);
       }
       const notes = form.fields[NOTES] ?? '';
+      const tooLong = htmlTextTooLong(notes, 'Notes');
+      if (tooLong) throw invalid(tooLong);
       // Refuse early when nothing can be spent; the spend itself is checked again below.
       if ((findUser(db, request.userId)?.frame_credit ?? 0) < 1) throw invalid(NO_CREDIT);
 
@@ -97,6 +99,7 @@ export function taskRoutes(app: FastifyInstance, ctx: Context): void {
         skinStyleId: catalogueIds.skin_styles,
         photos,
         key,
+        digest,
       });
       if (made.replayed) {
         // Another request with this key made the task while this one was arriving.

@@ -3,6 +3,7 @@ import { normaliseHtml } from './normaliseHtml';
 test.each([
   ['<div><br></div>', ''],
   ['&nbsp;<div>&nbsp;</div>', ''],
+  ['<div>&#8203;</div><div>&#160;<br></div>', ''],
   ['', ''],
   // Chromium leaves the first line bare before its first paragraph.
   [

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { GestureHandlerRootView, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Path } from 'react-native-svg';
 
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
+import { StorageFullError } from '../../platform/files/errors';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import { stores } from '../../stores';
@@ -106,25 +108,77 @@ describe('SketchCanvas', () => {
     ]);
   });
 
-  it('with goBack returns to the summary it came from', async () => {
+  it.each([
+    ['with goBack', { goBack: true }],
+    ['opened by an "Edit" of the summary', { fromSummary: true }],
+  ])('%s returns to the summary it came from', async (_case, props) => {
     jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
-    const ref = renderCanvas(true);
+    const ref = createRef<SketchCanvasHandle>();
+    render(<SketchCanvas ref={ref} {...props} />, { wrapper: GestureHandlerRootView });
     await save(ref);
     expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
   });
 
-  it('on a failed capture shows "Something error", keeps the order and stays, drawing again', async () => {
-    jest.mocked(snapshot.captureMarkup).mockRejectedValue(new Error('no canvas'));
-    stores.productStore.current.setImageMarkup(PHOTO);
+  it('editing again starts from the strokes kept with the order, and the new copy has old and new', async () => {
+    jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
     const ref = renderCanvas();
-    expect(await save(ref)).toBe(false);
-    expect(stores.snackbarStore.msg).toBe('Something error');
-    expect(stores.productStore.current.image_markup).toBe(PHOTO);
-    expect(recordedRequests()).toEqual([]);
-    expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
-      disabled: false,
-    });
+    drawStroke([10, 100], [60, 120]);
+    await save(ref);
+    const kept = stores.productStore.current.toPlain();
+    expect(kept.strokes).toEqual([
+      expect.objectContaining({
+        color: '#000000',
+        points: [
+          { x: 10, y: 100 },
+          { x: 60, y: 120 },
+        ],
+      }),
+    ]);
+    screen.unmount();
+
+    // As a draft reopened after a restart would have it.
+    stores.productStore.current = new OrderDraft();
+    stores.productStore.current.SET_ITEM(JSON.parse(JSON.stringify(kept)));
+    const again = renderCanvas(true);
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Red pen'));
+    drawStroke([20, 200], [80, 220]);
+    await save(again);
+
+    const [, scene] = jest.mocked(snapshot.captureMarkup).mock.calls[1];
+    expect(scene.strokes.map((s) => [s.color, s.d])).toEqual([
+      ['#000000', 'M10 100 L60 120'],
+      ['#ff0000', 'M20 200 L80 220'],
+    ]);
+    expect(stores.productStore.current.strokes).toHaveLength(2);
+    // Undo walks back into the earlier strokes too.
+    fireEvent.press(screen.getByLabelText('Undo'));
+    fireEvent.press(screen.getByLabelText('Undo'));
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
   });
+
+  it.each([
+    ['"Something error"', new Error('no canvas'), 'Something error'],
+    [
+      'that there is no room left',
+      new StorageFullError(),
+      'There is no room left on this device to keep this photo. Send or discard a draft, then try again.',
+    ],
+  ])(
+    'on a failed capture shows %s, keeps the order and stays, drawing again',
+    async (_case, failure, told) => {
+      jest.mocked(snapshot.captureMarkup).mockRejectedValue(failure);
+      stores.productStore.current.setImageMarkup(PHOTO);
+      const ref = renderCanvas();
+      expect(await save(ref)).toBe(false);
+      expect(stores.snackbarStore.msg).toBe(told);
+      expect(stores.productStore.current.image_markup).toBe(PHOTO);
+      expect(recordedRequests()).toEqual([]);
+      expect(screen.getByTestId('sketch-layer').props.accessibilityState).toEqual({
+        disabled: false,
+      });
+    },
+  );
 
   it('does not draw while a snapshot is being made', async () => {
     const capture = heldCapture();

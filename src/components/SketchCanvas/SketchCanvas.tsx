@@ -21,9 +21,12 @@ import Svg, { Path } from 'react-native-svg';
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { actionSheet } from '../../platform/actionSheet';
+import { StorageFullError } from '../../platform/files/errors';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import type { MarkupScene } from '../../platform/snapshot/types';
+import { releaseFiles } from '../../services/orderFiles';
+import { reportPickFailure } from '../../services/photoPick';
 import { stores } from '../../stores';
 import { getContrast } from '../../utils';
 import { Icon, Image } from '../kit';
@@ -33,15 +36,16 @@ import {
   PEN_COLORS,
   begin,
   canUndo,
-  createSketch,
   end,
   extend,
   selectColor,
   selectTool,
+  sketchFrom,
   strokePath,
   undo,
   visibleStrokes,
   type Point,
+  type Stroke,
 } from './strokeModel';
 
 export interface SketchCanvasHandle {
@@ -49,11 +53,15 @@ export interface SketchCanvasHandle {
   editable(flag: boolean): void;
   /** Makes the marked-up copy and moves on; completes with whether it was made. */
   save(): Promise<boolean>;
+  /** The strokes on the canvas now, as plain data. */
+  strokes(): Stroke[];
 }
 
 export interface SketchCanvasProps {
   /** The order is being edited again from its summary: go back there after a save. */
   goBack?: boolean;
+  /** Opened from the summary: the save returns to that summary rather than opening another. */
+  fromSummary?: boolean;
   ref?: React.Ref<SketchCanvasHandle>;
 }
 
@@ -96,12 +104,14 @@ function afterPaint(): Promise<void> {
  */
 export const SketchCanvas = observer(function SketchCanvas({
   goBack = false,
+  fromSummary = false,
   ref,
 }: SketchCanvasProps) {
   const { current } = stores.productStore;
   const photo = current.image;
   const { height: screenHeight } = useWindowDimensions();
-  const [sketch, setSketch] = useState(createSketch);
+  // Editing again starts from the strokes the order's marked-up copy was drawn from.
+  const [sketch, setSketch] = useState(() => sketchFrom(stores.productStore.current.strokes));
   const [drawingEnabled, setDrawingEnabled] = useState(true);
   const [area, setArea] = useState({ width: 0, height: 0 });
   const captureView = useRef<ViewInstance>(null);
@@ -130,9 +140,9 @@ export const SketchCanvas = observer(function SketchCanvas({
   }, [photo]);
 
   // The capture reads the latest drawing, whenever it runs.
-  const latest = useRef({ sketch, area, photoBox, photo, goBack });
+  const latest = useRef({ sketch, area, photoBox, photo, goBack, fromSummary });
   useEffect(() => {
-    latest.current = { sketch, area, photoBox, photo, goBack };
+    latest.current = { sketch, area, photoBox, photo, goBack, fromSummary };
   });
 
   const save = useCallback(async (): Promise<boolean> => {
@@ -142,27 +152,34 @@ export const SketchCanvas = observer(function SketchCanvas({
     try {
       await afterPaint();
       const now = latest.current;
+      const drawn = visibleStrokes(end(now.sketch));
       const scene: MarkupScene = {
         width: now.area.width,
         height: now.area.height,
         background: BACKGROUND,
         photo: now.photo ? { path: now.photo, box: now.photoBox } : null,
-        strokes: visibleStrokes(end(now.sketch)).map((s) => ({
+        strokes: drawn.map((s) => ({
           d: strokePath(s),
           color: s.color,
           width: s.width,
         })),
       };
       const path = await snapshot.captureMarkup(captureView, scene);
-      stores.productStore.current.setImageMarkup(path);
+      const { current } = stores.productStore;
+      const earlier = current.image_markup;
+      current.setMarkup(path, drawn);
+      // The copy this one replaces goes, unless a draft still shows it.
+      if (earlier && earlier !== path) void releaseFiles([earlier]);
       // The customer may have left while the copy was being made: then stay where they went.
       if (!mounted.current) return true;
-      if (now.goBack) navigation.pop();
+      if (now.goBack || now.fromSummary) navigation.pop();
       else navigation.push('main__review_image');
       return true;
     } catch (error) {
       debugLog('--- markup snapshot failed:', error);
-      stores.snackbarStore.show({ msg: SNAPSHOT_FAILED_MESSAGE });
+      stores.snackbarStore.show({
+        msg: error instanceof StorageFullError ? error.message : SNAPSHOT_FAILED_MESSAGE,
+      });
       return false;
     } finally {
       saving.current = false;
@@ -170,7 +187,15 @@ export const SketchCanvas = observer(function SketchCanvas({
     }
   }, []);
 
-  useImperativeHandle(ref, () => ({ editable: setDrawingEnabled, save }), [save]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      editable: setDrawingEnabled,
+      save,
+      strokes: () => visibleStrokes(end(latest.current.sketch)),
+    }),
+    [save],
+  );
 
   const replacePhoto = async () => {
     const picked = await showSheet(REPLACE_SHEET);
@@ -181,7 +206,7 @@ export const SketchCanvas = observer(function SketchCanvas({
       stores.productStore.current.setImage(path);
       if (latest.current.goBack) stores.productStore.current.setImageMarkup(path);
     } catch (error) {
-      debugLog('--- replacing the photo failed:', error);
+      reportPickFailure(error, 'replacing the photo');
     }
   };
 

@@ -57,6 +57,20 @@ export function createSketch(): SketchState {
   };
 }
 
+/**
+ * The drawing again as it was kept with its order: the strokes are there to
+ * draw on, and undo takes them back one by one, the last drawn first.
+ */
+export function sketchFrom(strokes: readonly Stroke[]): SketchState {
+  const kept = strokes.map((s) => ({ ...s, points: s.points.map((p) => ({ ...p })) }));
+  return {
+    ...createSketch(),
+    strokes: kept,
+    history: kept.map((s) => ({ kind: 'draw', id: s.id })),
+    nextId: kept.reduce((next, s) => Math.max(next, s.id + 1), 1),
+  };
+}
+
 /** A colour is picked for the pen, which stops erasing. */
 export function selectColor(state: SketchState, color: string): SketchState {
   return { ...state, color, tool: 'pen' };

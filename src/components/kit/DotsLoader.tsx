@@ -1,14 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LOOP_ANIMATION } from './loopAnimation';
 import { colors } from './theme';
 
 export interface DotsLoaderProps {
@@ -18,29 +11,33 @@ export interface DotsLoaderProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+/** How much later each dot starts its bounce than the one before. */
+const STAGGER_MS = 120;
 
 /** Three dots bouncing one after the other. */
 export function DotsLoader({ size = 36, color = colors.loader, style }: DotsLoaderProps) {
   const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
 
   useEffect(() => {
-    const bounce = (value: Animated.Value) =>
+    // Each dot waits its turn inside its own first step: the stagger's own waits would be
+    // interactions on the web, and a loop of them would hold lists back for ever.
+    const bounce = (value: Animated.Value, turn: number) =>
       Animated.sequence([
         Animated.timing(value, {
           toValue: 1,
           duration: 250,
+          delay: turn * STAGGER_MS,
           easing: Easing.out(Easing.quad),
-          useNativeDriver,
+          ...LOOP_ANIMATION,
         }),
         Animated.timing(value, {
           toValue: 0,
           duration: 250,
           easing: Easing.in(Easing.quad),
-          useNativeDriver,
+          ...LOOP_ANIMATION,
         }),
       ]);
-    const loop = Animated.loop(Animated.stagger(120, dots.map(bounce)));
+    const loop = Animated.loop(Animated.parallel(dots.map(bounce)));
     loop.start();
     return () => loop.stop();
   }, [dots]);

@@ -35,7 +35,26 @@ describe('picture source', () => {
   test.each([
     ['bare host path', 'uploads/a.jpg', `${appConfig.img_url}uploads/a.jpg`],
     ['full address', 'https://cdn.example.com/a.jpg', 'https://cdn.example.com/a.jpg'],
-    ['"http" anywhere', 'cdn.example.com/?u=http', 'cdn.example.com/?u=http'],
+    [
+      'a host path naming "http"',
+      'uploads/edited/http.jpg',
+      `${appConfig.img_url}uploads/edited/http.jpg`,
+    ],
+    [
+      'a host path starting with "http"',
+      'https-photos/a.jpg',
+      `${appConfig.img_url}https-photos/a.jpg`,
+    ],
+    [
+      '"http" only in the query',
+      'cdn.example.com/?u=http://x',
+      `${appConfig.img_url}cdn.example.com/?u=http://x`,
+    ],
+    [
+      'a full address in capitals',
+      'HTTPS://cdn.example.com/a.jpg',
+      'HTTPS://cdn.example.com/a.jpg',
+    ],
   ])('%s', (_name, source, uri) => {
     expect(resolvePictureSource(source, 'high')).toEqual({ kind: 'remote', uri, priority: 'high' });
   });

@@ -127,6 +127,11 @@ describe('Text with html, drawn by the kit', () => {
     open.mockRestore();
   });
 
+  test('20,000 nested blocks draw, with the text inside them', () => {
+    render(<Text html>{`${'<div>'.repeat(20000)}deep inside${'</div>'.repeat(20000)}`}</Text>);
+    expect(screen.getByText('deep inside')).toBeTruthy();
+  });
+
   test('white space collapses as in a browser', () => {
     render(<Text html>{'<p>\n  Make   it\n  <b>pop</b>  </p>'}</Text>);
     expect(screen.getByText('Make it pop')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { decodeEntities, parseHtml, type HtmlNode } from './htmlParse';
+import { decodeEntities, MAX_DEPTH, parseHtml, type HtmlNode } from './htmlParse';
 
 /** The tree as compact text: tags in brackets, text as it stands. */
 function shape(nodes: HtmlNode[]): string {
@@ -49,6 +49,69 @@ describe('parseHtml', () => {
     expect(shape(parseHtml('<a title="a>b" href="https://x.example">t</a>'))).toBe(
       '[a https://x.example]t[/]',
     );
+  });
+});
+
+/** The most elements nested inside one another, counted without recursion. */
+function depthOf(nodes: HtmlNode[]): number {
+  let deepest = 0;
+  const pending: [HtmlNode[], number][] = [[nodes, 0]];
+  while (pending.length) {
+    const [level, depth] = pending.pop()!;
+    deepest = Math.max(deepest, depth);
+    for (const node of level) if (node.kind === 'element') pending.push([node.children, depth + 1]);
+  }
+  return deepest;
+}
+
+function textOf(nodes: HtmlNode[]): string {
+  let out = '';
+  const pending = [...nodes].reverse();
+  while (pending.length) {
+    const node = pending.pop()!;
+    if (node.kind === 'text') out += node.text;
+    else pending.push(...[...node.children].reverse());
+  }
+  return out;
+}
+
+describe('parseHtml on hostile texts', () => {
+  // A megabyte each: read once it takes milliseconds; read again from every "<" it takes minutes.
+  const MB = 1024 * 1024;
+  const fill = (unit: string) => unit.repeat(Math.ceil(MB / unit.length));
+
+  test.each([
+    ['unfinished tags', fill('<a')],
+    ['unfinished tags with closed quotes', fill('<b title="x" ')],
+    ['unfinished tags whose quotes hold the next one', fill('<i "')],
+    ['unfinished closing tags', fill('</p')],
+    ['an unfinished comment after tags', `${fill('<u')}<!--`],
+  ])('%s are text, read in one pass', (_, html) => {
+    const text = textOf(parseHtml(html));
+    expect(text).toBe(html.endsWith('<!--') ? html.slice(0, -4) : html);
+  });
+
+  test.each([
+    ['div', (n: number) => `${'<div>'.repeat(n)}deep${'</div>'.repeat(n)}after`],
+    ['b', (n: number) => `${'<b>'.repeat(n)}deep${'</b>'.repeat(n)}after`],
+    ['a mix', (n: number) => `${'<ul><li><i>'.repeat(n)}deep${'</i></li></ul>'.repeat(n)}after`],
+  ])(
+    '%s nested 20,000 deep stops at the depth cap, keeps its text, and closes back to the top',
+    (_, make) => {
+      const nodes = parseHtml(make(20000));
+      expect(depthOf(nodes)).toBe(MAX_DEPTH);
+      expect(textOf(nodes)).toBe('deepafter');
+      expect(nodes[nodes.length - 1]).toEqual({ kind: 'text', text: 'after' });
+    },
+  );
+
+  test('a closing tag of one left unopened closes nothing that was opened', () => {
+    const html = `<b>${'<i>'.repeat(MAX_DEPTH)}x${'</i>'.repeat(MAX_DEPTH)}y</b>z`;
+    const nodes = parseHtml(html);
+    expect(nodes).toHaveLength(2);
+    expect(nodes[0]).toMatchObject({ kind: 'element', tag: 'b' });
+    expect(textOf(nodes)).toBe('xyz');
+    expect(nodes[1]).toEqual({ kind: 'text', text: 'z' });
   });
 });
 

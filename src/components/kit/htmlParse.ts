@@ -100,27 +100,128 @@ function hrefOf(attributes: string): string | undefined {
   return decodeEntities(match[1] ?? match[2] ?? match[3] ?? '');
 }
 
-const TOKEN =
-  /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9-]*)((?:"[^"]*"|'[^']*'|[^'">])*)>|[^<]+|</g;
+/** Deeper than this, tags are not opened: their text is drawn in the deepest element. */
+export const MAX_DEPTH = 40;
+
+const LT = 60;
+const GT = 62;
+const DOUBLE_QUOTE = 34;
+const SINGLE_QUOTE = 39;
+const UNKNOWN = -2;
+
+function isLetter(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+}
+
+function isNameCharacter(code: number): boolean {
+  return isLetter(code) || (code >= 48 && code <= 57) || code === 45;
+}
+
+/**
+ * Finds where tags end. A tag runs from its name to the first ">" outside quotes;
+ * a quote that is never closed, or the end of the text, means it was no tag. Each
+ * place outside quotes remembers the answer found from it, so the scans of many
+ * unfinished tags in a row meet and stop there, and the whole text is read in
+ * linear time.
+ */
+function tagEnds(html: string) {
+  let known: Int32Array | null = null;
+  return (from: number): number => {
+    known ??= new Int32Array(html.length + 1).fill(UNKNOWN);
+    const visited: number[] = [];
+    let at = from;
+    let end = -1;
+    while (at < html.length) {
+      if (known[at] !== UNKNOWN) {
+        end = known[at];
+        break;
+      }
+      visited.push(at);
+      const code = html.charCodeAt(at);
+      if (code === GT) {
+        end = at;
+        break;
+      }
+      if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
+        const close = html.indexOf(html[at], at + 1);
+        if (close < 0) break;
+        at = close + 1;
+      } else {
+        at += 1;
+      }
+    }
+    for (const place of visited) known[place] = end;
+    return end;
+  };
+}
+
+type Token =
+  | { kind: 'text'; text: string }
+  | { kind: 'element'; closing: boolean; name: string; attributes: string };
+
+/** The text as text runs and tags, comments left out. */
+function* tokens(html: string): Generator<Token> {
+  const endOfTag = tagEnds(html);
+  let at = 0;
+  while (at < html.length) {
+    if (html.charCodeAt(at) !== LT) {
+      const next = html.indexOf('<', at);
+      const stop = next < 0 ? html.length : next;
+      yield { kind: 'text', text: html.slice(at, stop) };
+      at = stop;
+      continue;
+    }
+    if (html.startsWith('<!--', at)) {
+      const close = html.indexOf('-->', at + 4);
+      at = close < 0 ? html.length : close + 3;
+      continue;
+    }
+    const closing = html.charCodeAt(at + 1) === 47;
+    const nameStart = at + (closing ? 2 : 1);
+    if (isLetter(html.charCodeAt(nameStart))) {
+      let nameEnd = nameStart + 1;
+      while (nameEnd < html.length && isNameCharacter(html.charCodeAt(nameEnd))) nameEnd += 1;
+      const end = endOfTag(nameEnd);
+      if (end >= 0) {
+        yield {
+          kind: 'element',
+          closing,
+          name: html.slice(nameStart, nameEnd).toLowerCase(),
+          attributes: html.slice(nameEnd, end),
+        };
+        at = end + 1;
+        continue;
+      }
+    }
+    // A "<" that opens no tag is text.
+    yield { kind: 'text', text: '<' };
+    at += 1;
+  }
+}
 
 export function parseHtml(html: string): HtmlNode[] {
   const root: HtmlElement = { kind: 'element', tag: 'div', children: [] };
   const open: HtmlElement[] = [root];
+  // Tags not opened for being too deep, so that their closing tags close nothing else.
+  const unopened = new Map<HtmlTag, number>();
   let dropping: string | null = null;
   const top = () => open[open.length - 1];
 
-  for (const match of html.matchAll(TOKEN)) {
-    const [token, closing, rawName, attributes = ''] = match;
-    if (token.startsWith('<!--')) continue;
-    const name = rawName?.toLowerCase();
+  for (const token of tokens(html)) {
     if (dropping) {
-      if (closing && name === dropping) dropping = null;
+      if (token.kind === 'element' && token.closing && token.name === dropping) dropping = null;
       continue;
     }
-    if (!name) {
-      top().children.push({ kind: 'text', text: decodeEntities(token) });
+    if (token.kind === 'text') {
+      // Runs of text, such as the pieces around a "<" that opens no tag, make one node.
+      const children = top().children;
+      const last = children[children.length - 1];
+      const text = decodeEntities(token.text);
+      if (last?.kind === 'text') last.text += text;
+      else children.push({ kind: 'text', text });
       continue;
     }
+    const { closing, name, attributes } = token;
     if (DROPPED.has(name)) {
       if (!closing && !/\/\s*$/.test(attributes)) dropping = name;
       continue;
@@ -132,6 +233,11 @@ export function parseHtml(html: string): HtmlNode[] {
       continue;
     }
     if (closing) {
+      const skipped = unopened.get(tag) ?? 0;
+      if (skipped > 0) {
+        unopened.set(tag, skipped - 1);
+        continue;
+      }
       const at = open.map((element) => element.tag).lastIndexOf(tag);
       if (at > 0) open.length = at;
       continue;
@@ -142,6 +248,10 @@ export function parseHtml(html: string): HtmlNode[] {
       if (at > 0 && open.slice(at + 1).every((element) => !BLOCK_TAGS.has(element.tag))) {
         open.length = at;
       }
+    }
+    if (open.length > MAX_DEPTH) {
+      unopened.set(tag, (unopened.get(tag) ?? 0) + 1);
+      continue;
     }
     const element: HtmlElement = { kind: 'element', tag, children: [] };
     if (tag === 'a') element.href = hrefOf(attributes);

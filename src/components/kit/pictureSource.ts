@@ -25,7 +25,7 @@ function priorityOf(type: string | undefined): Priority {
 
 /**
  * Turns an `Image` source into what the picture view loads. Texts are paths on
- * the image host unless they hold "http"; local file objects get "file://" in
+ * the image host unless they carry a scheme; local file objects get "file://" in
  * front of their address once, written back into the caller's object so the
  * next draw sees the full address.
  */
@@ -36,7 +36,6 @@ export function resolvePictureSource(
 ): ResolvedPicture {
   if (source === null || source === undefined || source === '') return { kind: 'none' };
   if (typeof source === 'string') {
-    if (source.includes('http')) return { kind: 'remote', uri: source, priority: priorityOf(type) };
     // A local path handed over as a bare text is drawn from the device, not the image host.
     if (source.startsWith(FILE)) return { kind: 'local', uri: source };
     if (HAS_SCHEME.test(source)) return { kind: 'remote', uri: source, priority: priorityOf(type) };

@@ -17,6 +17,10 @@ jest.mock('expo-file-system', () => {
     create() {
       folders.add(this.uri);
     }
+    delete() {
+      folders.delete(this.uri);
+      for (const uri of [...disk.keys()]) if (uri.startsWith(`${this.uri}/`)) disk.delete(uri);
+    }
   }
   class File {
     uri: string;
@@ -74,4 +78,15 @@ test('a snapshot held in memory is written out; other addresses pass through', a
     uri: 'file:///data/app/cache/x.png',
     type: 'image/png',
   });
+});
+
+test("removeAll empties the app's own folder and leaves other files alone", async () => {
+  disk.set('file:///data/app/cache/ImagePicker/keep.jpg', 'picker cache');
+  const one = await localFiles.importFile('file:///data/app/cache/ImagePicker/keep.jpg');
+  await localFiles.removeAll();
+  expect(await localFiles.exists(one)).toBe(false);
+  expect(disk.has('file:///data/app/cache/ImagePicker/keep.jpg')).toBe(true);
+  // The folder is made again for the next photo.
+  const two = await localFiles.importFile('file:///data/app/cache/ImagePicker/keep.jpg');
+  expect(await localFiles.exists(two)).toBe(true);
 });

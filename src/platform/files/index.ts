@@ -1,10 +1,12 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { randomUUID } from '../uuid';
+import { isQuotaError, StorageFullError } from './errors';
 import { localName, localPath, MissingFileError, typeForName } from './paths';
 import type { LocalFiles, UploadFile } from './types';
 
 export type { LocalFiles, UploadFile } from './types';
+export { STORAGE_FULL_MESSAGE, StorageFullError } from './errors';
 export { MissingFileError } from './paths';
 
 // Paths name files relative to the documents folder, whose absolute address
@@ -33,11 +35,15 @@ export const localFiles = {
     const type = mimeType || (typeof source === 'string' ? typeForName(source) : source.type) || '';
     const path = localPath(randomUUID(), type);
     const target = fileAt(path) as File;
-    if (typeof source === 'string') {
-      await new File(source).copy(target);
-    } else {
-      target.create({ overwrite: true });
-      target.write(new Uint8Array(await source.arrayBuffer()));
+    try {
+      if (typeof source === 'string') {
+        await new File(source).copy(target);
+      } else {
+        target.create({ overwrite: true });
+        target.write(new Uint8Array(await source.arrayBuffer()));
+      }
+    } catch (error) {
+      throw isQuotaError(error) ? new StorageFullError() : error;
     }
     return path;
   },
@@ -66,5 +72,10 @@ export const localFiles = {
   async remove(path) {
     const file = fileAt(path);
     if (file?.exists) file.delete();
+  },
+
+  async removeAll() {
+    const dir = new Directory(Paths.document, 'varnelo');
+    if (dir.exists) dir.delete();
   },
 } satisfies LocalFiles;

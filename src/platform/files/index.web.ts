@@ -4,6 +4,7 @@ import { createWebFiles } from './webFiles';
 import type { LocalFiles } from './types';
 
 export type { LocalFiles, UploadFile } from './types';
+export { STORAGE_FULL_MESSAGE, StorageFullError } from './errors';
 export { MissingFileError } from './paths';
 
 export const localFiles = createWebFiles({

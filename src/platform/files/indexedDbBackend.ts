@@ -52,5 +52,8 @@ export function indexedDbBackend(factory: IDBFactory): FileBackend {
     delete: async (key) => {
       await run('readwrite', (store) => store.delete(key));
     },
+    clear: async () => {
+      await run('readwrite', (store) => store.clear());
+    },
   };
 }

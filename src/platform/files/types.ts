@@ -22,7 +22,8 @@ export interface LocalFiles {
   /**
    * Keeps the bytes of a picked or captured file and gives its stable path.
    * `source` is a Blob or an address (`blob:`, `data:`, `file:`, `content:`);
-   * a path this port handed out already is given back unchanged.
+   * a path this port handed out already is given back unchanged. Fails with
+   * StorageFullError when there is no room left.
    */
   importFile(source: Blob | string, mimeType?: string): Promise<string>;
   /**
@@ -46,4 +47,6 @@ export interface LocalFiles {
   exists(path: string): Promise<boolean>;
   /** Deletes the stored file; a path that names nothing is not an error. */
   remove(path: string): Promise<void>;
+  /** Deletes every file this port keeps (at sign-out). */
+  removeAll(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { StorageFullError } from './errors';
 import { localName } from './paths';
 import { createWebFiles, MissingFileError, type FileBackend, type StoredFile } from './webFiles';
 
@@ -10,6 +11,7 @@ function setup() {
     get: async (key) => saved.get(key),
     put: async (key, value) => void saved.set(key, value),
     delete: async (key) => void saved.delete(key),
+    clear: async () => saved.clear(),
   };
   let ids = 0;
   const created: string[] = [];
@@ -146,4 +148,30 @@ test.each([
   ['blob:http://localhost/00000000-0000-4000-8000-000000000001', null],
 ])('only our own path form names a stored file: %s', (path, name) => {
   expect(localName(path)).toBe(name);
+});
+
+test('a full storage is told as such, and nothing is kept', async () => {
+  const { files, deps } = setup();
+  const quota = Object.assign(new Error('The quota has been exceeded.'), {
+    name: 'QuotaExceededError',
+  });
+  deps.backend.put = async () => Promise.reject(quota);
+  await expect(files.importFile(new Blob(['x'], { type: 'image/jpeg' }))).rejects.toEqual(
+    new StorageFullError(),
+  );
+  await expect(files.importFile(new Blob(['x']))).rejects.toThrow(
+    'There is no room left on this device to keep this photo. Send or discard a draft, then try again.',
+  );
+});
+
+test('removeAll deletes every kept file and lets their display addresses go', async () => {
+  const { files, reload, revoked } = setup();
+  const one = await files.importFile(new Blob(['1'], { type: 'image/jpeg' }));
+  const two = await files.importFile(new Blob(['2'], { type: 'image/jpeg' }));
+  const shown = await files.resolveDisplayUri(one);
+
+  await files.removeAll();
+  expect(revoked).toEqual([shown]);
+  const afterReload = reload();
+  expect([await afterReload.exists(one), await afterReload.exists(two)]).toEqual([false, false]);
 });

@@ -1,3 +1,4 @@
+import { isQuotaError, StorageFullError } from './errors';
 import { localName, localPath, MissingFileError, typeForName } from './paths';
 import type { DisplayHold, LocalFiles, UploadFile } from './types';
 
@@ -11,6 +12,7 @@ export interface FileBackend {
   get(key: string): Promise<StoredFile | undefined>;
   put(key: string, value: StoredFile): Promise<void>;
   delete(key: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 export interface WebFilesDeps {
@@ -83,7 +85,11 @@ export function createWebFiles(deps: WebFilesDeps): LocalFiles {
       const type =
         mimeType || blob.type || (typeof source === 'string' ? typeForName(source) : '') || '';
       const path = localPath(deps.newId(), type);
-      await deps.backend.put(localName(path) as string, { blob, type });
+      try {
+        await deps.backend.put(localName(path) as string, { blob, type });
+      } catch (error) {
+        throw isQuotaError(error) ? new StorageFullError() : error;
+      }
       return path;
     },
 
@@ -111,6 +117,13 @@ export function createWebFiles(deps: WebFilesDeps): LocalFiles {
       displayUris.delete(path);
       if (shown) shown.uri.then(deps.revokeObjectURL, () => undefined);
       await deps.backend.delete(key);
+    },
+
+    async removeAll() {
+      for (const shown of displayUris.values())
+        shown.uri.then(deps.revokeObjectURL, () => undefined);
+      displayUris.clear();
+      await deps.backend.clear();
     },
   };
 }

@@ -96,6 +96,44 @@ export const notifications = {
 
 let stream: ServiceStream | null = null;
 
+// Every open tab of the browser has a stream of its own; one of them at a time, the
+// holder of this lock, hands the messages on, so a message shows one notification.
+// When that tab closes, the next one waiting takes the lock. A browser without
+// Web Locks lets every tab hand them on.
+const LEAD_LOCK = 'varnelo.pushMessages';
+let leading = false;
+let stepDown: (() => void) | null = null;
+
+function takeTurn(): void {
+  if (stepDown) return;
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) {
+    leading = true;
+    stepDown = () => {
+      leading = false;
+      stepDown = null;
+    };
+    return;
+  }
+  const quit = new AbortController();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let mine = false;
+  locks
+    .request(LEAD_LOCK, { signal: quit.signal }, () => {
+      mine = true;
+      leading = true;
+      return held;
+    })
+    .catch(() => undefined);
+  stepDown = () => {
+    if (mine) leading = false;
+    quit.abort();
+    release();
+    stepDown = null;
+  };
+}
+
 export const pushMessaging = {
   usesServiceChannel: true,
   asksOnGesture: true,
@@ -130,13 +168,22 @@ export const pushMessaging = {
   },
   openServiceChannel(channel) {
     stream?.close();
-    stream = createServiceStream(channel.streamUrl, (message) => {
-      for (const listener of messageListeners) listener(message);
-    });
+    takeTurn();
+    stream = createServiceStream(
+      channel.streamUrl,
+      (message) => {
+        if (!leading) return;
+        for (const listener of messageListeners) listener(message);
+      },
+      undefined,
+      // Its stream ended for good, this tab leaves the showing to another one.
+      () => stepDown?.(),
+    );
   },
   closeServiceChannel() {
     stream?.close();
     stream = null;
+    stepDown?.();
   },
   // While the page is closed nothing of the app runs; messages sent meanwhile are not shown.
   registerBackgroundHandler() {},

@@ -7,11 +7,18 @@ class FakeSource {
   readyState = 1;
   onerror: (() => void) | null = null;
   private listener: ((event: MessageEvent) => void) | null = null;
+  private onClosed: (() => void) | null = null;
   constructor(readonly url: string) {
     FakeSource.opened.push(this);
   }
-  addEventListener(_type: string, listener: (event: MessageEvent) => void) {
-    this.listener = listener;
+  addEventListener(type: string, listener: (event: MessageEvent) => void) {
+    if (type === 'closed') this.onClosed = () => listener({} as MessageEvent);
+    else this.listener = listener;
+  }
+  /** The service ends the stream for good; the browser would then report an error and retry. */
+  end() {
+    this.onClosed?.();
+    this.onerror?.();
   }
   close() {
     this.readyState = FakeSource.CLOSED;
@@ -70,4 +77,14 @@ test('an event that is not a message of ours is ignored', () => {
     data: 'not json',
   });
   expect(got).toEqual([]);
+});
+
+test('a stream the service ended for good is not opened again, and says so', () => {
+  const ended = jest.fn();
+  createServiceStream('u', () => undefined, FakeSource as never, ended);
+  const [source] = FakeSource.opened;
+  source.end();
+  jest.advanceTimersByTime(120_000);
+  expect([source.readyState, FakeSource.opened.length]).toEqual([FakeSource.CLOSED, 1]);
+  expect(ended).toHaveBeenCalledTimes(1);
 });

@@ -35,12 +35,15 @@ export function parseStreamEvent(raw: unknown): IncomingMessage | null {
  * a drop and names the last event it got, so the service sends only what was
  * missed; when the browser gives up (the service was away too long), a new
  * stream is opened naming that event in its address. An event whose number is
- * not past the last one handed on is a repeat and is dropped.
+ * not past the last one handed on is a repeat and is dropped. A `closed` event is
+ * the service ending the stream for good (a newer one took its place, or the
+ * session ended): it is not opened again.
  */
 export function createServiceStream(
   url: string,
   onMessage: (message: IncomingMessage) => void,
   EventSourceImpl: typeof EventSource = EventSource,
+  onEnded: () => void = () => {},
 ): ServiceStream {
   let lastId = 0;
   let source: EventSource | null = null;
@@ -66,6 +69,11 @@ export function createServiceStream(
     const next = new EventSourceImpl(address);
     source = next;
     next.addEventListener('message', receive);
+    next.addEventListener('closed', () => {
+      closed = true;
+      next.close();
+      onEnded();
+    });
     next.onerror = () => {
       if (next.readyState !== EventSourceImpl.CLOSED || closed || source !== next) return;
       retryTimer = setTimeout(open, retryMs);

@@ -67,9 +67,4 @@ export const photoTransfer = {
     }
     return 'opened' as const;
   },
-
-  async saveCopy(copy: SharedCopy, nameFor: NameForType) {
-    if (!copy.blob) throw new Error('no bytes to save');
-    saveBlob(copy.blob, nameFor(copy.blob.type));
-  },
 } satisfies PhotoTransfer;

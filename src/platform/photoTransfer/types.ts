@@ -20,7 +20,7 @@ export interface SharedCopy {
   uri: string;
   /** The copy's bytes as Base64 text (phones); '' where the sheet takes the bytes themselves. */
   base64: string;
-  /** Web: the bytes, for the Web Share API or the download fallback. */
+  /** Web: the bytes, for the Web Share API. */
   blob?: Blob;
   /** "data:image/png;base64," and the Base64 text, for a sheet that takes a data address. */
   dataUri?: string;
@@ -54,6 +54,4 @@ export interface PhotoTransfer {
   fetchSharedCopy(address: string, copyName: string): Promise<SharedCopy>;
   /** Opens the share sheet with the copy; failures of the sheet are not reported. */
   openShareSheet(copy: SharedCopy, options: ShareSheetOptions): Promise<ShareOutcome>;
-  /** Web: saves a copy already fetched (the fallback where sharing is not available). */
-  saveCopy?(copy: SharedCopy, nameFor: NameForType): Promise<void>;
 }

@@ -50,6 +50,7 @@ test('a stalled submission puts the order back in the drafts', async () => {
       get: async (key) => saved.get(key),
       put: async (key, value) => void saved.set(key, value),
       delete: async (key) => void saved.delete(key),
+      clear: async () => saved.clear(),
     },
     newId: () => `00000000-0000-4000-8000-${String(++ids).padStart(12, '0')}`,
     fetchBlob: async () => new Blob(),

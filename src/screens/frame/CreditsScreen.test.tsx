@@ -19,6 +19,8 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 
 const packages = jest.mocked(getFramePackage);
 const orders = jest.mocked(postFrameOrder);
+/** Each press of a row or of "Credit Pay" is sent under a key of its own. */
+const PRESS_KEY = expect.stringMatching(/^[0-9a-f-]{36}$/);
 const history = jest.mocked(getFrameOrder);
 const customer = jest.mocked(me);
 
@@ -85,9 +87,12 @@ describe('package prices', () => {
     ['referral price higher than the price', 150, 180, [null, 'IDR 180'], 180],
     ['price and referral price absent', undefined, undefined, [null, 'IDR 0'], 1],
     ['price and referral price 0', 0, 0, [null, 'IDR 0'], 1],
-  ])('%s', async (_case, price, referral, [struck, shown], total) => {
-    stores.packageStore.SET_PACKAGES([pkg(3, { price, referral_price: referral })]);
+  ])('with a code in use, %s', async (_case, price, referral, [struck, shown], total) => {
+    packages.mockResolvedValue({ list: [pkg(3, { price, referral_price: referral })] });
     await renderScreen();
+    fireEvent.changeText(screen.getByLabelText('Referral Code'), 'VARNELO20');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByRole('button', { name: 'Remove' });
     const first = within(row(0));
     if (struck === null) expect(first.queryByTestId('package-price-struck')).toBeNull();
     else expect(first.getByTestId('package-price-struck')).toHaveTextContent(struck);
@@ -95,7 +100,10 @@ describe('package prices', () => {
 
     fireEvent.press(row(0));
     await waitFor(() => expect(orders).toHaveBeenCalledTimes(1));
-    expect(orders).toHaveBeenCalledWith({ frame_package_id: 3, total_price: total, count: 1 });
+    expect(orders).toHaveBeenCalledWith(
+      { frame_package_id: 3, total_price: total, count: 1, referral_code: 'VARNELO20' },
+      PRESS_KEY,
+    );
     expect(typeof orders.mock.calls[0][0].total_price).toBe('number');
     await waitFor(() =>
       expect(opened()).toEqual([
@@ -132,7 +140,10 @@ describe('the header', () => {
     expect(line()).toHaveTextContent('3 Credit = IDR 105,000');
     fireEvent.press(pay());
     await waitFor(() => expect(opened()).toHaveLength(1));
-    expect(orders).toHaveBeenCalledWith({ frame_package_id: 1, total_price: 105000, count: 3 });
+    expect(orders).toHaveBeenCalledWith(
+      { frame_package_id: 1, total_price: 105000, count: 3 },
+      PRESS_KEY,
+    );
   });
 
   test('with no packages loaded, the screen asks for them; without any, buying single credits does nothing at all', async () => {
@@ -184,12 +195,15 @@ describe('the referral code', () => {
     // A package bought now carries the code.
     fireEvent.press(row(0));
     await waitFor(() =>
-      expect(orders).toHaveBeenCalledWith({
-        frame_package_id: 2,
-        total_price: 150000,
-        count: 1,
-        referral_code: 'VARNELO20',
-      }),
+      expect(orders).toHaveBeenCalledWith(
+        {
+          frame_package_id: 2,
+          total_price: 150000,
+          count: 1,
+          referral_code: 'VARNELO20',
+        },
+        PRESS_KEY,
+      ),
     );
   });
 
@@ -221,16 +235,38 @@ describe('the referral code', () => {
     },
   );
 
-  test('reopened after a code was accepted: the code is in the field with "Submit", and an order carries the referral price but no code', async () => {
+  test('reopened after a code was accepted: the code is in the field with "Submit", and the rows show and order the prices without it', async () => {
     stores.packageStore.setReferralCode('VARNELO20');
+    // The list as the last load with the code left it.
     stores.packageStore.SET_PACKAGES([pkg(2, { price: 165000, referral_price: 150000 })]);
     await renderScreen();
     expect(field()).toHaveProp('value', 'VARNELO20');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeTruthy();
+    expect(within(row(0)).queryByTestId('package-price-struck')).toBeNull();
+    expect(within(row(0)).getByTestId('package-price')).toHaveTextContent('IDR 165,000');
     fireEvent.press(row(0));
     await waitFor(() =>
-      expect(orders).toHaveBeenCalledWith({ frame_package_id: 2, total_price: 150000, count: 1 }),
+      expect(orders).toHaveBeenCalledWith(
+        { frame_package_id: 2, total_price: 165000, count: 1 },
+        PRESS_KEY,
+      ),
     );
+  });
+
+  test('"Remove" whose reload fails: the rows go back to the normal prices at once', async () => {
+    packages.mockResolvedValueOnce({ list: [pkg(2, { price: 165000, referral_price: 150000 })] });
+    await renderScreen();
+    fireEvent.changeText(field(), 'VARNELO20');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    const remove = await screen.findByRole('button', { name: 'Remove' });
+    expect(within(row(0)).getByTestId('package-price')).toHaveTextContent('IDR 150,000');
+    // The reload without the code fails: the list keeps the referral prices it was loaded with.
+    packages.mockRejectedValueOnce('The service is not reachable');
+    fireEvent.press(remove);
+    await screen.findByRole('button', { name: 'Submit' });
+    expect(stores.packageStore.list[0].referral_price).toBe(150000);
+    expect(within(row(0)).getByTestId('package-price')).toHaveTextContent('IDR 165,000');
+    expect(within(row(0)).queryByTestId('package-price-struck')).toBeNull();
   });
 
   test('a refused code: the error shows in the message bar, the code is not in use and the list stays', async () => {
@@ -258,6 +294,9 @@ test('two rows pressed one after the other each spin until their own order ends'
   fireEvent.press(row(1));
   await waitFor(() => expect(orders).toHaveBeenCalledTimes(2));
   expect([spinning(0), spinning(1)]).toEqual([true, true]);
+  const [[, one], [, two]] = orders.mock.calls;
+  expect([one, two]).toEqual([PRESS_KEY, PRESS_KEY]);
+  expect(one).not.toBe(two);
 
   await act(async () => second.resolve({}));
   expect([spinning(0), spinning(1)]).toEqual([true, false]);

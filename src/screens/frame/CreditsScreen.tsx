@@ -13,6 +13,7 @@ import { colors } from '../../components/kit/theme';
 import { navigation } from '../../core/navigation';
 import { failureText } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
+import { randomUUID } from '../../platform/uuid';
 import { stores } from '../../stores';
 import type { FramePackage } from '../../stores/records';
 import { isObject } from '../../utils';
@@ -47,6 +48,8 @@ export const CreditsScreen = observer(function CreditsScreen() {
   const [tabActive, setTabActive] = useState(0);
   const [loadHistory, setLoadHistory] = useState(false);
   const [histories, setHistories] = useState<Histories>({ list: [], total: 0 });
+  // The rows and the orders price by the code only while the service has accepted it.
+  const referralInUse = useReferralCode && !!packageStore.referralCode;
 
   const fetchHistories = useCallback(async () => {
     setLoadHistory(true);
@@ -101,7 +104,8 @@ export const CreditsScreen = observer(function CreditsScreen() {
 
   const order = async (request: FrameOrderRequest) => {
     try {
-      const answer = await postFrameOrder(request);
+      // Each press is one order, whatever the network repeats of it.
+      const answer = await postFrameOrder(request, randomUUID());
       // A closed credits screen opens no payment page.
       if (mounted.current) openPayment(answer);
     } catch (error) {
@@ -121,11 +125,10 @@ export const CreditsScreen = observer(function CreditsScreen() {
     setRowBusy(index, true);
     const request: FrameOrderRequest = {
       frame_package_id: pkg.id as number,
-      total_price: packageTotalPrice(pkg),
+      total_price: packageTotalPrice(pkg, referralInUse),
       count: 1,
     };
-    if (useReferralCode && packageStore.referralCode)
-      request.referral_code = packageStore.referralCode;
+    if (referralInUse) request.referral_code = packageStore.referralCode as string;
     await order(request);
     if (mounted.current) setRowBusy(index, false);
   };
@@ -177,7 +180,7 @@ export const CreditsScreen = observer(function CreditsScreen() {
               title={pkg.name}
               image={pkg.image_url}
               quantity={pkg.frame_count}
-              {...rowPrices(pkg)}
+              {...rowPrices(pkg, referralInUse)}
               loading={!!arrLoad[index]}
               onPress={() => void selectPackage(pkg, index)}
               testID={`package-${index}`}

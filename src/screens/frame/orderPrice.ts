@@ -7,16 +7,26 @@ export function priceNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The prices a package row shows: the normal price and the referral price (0 for none). */
-export function rowPrices(pkg: FramePackage): { price: number; ref_price: number } {
-  return { price: priceNumber(pkg.price), ref_price: priceNumber(pkg.referral_price) };
+/**
+ * The prices a package row shows: the normal price and the referral price (0
+ * for none). A referral price counts only while its code is in use: a list
+ * loaded with a code keeps those prices after the code is gone.
+ */
+export function rowPrices(
+  pkg: FramePackage,
+  referralInUse: boolean,
+): { price: number; ref_price: number } {
+  return {
+    price: priceNumber(pkg.price),
+    ref_price: referralInUse ? priceNumber(pkg.referral_price) : 0,
+  };
 }
 
 /**
- * What ordering a package costs: its referral price when it has one, else its
- * price; 1 when neither is a non-zero number.
+ * What ordering a package costs: its referral price when it has one and the
+ * code is in use, else its price; 1 when neither is a non-zero number.
  */
-export function packageTotalPrice(pkg: FramePackage): number {
-  const { price, ref_price } = rowPrices(pkg);
+export function packageTotalPrice(pkg: FramePackage, referralInUse: boolean): number {
+  const { price, ref_price } = rowPrices(pkg, referralInUse);
   return (ref_price !== 0 ? ref_price : price) || 1;
 }

@@ -10,7 +10,7 @@ import { Image, Text } from '../../components/kit';
 import { appWidth } from '../../components/kit/screenWidth';
 import { stores } from '../../stores';
 import type { Raw } from '../../stores/records';
-import { hasId, removeTagHTML } from '../../utils';
+import { hasId, notePresent } from '../../utils';
 import {
   EffectTile,
   FilterTile,
@@ -29,7 +29,6 @@ export function formatCreatedAt(value: unknown): string {
   return time.isValid() ? time.format('Do MMM YY hh:mm') : '';
 }
 
-const hasText = (html: unknown) => typeof html === 'string' && removeTagHTML(html).trim() !== '';
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -63,7 +62,7 @@ export const DetailPhotoInformationScreen = observer(function DetailPhotoInforma
           <InfoRow label="Status" value={text(info.status)} />
           <InfoRow label="Created At" value={formatCreatedAt(info.created_at)} />
         </SummarySection>
-        {hasText(info.revision_message) ? (
+        {notePresent(info.revision_message) ? (
           <SummarySection title="Note Review">
             <NotesCard note={text(info.revision_message)} />
           </SummarySection>
@@ -88,7 +87,7 @@ export const DetailPhotoInformationScreen = observer(function DetailPhotoInforma
             <SkinTile style={info.skin_style as Raw} />
           </SummarySection>
         ) : null}
-        {hasText(info.notes) ? (
+        {notePresent(info.notes) ? (
           <SummarySection title="Notes">
             <NotesCard note={text(info.notes)} />
           </SummarySection>

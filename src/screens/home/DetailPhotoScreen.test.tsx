@@ -3,10 +3,13 @@ import React from 'react';
 
 import {
   getFrameTaskById,
+  getFrameTaskByStatus,
   ratingFrameTask,
   refundFrameTask,
   updateTaskDone,
+  updateTaskRevision,
 } from '../../api/frameTask';
+import { me } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { NotFoundFailure } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
@@ -18,10 +21,15 @@ import type { TaskItem } from './detailRules';
 
 jest.mock('../../api/frameTask', () => ({
   getFrameTaskById: jest.fn(),
+  getFrameTaskByStatus: jest.fn(async () => ({ list: [] })),
   updateTaskDone: jest.fn(),
   updateTaskRevision: jest.fn(),
   refundFrameTask: jest.fn(),
   ratingFrameTask: jest.fn(),
+}));
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  me: jest.fn(async () => ({ id: 1, frame_credit: 1 })),
 }));
 jest.mock('../../services/downloadShare', () => ({
   downloadPhoto: jest.fn(async () => undefined),
@@ -29,6 +37,14 @@ jest.mock('../../services/downloadShare', () => ({
   SHARE_OPTIONS: { title: 'Varnelo' },
 }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+// The revision dialog has its own tests; here only the message it hands over matters.
+const revisionDialog: { onDone?: (message: string) => void } = {};
+jest.mock('../../components/ModalRevision', () => ({
+  ModalRevision: (props: { onDone(message: string): void }) => {
+    revisionDialog.onDone = props.onDone;
+    return null;
+  },
+}));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const fetchTask = jest.mocked(getFrameTaskById);
@@ -87,13 +103,16 @@ describe('opening', () => {
       new NotFoundFailure('Frame task not found'),
       'This task is not on your account',
     ],
-  ])('a failed fetch (%s) says so and keeps what the screen shows', async (_what, failure, text) => {
-    const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
-    fetchTask.mockRejectedValue(failure);
-    await open({ id: 9, status: 'revision' });
-    expect(alert).toHaveBeenCalledWith(text);
-    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
-  });
+  ])(
+    'a failed fetch (%s) says so and keeps what the screen shows',
+    async (_what, failure, text) => {
+      const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+      fetchTask.mockRejectedValue(failure);
+      await open({ id: 9, status: 'revision' });
+      expect(alert).toHaveBeenCalledWith(text);
+      expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
+    },
+  );
 
   test('without an id nothing is asked of the service', async () => {
     await open({ status: 'editing' } as TaskItem);
@@ -129,7 +148,7 @@ describe('the rating dialog before a download or share', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
     expect(share).toHaveBeenCalledWith(
       { title: 'Varnelo' },
-      'uploads/e-t.png',
+      { shared: 'uploads/e-t.png', full: 'uploads/e.png' },
       expect.any(Function),
     );
     expect(screen.getByRole('button', { name: 'Request Again' })).toBeTruthy();
@@ -175,6 +194,8 @@ describe('accept and refund', () => {
     expect(updateTaskDone).toHaveBeenCalledWith(9);
     expect(stores.alertStore.visible).toBe(false);
     expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+    // The tabs the task left and joined load again, without a pull.
+    expect(jest.mocked(getFrameTaskByStatus).mock.calls).toEqual([['review'], ['done', 0, 6]]);
   });
 
   test('a refund resets to home; a failed one shows its text and stays', async () => {
@@ -187,8 +208,123 @@ describe('accept and refund', () => {
     await act(async () => stores.alertStore.onPressOk());
     expect(alert).toHaveBeenCalledWith('Already refunded');
     expect(recordedRequests()).toEqual([]);
+    expect(me).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Return Credit' }));
     await act(async () => stores.alertStore.onPressOk());
     expect(recordedRequests()).toEqual([{ kind: 'reset', key: 'home', params: undefined }]);
+    // The credit given back shows: the customer record is asked for again.
+    expect(me).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refund whose session the service rejected stays on the signed-out road', async () => {
+    stores.authStore.setToken('session-token');
+    fetchTask.mockResolvedValue(record({ status: 'impossible' }));
+    jest.mocked(refundFrameTask).mockImplementationOnce(async () => {
+      stores.authStore.setToken(null);
+      return undefined;
+    });
+    await open(record({ status: 'impossible' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Return Credit' }));
+    await act(async () => stores.alertStore.onPressOk());
+    expect(recordedRequests()).toEqual([]);
+    expect(me).not.toHaveBeenCalled();
+  });
+});
+
+describe('a revision', () => {
+  async function sendRevision(message: string) {
+    fetchTask.mockResolvedValue(record({ status: 'review' }));
+    jest.mocked(updateTaskRevision).mockResolvedValue(record({ status: 'revision' }) as never);
+    await open({ id: 9, status: 'review' });
+    // As the dialog hands it over once it has closed.
+    await act(async () => revisionDialog.onDone!(message));
+  }
+
+  test.each(['<p>&#160;</p>', '\u200b', '&nbsp;', ' \n '])(
+    'of only %p sends nothing',
+    async (message) => {
+      await sendRevision(message);
+      expect(updateTaskRevision).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Need Revision' })).toBeTruthy();
+    },
+  );
+
+  test('with words is sent, its answer shown, and the tabs it left and joined load again', async () => {
+    await sendRevision('Less red, please');
+    expect(updateTaskRevision).toHaveBeenCalledWith(9, 'Less red, please');
+    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
+    expect(jest.mocked(getFrameTaskByStatus).mock.calls).toEqual([['review'], ['editing']]);
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a lost answer',
+      new TypeError('Failed to fetch'),
+      'The connection to Varnelo broke before the answer came, so your request may or may not have arrived. The photo now shows where it stands.',
+    ],
+    [
+      'a refusal',
+      'Only a photo in review can be accepted',
+      'Only a photo in review can be accepted',
+    ],
+  ])(
+    'after %s on "OK" the task is fetched again and shown as the service has it',
+    async (_case, failure, told) => {
+      const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+      fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+      jest.mocked(updateTaskDone).mockRejectedValueOnce(failure);
+      await open({ id: 9, status: 'review' });
+      // Meanwhile the service has accepted it.
+      fetchTask.mockResolvedValueOnce(record({ status: 'done' }));
+
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      await act(async () => stores.alertStore.onPressOk());
+
+      expect(alert).toHaveBeenCalledWith(told);
+      expect(fetchTask).toHaveBeenCalledTimes(2);
+      expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+      expect(stores.productInfoStore.status).toBe('done');
+    },
+  );
+
+  test('while an acceptance is on its way, pressing again sends nothing more', async () => {
+    fetchTask.mockResolvedValue(record({ status: 'review' }));
+    let answer!: (value: unknown) => void;
+    jest
+      .mocked(updateTaskDone)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    await open({ id: 9, status: 'review' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    act(() => stores.alertStore.onPressOk());
+    act(() => stores.alertStore.onPressOk());
+    expect(screen.getByTestId('detail-review-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Need Revision' }));
+    expect(stores.alertStore.visible).toBe(false);
+    expect(updateTaskDone).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(record({ status: 'done' })));
+    expect(screen.getByRole('button', { name: 'Give Feedback' })).toBeTruthy();
+  });
+
+  test('a revision whose answer was lost shows the task as the service has it, and is sent once', async () => {
+    const alert = jest.spyOn(systemAlert, 'alert').mockImplementation(() => undefined);
+    fetchTask.mockResolvedValueOnce(record({ status: 'review' }));
+    let fail!: (reason: unknown) => void;
+    jest
+      .mocked(updateTaskRevision)
+      .mockReturnValue(new Promise((_resolve, reject) => (fail = reject)) as never);
+    await open({ id: 9, status: 'review' });
+    fetchTask.mockResolvedValueOnce(record({ status: 'revision' }));
+
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    act(() => revisionDialog.onDone!('<p>Warmer</p>'));
+    expect(updateTaskRevision).toHaveBeenCalledTimes(1);
+    expect(updateTaskRevision).toHaveBeenCalledWith(9, '<p>Warmer</p>');
+    await act(async () => fail(new TypeError('Failed to fetch')));
+
+    expect(alert).toHaveBeenCalledWith(expect.stringMatching(/^The connection to Varnelo broke/));
+    expect(screen.getByRole('button', { name: 'Done in 23 Hours' })).toBeTruthy();
   });
 });

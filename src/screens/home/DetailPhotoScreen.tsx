@@ -16,12 +16,14 @@ import {
 } from '../../api/frameTask';
 import { Container, ModalMessageImpossible, ModalRating, ModalRevision } from '../../components';
 import { Button, Icon, Image, Text } from '../../components/kit';
+import { controlState } from '../../components/kit/controlState';
 import { navigation } from '../../core/navigation';
 import { failureText, NotFoundFailure } from '../../core/request';
 import { systemAlert } from '../../platform/systemAlert';
 import { downloadPhoto, SHARE_OPTIONS, sharePhoto } from '../../services/downloadShare';
+import { reloadTabs, tabsOfMove } from '../../services/tabReloads';
 import { stores } from '../../stores';
-import { hasId } from '../../utils';
+import { hasId, notePresent } from '../../utils';
 import { useMounted } from '../auth/useMounted';
 import { footerFor, photoFor, STATUS_STEPS, type TaskItem } from './detailRules';
 
@@ -39,6 +41,15 @@ export const NOT_ON_ACCOUNT = 'This task is not on your account';
 
 function showFailure(failure: unknown): void {
   systemAlert.alert(failureText(failure));
+}
+
+export const ACTION_LOST_MESSAGE =
+  'The connection to Varnelo broke before the answer came, so your request may or may not have arrived. The photo now shows where it stands.';
+
+/** A task action that failed: the service's refusal as it said it, a lost connection in words. */
+function actionFailureText(failure: unknown): string {
+  // Service refusals arrive as their text; anything thrown is the transport's.
+  return failure instanceof Error ? ACTION_LOST_MESSAGE : failureText(failure);
 }
 
 /** The status steps, the one the task is at highlighted; an unknown status highlights none. */
@@ -89,6 +100,9 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
   const [ratingVisible, setRatingVisible] = useState(false);
   const [redirect, setRedirect] = useState<FollowUp | null>(null);
   const [refunding, setRefunding] = useState(false);
+  // One task action at a time: a second press while one is on its way sends nothing.
+  const acting = useRef(false);
+  const [reviewBusy, setReviewBusy] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [sharing, setSharing] = useState(false);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -126,7 +140,42 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /** The task as the service has it now, after an action whose outcome is not known. */
+  const reload = (id: number) => {
+    getFrameTaskById(id)
+      .then((record) => keep(record, true))
+      .catch(() => undefined);
+  };
+
+  // The tabs the task left and joined load again, so home shows the move without a pull.
+  const followMove = (record: unknown) => {
+    if (heldRecord && record && typeof record === 'object')
+      reloadTabs(tabsOfMove(heldRecord.id, (record as TaskItem).status, heldRecord.status));
+  };
+
+  const runAction = (
+    call: (id: number) => Promise<unknown>,
+    onDone: (answer: unknown) => void,
+    setBusy: (busy: boolean) => void = () => undefined,
+  ) => {
+    if (!heldRecord || acting.current) return;
+    const id = heldRecord.id as number;
+    acting.current = true;
+    setBusy(true);
+    call(id)
+      .then(onDone, (failure: unknown) => {
+        if (!mounted.current) return;
+        systemAlert.alert(actionFailureText(failure));
+        reload(id);
+      })
+      .finally(() => {
+        acting.current = false;
+        if (mounted.current) setBusy(false);
+      });
+  };
+
   const accept = () => {
+    if (acting.current) return;
     stores.alertStore.show({
       title: 'Congratulation... Your photo is done',
       desc: 'Click OK to confirm you are satisfied with the editing',
@@ -135,19 +184,28 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
       onPressCancel: () => stores.alertStore.hide(),
       onPressOk: () => {
         stores.alertStore.hide();
-        if (!heldRecord) return;
-        updateTaskDone(heldRecord.id as number)
-          .then((record) => keep(record, false))
-          .catch((failure) => mounted.current && showFailure(failure));
+        runAction(
+          updateTaskDone,
+          (record) => {
+            keep(record, false);
+            followMove(record);
+          },
+          setReviewBusy,
+        );
       },
     });
   };
 
   const revise = (message: string) => {
-    if (!heldRecord || !message) return;
-    updateTaskRevision(heldRecord.id as number, message)
-      .then((record) => keep(record, false))
-      .catch((failure) => mounted.current && showFailure(failure));
+    if (!notePresent(message)) return;
+    runAction(
+      (id) => updateTaskRevision(id, message),
+      (record) => {
+        keep(record, false);
+        followMove(record);
+      },
+      setReviewBusy,
+    );
   };
 
   const refund = () => {
@@ -159,14 +217,17 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
       onPressCancel: () => stores.alertStore.hide(),
       onPressOk: () => {
         stores.alertStore.hide();
-        if (!heldRecord) return;
-        setRefunding(true);
-        refundFrameTask(heldRecord.id as number)
-          .then(() => {
+        runAction(
+          refundFrameTask,
+          (answer) => {
+            // No answer and no session: the service rejected it, and sign-in is on its way.
+            if (answer === undefined && !stores.authStore.isAuth) return;
+            // The credit is back: the count shown everywhere follows the service's.
+            void stores.authStore.fetchCurrentUser();
             if (mounted.current) navigation.reset('home');
-          })
-          .catch((failure) => mounted.current && showFailure(failure))
-          .finally(() => mounted.current && setRefunding(false));
+          },
+          setRefunding,
+        );
       },
     });
   };
@@ -180,8 +241,10 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
     if (photo) void downloadPhoto(photo, busyWhileShown(setDownloading));
   };
   const runShare = () => {
-    const photo = photoFor('done', shownRef.current, true, showResultRef.current);
-    if (photo) void sharePhoto(SHARE_OPTIONS, photo, busyWhileShown(setSharing));
+    const shared = photoFor('done', shownRef.current, true, showResultRef.current);
+    const full = photoFor('done', shownRef.current, false, showResultRef.current);
+    if (shared && full)
+      void sharePhoto(SHARE_OPTIONS, { shared, full }, busyWhileShown(setSharing));
   };
 
   // A done task not yet rated asks for a rating first; the follow-up runs once it closes.
@@ -276,8 +339,10 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
               <Pressable
                 style={styles.revisionPart}
                 onPress={() => setRevisionVisible(true)}
+                disabled={reviewBusy}
                 accessibilityRole="button"
                 accessibilityLabel="Need Revision"
+                {...controlState({ disabled: reviewBusy, busy: reviewBusy })}
               >
                 <Text type="subheader_bold" color="#000000">
                   Need Revision
@@ -287,12 +352,18 @@ export function DetailPhotoScreen({ route }: DetailPhotoScreenProps) {
               <Pressable
                 style={styles.donePart}
                 onPress={accept}
+                disabled={reviewBusy}
                 accessibilityRole="button"
                 accessibilityLabel="Done"
+                {...controlState({ disabled: reviewBusy, busy: reviewBusy })}
               >
-                <Text type="subheader_bold" color="#000000">
-                  Done
-                </Text>
+                {reviewBusy ? (
+                  <ActivityIndicator color="#000000" size="small" testID="detail-review-busy" />
+                ) : (
+                  <Text type="subheader_bold" color="#000000">
+                    Done
+                  </Text>
+                )}
               </Pressable>
             </View>
           </>

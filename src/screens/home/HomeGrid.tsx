@@ -1,10 +1,13 @@
-import React, { useCallback, useContext, useState } from 'react';
+import React, { useCallback, useContext, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
   StyleSheet,
   type FlatListProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -15,6 +18,8 @@ import { GridRowBox } from '../../components/kit/GridRowBox';
 import { EMPTY_PANELS, type HomeTabKey } from './homeTabs';
 
 const COLUMNS = 3;
+/** How near the end, in visible lengths, the grid asks for more. */
+const END_THRESHOLD = 0.1;
 
 export interface HomeGridProps<T> extends Pick<
   FlatListProps<T>,
@@ -146,6 +151,34 @@ const RowBox = React.memo(
   },
 );
 
+/**
+ * Asks for the grid's end whenever its size settles near it. The list itself
+ * judges its end at a change of size by the rows it had chosen before that
+ * change, so a page too short to scroll never asked for the next one.
+ */
+function useEndWhenShort(onEndReached: HomeGridProps<unknown>['onEndReached']) {
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const check = () => {
+    const { visible, content, offset } = metrics.current;
+    if (!onEndReached || visible <= 0 || content <= 0) return;
+    const distanceFromEnd = content - visible - offset;
+    if (distanceFromEnd <= END_THRESHOLD * visible) onEndReached({ distanceFromEnd });
+  };
+  return {
+    onLayout: (event: LayoutChangeEvent) => {
+      metrics.current.visible = event.nativeEvent.layout.height;
+      check();
+    },
+    onContentSizeChange: (_width: number, height: number) => {
+      metrics.current.content = height;
+      check();
+    },
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = event.nativeEvent.contentOffset.y;
+    },
+  };
+}
+
 /** A three-column grid of a home tab, with the tab's empty panel and optional pull to refresh. */
 export function HomeGrid<T>({
   tab,
@@ -162,6 +195,7 @@ export function HomeGrid<T>({
   // Rows are of one height, so the list places them without measuring each.
   const row = cellSide() + rowGap;
   const rows = useGridRows(data);
+  const endWhenShort = useEndWhenShort(list.onEndReached);
   const renderRow = useCallback<ListRenderItem<T[]>>(
     ({ item, index }) => (
       <GridRow cells={item} first={index * COLUMNS} renderCell={renderItem} keyOf={keyExtractor} />
@@ -180,6 +214,9 @@ export function HomeGrid<T>({
   return (
     <RowHeight.Provider value={row}>
       <FlatList<T[]>
+        // A list made while empty keeps an empty list's window of rows until a deferred update,
+        // which a busy page may hold back for good: the first rows get a list of their own.
+        key={rows.length === 0 ? 'empty' : 'rows'}
         {...list}
         data={rows}
         renderItem={renderRow}
@@ -187,7 +224,8 @@ export function HomeGrid<T>({
         CellRendererComponent={RowBox}
         getItemLayout={(_data, index) => ({ length: row, offset: row * index, index })}
         style={styles.grid}
-        onEndReachedThreshold={0.1}
+        {...endWhenShort}
+        onEndReachedThreshold={END_THRESHOLD}
         ListEmptyComponent={showEmpty ? <StateInfo {...panel} /> : undefined}
         // The kit's scroll area brings the pull gesture that the web's refresh control lacks.
         renderScrollComponent={(props: ScrollViewProps) => (

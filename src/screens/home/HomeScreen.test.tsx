@@ -4,7 +4,12 @@ import React from 'react';
 
 import { getFrameTaskByStatus } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
-import { imagePicker } from '../../platform/imagePicker';
+import {
+  imagePicker,
+  UNREADABLE_PHOTO_MESSAGE,
+  UnreadablePhotoError,
+} from '../../platform/imagePicker';
+import { STORAGE_FULL_MESSAGE, StorageFullError } from '../../platform/files/errors';
 import { stores } from '../../stores';
 import type { FrameTask, OrderDraftData } from '../../stores/records';
 import { HomeScreen } from './HomeScreen';
@@ -14,6 +19,7 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../../api/frameTask', () => ({ getFrameTaskByStatus: jest.fn() }));
 jest.mock('../../platform/systemAlert', () => ({ systemAlert: { alert: jest.fn() } }));
 jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker/errors'),
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
 }));
 
@@ -201,19 +207,40 @@ describe('new order from the floating button', () => {
   test.each([
     ['Galery', 'gallery'],
     ['Camera', 'camera'],
-  ])('%s picks a photo and opens the edit screen with it', async (label, source) => {
-    pickPhoto.mockResolvedValue('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
-    act(() => stores.productStore.current.setNote('kept'));
+  ])(
+    '%s picks a photo and opens the edit screen with a new order, the reopened draft untouched',
+    async (label, source) => {
+      pickPhoto.mockResolvedValue('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
+      const kept = {
+        ...draft('d-1', 'file:///varnelo/old.jpg'),
+        refrences: ['file:///varnelo/r.jpg'],
+      };
+      keepDrafts(kept);
+      act(() => stores.productStore.current.SET_ITEM(kept));
+      await renderHome();
+      fireEvent.press(screen.getByRole('button', { name: 'New photo' }));
+      expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
+      expect(pickPhoto).toHaveBeenCalledWith(source);
+      const order = stores.productStore.current;
+      expect(order.image).toBe('file:///varnelo/00000000-0000-4000-8000-000000000009.jpg');
+      expect(order.id).toMatch(/^[0-9a-f-]{36}$/);
+      expect([order.note, order.refrences, order.image_markup]).toEqual(['', [], null]);
+      expect(stores.productStore.drafts).toEqual([kept]);
+      expect(recordedRequests()).toEqual([{ kind: 'push', key: 'main__edit_image' }]);
+    },
+  );
+
+  test.each([
+    ['a photo the device cannot read', () => new UnreadablePhotoError(), UNREADABLE_PHOTO_MESSAGE],
+    ['no room left to keep it', () => new StorageFullError(), STORAGE_FULL_MESSAGE],
+  ])('%s is said so, as on the upload-photo screen', async (_case, failure, told) => {
+    pickPhoto.mockRejectedValue(failure());
     await renderHome();
     fireEvent.press(screen.getByRole('button', { name: 'New photo' }));
-    expect(screen.getByRole('button', { name: 'Camera' })).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: label })));
-    expect(pickPhoto).toHaveBeenCalledWith(source);
-    expect(stores.productStore.current.image).toBe(
-      'file:///varnelo/00000000-0000-4000-8000-000000000009.jpg',
-    );
-    expect(stores.productStore.current.note).toBe('kept');
-    expect(recordedRequests()).toEqual([{ kind: 'push', key: 'main__edit_image' }]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Galery' })));
+    expect(stores.snackbarStore.msg).toBe(told);
+    expect(recordedRequests()).toEqual([]);
   });
 
   test.each([

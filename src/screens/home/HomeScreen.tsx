@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -6,6 +6,7 @@ import { Container } from '../../components';
 import { AppTour, HomeTourFrames } from '../../components/AppTour';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
 import { appWidth } from '../../components/kit/screenWidth';
+import { showTabViews } from '../../services/tabReloads';
 import {
   loadEditing,
   loadReview,
@@ -31,6 +32,8 @@ export function HomeScreen() {
   const [editingFlags, editing] = useViewFlags(LIST_START);
   const [reviewFlags, review] = useViewFlags(LIST_START);
   const [doneFlags, done] = useViewFlags(DONE_START);
+  // Tabs that a task's move touches load again through these views while home is shown.
+  useEffect(() => showTabViews({ editing, review, done }), [editing, review, done]);
 
   const select = useCallback(
     (next: number) => {

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { localName } from '../../platform/files/paths';
 import { imagePicker } from '../../platform/imagePicker';
-import { stores } from '../../stores';
+import { startOrderWith } from '../../services/orderFiles';
+import { reportPickFailure } from '../../services/photoPick';
 
 /** The floating button's actions, in the order they unfold. */
 export const ORDER_ACTIONS = [
@@ -28,11 +28,11 @@ export async function startOrderFromPhoto(action: string): Promise<void> {
   try {
     path = await imagePicker.pickPhoto(action === 'bt_upload' ? 'gallery' : 'camera');
   } catch (failure) {
-    debugLog('--- picking a photo for a new order failed', failure);
+    reportPickFailure(failure, 'picking a photo for a new order');
     return;
   }
   if (!path) return;
-  stores.productStore.current.setImage(orderPhotoPath(path));
+  startOrderWith(orderPhotoPath(path));
   // Opens the ordering stack straight on this scene, so its first scene never shows.
   navigation.push('main__edit_image');
 }

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ModalReference } from '../../components/ModalReference';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
-import { imagePicker } from '../../platform/imagePicker';
+import { imagePicker, UnreadablePhotoError } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
 import { stores } from '../../stores';
 import { OrderDraft } from '../../stores/orderDraft';
@@ -14,6 +14,7 @@ jest.mock('../../platform/snapshot', () => ({
   snapshot: { captureMarkup: jest.fn(), preparePhoto: jest.fn(), releasePhoto: jest.fn() },
 }));
 jest.mock('../../platform/imagePicker', () => ({
+  ...jest.requireActual('../../platform/imagePicker/errors'),
   imagePicker: { pickPhoto: jest.fn(), pickPhotos: jest.fn() },
 }));
 // The effect dialog is tested with its own component; here only what it reports back matters.
@@ -42,7 +43,10 @@ beforeEach(() => {
   jest.mocked(snapshot.captureMarkup).mockResolvedValue(MARKUP);
 });
 
-function renderScreen(params: { goBack?: boolean } = {}, focused = { now: true }) {
+function renderScreen(
+  params: { goBack?: boolean; fromSummary?: boolean } = {},
+  focused = { now: true },
+) {
   // As in the app, the canvas's gestures sit under the handler's root view.
   render(<EditImageScreen route={{ params }} navigation={{ isFocused: () => focused.now }} />, {
     wrapper: GestureHandlerRootView,
@@ -62,10 +66,11 @@ describe('the bar action', () => {
   it.each([
     [{}, 'Next', { kind: 'push', key: 'main__review_image', params: undefined }],
     [{ goBack: true }, 'Done', { kind: 'pop' }],
+    [{ fromSummary: true }, 'Next', { kind: 'pop' }],
   ])(
     'with the note given, %j reads %s, saves the marked-up copy and goes on',
     async (params, label, move) => {
-      stores.productStore.current.setNote('<p> </p>');
+      stores.productStore.current.setNote('<p>Brighter sky</p>');
       renderScreen(params);
       expect(stores.headerStore.rightText).toBe(label);
       await pressBarAction();
@@ -75,7 +80,7 @@ describe('the bar action', () => {
     },
   );
 
-  it.each(['', '<p></p><br/>'])(
+  it.each(['', '<p></p><br/>', '<p> </p>', '<p>&nbsp;&#8203;</p>'])(
     'without a note (%j) opens the no-notes dialog; "Write Note" opens the notes half a second later',
     async (note) => {
       stores.productStore.current.setNote(note);
@@ -185,5 +190,89 @@ describe('references', () => {
       fireEvent.press(screen.getByLabelText('Add reference images'));
     });
     expect(stores.productStore.current.refrences).toEqual([ref(1)]);
+  });
+
+  it('a photo the device cannot read is said so, as on the upload-photo screen', async () => {
+    stores.snackbarStore.reset();
+    render(<ModalReference isVisible onPressDismiss={jest.fn()} />);
+    jest.mocked(imagePicker.pickPhotos).mockRejectedValueOnce(new UnreadablePhotoError());
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add reference images'));
+    });
+    expect(stores.snackbarStore.msg).toBe(
+      'This photo could not be read. Please choose a JPEG or PNG photo.',
+    );
+  });
+});
+
+describe('backing out', () => {
+  type Listener = (event: { data: { action: { type: string } }; preventDefault(): void }) => void;
+
+  function renderWithNavigation(params: { goBack?: boolean; fromSummary?: boolean } = {}) {
+    const listeners: Listener[] = [];
+    const nav = {
+      isFocused: () => true,
+      addListener: jest.fn((_event: 'beforeRemove', listener: Listener) => {
+        listeners.push(listener);
+        return () => undefined;
+      }),
+    };
+    render(<EditImageScreen route={{ params }} navigation={nav} />, {
+      wrapper: GestureHandlerRootView,
+    });
+    const leave = (type: string) => {
+      const event = { data: { action: { type } }, preventDefault: jest.fn() };
+      act(() => listeners.forEach((listener) => listener(event)));
+      return event;
+    };
+    return { leave };
+  }
+
+  beforeEach(() => {
+    stores.alertStore.hide();
+    stores.productStore.clearDrafts();
+    stores.productStore.current.setNote('<p>Brighter</p>');
+  });
+
+  it.each([
+    ['"Save Draft"', () => stores.alertStore.onPressOk(), [[PHOTO, '<p>Brighter</p>']]],
+    ['"Discard"', () => stores.alertStore.onPressCancel(), []],
+  ])('asks "Save this photo as a draft?"; %s decides and then goes back', (_case, answer, kept) => {
+    const { leave } = renderWithNavigation();
+    const event = leave('GO_BACK');
+    expect(event.preventDefault).toHaveBeenCalled();
+    expect(stores.alertStore.title).toBe('Save this photo as a draft?');
+    expect([stores.alertStore.labelBtnOk, stores.alertStore.labelBtnCancel]).toEqual([
+      'Save Draft',
+      'Discard',
+    ]);
+    expect(recordedRequests()).toEqual([]);
+
+    act(answer);
+    expect(stores.productStore.drafts.map((d) => [d.image, d.note])).toEqual(kept);
+    expect(stores.productStore.current.image).toBeNull();
+    expect(recordedRequests()).toEqual([{ kind: 'pop' }]);
+    expect(stores.alertStore.visible).toBe(false);
+    // The way back, taken again once answered, is not asked about a second time.
+    expect(leave('GO_BACK').preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('a tap beside the question stays with the order', () => {
+    const { leave } = renderWithNavigation();
+    leave('POP');
+    act(() => stores.alertStore.onPressDismiss());
+    expect(recordedRequests()).toEqual([]);
+    expect(stores.productStore.current.image).toBe(PHOTO);
+  });
+
+  it.each([
+    ['a reset (a push message, a sign-out)', {}, 'RESET'],
+    ['a way back to the summary it came from', { fromSummary: true }, 'GO_BACK'],
+    ['an order being edited again', { goBack: true }, 'POP'],
+  ])('%s goes without asking', (_case, params, type) => {
+    const { leave } = renderWithNavigation(params);
+    const event = leave(type);
+    expect(event.preventDefault).not.toHaveBeenCalled();
+    expect(stores.alertStore.visible).toBe(false);
   });
 });

@@ -12,18 +12,25 @@ import { ModalNotes } from '../../components/ModalNotes';
 import { ModalReference } from '../../components/ModalReference';
 import { SketchCanvas, type SketchCanvasHandle } from '../../components/SketchCanvas';
 import { TabsBottom } from '../../components/TabsBottom';
+import { navigation as appNavigation } from '../../core/navigation';
 import { stores } from '../../stores';
 import { keepBarAction } from './editImageBar';
+import { askBeforeLeaving, type RemoveEvent } from './leaveOrder';
 import { instructionItems, notePresent } from './editImageItems';
 
 export interface EditImageParams {
   /** Opened from the summary of an order being edited again: go back there. */
   goBack?: boolean;
+  /** Opened by an "Edit" of the summary: "Next" returns to that summary. */
+  fromSummary?: boolean;
 }
 
 export interface EditImageScreenProps {
   route?: { params?: EditImageParams };
-  navigation?: { isFocused(): boolean };
+  navigation?: {
+    isFocused(): boolean;
+    addListener?(event: 'beforeRemove', listener: (event: RemoveEvent) => void): () => void;
+  };
 }
 
 /** The no-notes dialog closes first; the notes dialog follows this much later. */
@@ -39,6 +46,7 @@ export const EditImageScreen = observer(function EditImageScreen({
   navigation,
 }: EditImageScreenProps) {
   const goBack = !!route?.params?.goBack;
+  const fromSummary = !!route?.params?.fromSummary;
   const current = stores.productStore.current;
   const canvas = useRef<SketchCanvasHandle>(null);
   const [notesVisible, setNotesVisible] = useState(false);
@@ -72,6 +80,27 @@ export const EditImageScreen = observer(function EditImageScreen({
     [],
   );
 
+  // Opened from a summary, the order is still there to come back to; otherwise backing out asks.
+  const returnsToSummary = goBack || fromSummary;
+  // Once the customer has answered, the way back is taken without asking again.
+  const answered = useRef(false);
+  useEffect(() => {
+    if (returnsToSummary || !navigation?.addListener) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (answered.current) return;
+      askBeforeLeaving(
+        event,
+        () => canvas.current?.strokes() ?? [],
+        () => {
+          answered.current = true;
+          // Asked again of the navigator rather than replayed: the held action was
+          // aimed past this stack, at the one that holds it.
+          appNavigation.pop();
+        },
+      );
+    });
+  }, [navigation, returnsToSummary]);
+
   const writeNote = () => {
     setNoNotesVisible(false);
     if (writeNoteTimer.current) clearTimeout(writeNoteTimer.current);
@@ -97,7 +126,7 @@ export const EditImageScreen = observer(function EditImageScreen({
       <AppTour tour="editImage">
         <DividerStepProgress current={4} total={4} />
         <View style={styles.content}>
-          <SketchCanvas ref={canvas} goBack={goBack} />
+          <SketchCanvas ref={canvas} goBack={goBack} fromSummary={fromSummary} />
         </View>
         <TabsBottom tabs={items} />
         <EditImageTourFrames />

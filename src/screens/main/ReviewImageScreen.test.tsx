@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { me } from '../../api/account';
 import { createFrameTask } from '../../api/frameTask';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { notificationPermission } from '../../services/notificationPermission';
@@ -18,7 +19,12 @@ import {
 } from './ReviewImageScreen';
 
 jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  me: jest.fn(),
+}));
 const create = createFrameTask as jest.Mock;
+const fetchMe = jest.mocked(me);
 jest.mock('../../services/notificationPermission', () => ({
   notificationPermission: { askOnSubmission: jest.fn() },
 }));
@@ -124,6 +130,25 @@ describe('"Submit to Editor"', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  test('with no credit held, the customer record is asked for once more: credit given meanwhile submits', async () => {
+    authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: 0 });
+    fetchMe.mockResolvedValue({ id: 9, email: 'rina@example.com', frame_credit: 1 });
+    compose(full);
+    show();
+    await pressSubmit();
+    expect(fetchMe).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(NO_CREDIT_TITLE)).toBeNull();
+  });
+
+  test('with credit held, nothing is asked of the service before the upload', async () => {
+    compose(full);
+    show();
+    await pressSubmit();
+    expect(fetchMe).not.toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     [
       'removes the draft and goes home',
@@ -157,12 +182,14 @@ describe('"Submit to Editor"', () => {
     ['no credit', 0],
     ['an unknown credit', null],
   ])(
-    'with %s: asks to buy, sends nothing; "Buy Now" keeps the order as a draft and opens the credits',
+    'with %s, also after asking again: asks to buy, sends nothing; "Buy Now" keeps the order as a draft and opens the credits',
     async (_name, credit) => {
       authStore.setUser({ id: 9, email: 'rina@example.com', frame_credit: credit });
+      fetchMe.mockResolvedValue({ id: 9, email: 'rina@example.com', frame_credit: credit });
       compose({ ...full, id: null });
       show();
       await pressSubmit();
+      expect(fetchMe).toHaveBeenCalledTimes(1);
       expect(create).not.toHaveBeenCalled();
       expect(notificationPermission.askOnSubmission).not.toHaveBeenCalled();
       expect(screen.getByText(NO_CREDIT_TITLE)).toBeTruthy();
@@ -188,18 +215,20 @@ describe('"Submit to Editor"', () => {
 });
 
 describe('sections and their "Edit" links', () => {
+  const back = { goBack: true };
+  const backToThisSummary = { goBack: true, fromSummary: true };
   test.each([
-    ['Filter', 'main__choose_aesthetic_preference'],
-    ['Skin Style', 'main__choose_skin_preference'],
-    ['Image Markup', 'main__edit_image'],
-    ['Notes', 'main__edit_image'],
-    ['Effect Selected', 'main__edit_image'],
-    ['Reference Image', 'main__edit_image'],
-  ])('"Edit" of %s opens %s, to come back here', (section, key) => {
+    ['Filter', 'main__choose_aesthetic_preference', back],
+    ['Skin Style', 'main__choose_skin_preference', back],
+    ['Image Markup', 'main__edit_image', backToThisSummary],
+    ['Notes', 'main__edit_image', backToThisSummary],
+    ['Effect Selected', 'main__edit_image', backToThisSummary],
+    ['Reference Image', 'main__edit_image', backToThisSummary],
+  ])('"Edit" of %s opens %s, to come back here', (section, key, params) => {
     compose(full);
     show({ isEdit: true });
     fireEvent.press(screen.getByRole('button', { name: `Edit ${section}` }));
-    expect(recordedRequests()).toEqual([{ kind: 'push', key, params: { goBack: true } }]);
+    expect(recordedRequests()).toEqual([{ kind: 'push', key, params }]);
   });
 
   test('the filter tile shows the filter up close, and "Select" there comes back', () => {

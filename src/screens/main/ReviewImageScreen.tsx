@@ -56,7 +56,14 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
   const busy = useRef(false);
 
   const edit = (key: SceneKey) =>
-    isVarneloWay ? undefined : () => navigation.push(key, { goBack: isEdit });
+    isVarneloWay
+      ? undefined
+      : () =>
+          navigation.push(
+            key,
+            // The instructions return to this summary rather than open another on top.
+            key === 'main__edit_image' ? { goBack: isEdit, fromSummary: true } : { goBack: isEdit },
+          );
 
   // The filter up close; it is chosen already, so "Select" only comes back.
   const showFilter = () => {
@@ -107,12 +114,22 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
       },
     });
 
-  const onSubmit = () => {
+  const onSubmit = async () => {
+    if (busy.current) return;
+    if (!hasCredit()) {
+      // The count held here may be old (a refund, a payment made elsewhere): ask the service once more.
+      busy.current = true;
+      setSubmitting(true);
+      await stores.authStore.fetchCurrentUser();
+      busy.current = false;
+      setSubmitting(false);
+    }
     if (!hasCredit()) {
       setNoCredit(true);
       return;
     }
-    // Inside the tap: a browser asks for the notification permission only from one.
+    // Inside the tap (or the few seconds a browser counts as one): it asks for the
+    // notification permission only from one.
     notificationPermission.askOnSubmission();
     void submit();
   };
@@ -161,7 +178,7 @@ export const ReviewImageScreen = observer(function ReviewImageScreen({
         ) : null}
         <View style={styles.end} />
       </Content>
-      <Button text="Submit to Editor" loading={submitting} onPress={onSubmit} />
+      <Button text="Submit to Editor" loading={submitting} onPress={() => void onSubmit()} />
       <ModalAlert
         isVisible={noCredit}
         onPressDismiss={() => setNoCredit(false)}

@@ -41,6 +41,7 @@ async function press(name: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   stores.productStore.current = orderInProgress();
+  stores.productStore.clearDrafts();
   stores.snackbarStore.reset();
   clearRecordedRequests();
 });
@@ -49,16 +50,29 @@ test.each([
   ['the tile', 'Start to Upload', 'gallery'],
   ['"Take Picture"', 'Take Picture', 'camera'],
 ])(
-  'a photo picked through %s replaces only the photo and opens the edit instructions',
+  'a photo picked through %s starts a new order of its own and opens the edit instructions',
   async (_what, name, source) => {
     pickPhoto.mockResolvedValue(NEW_PHOTO);
-    const before = stores.productStore.current.toPlain();
+    const reopened = stores.productStore.current.toPlain();
+    stores.productStore.drafts = [reopened];
     render(<UploadImageScreen />);
 
     await press(name);
 
     expect(pickPhoto).toHaveBeenCalledWith(source);
-    expect(stores.productStore.current.toPlain()).toEqual({ ...before, image: NEW_PHOTO });
+    const order = stores.productStore.current.toPlain();
+    expect(order).toEqual({
+      id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      prefAesthetic: {},
+      prefSkin: {},
+      effect: {},
+      refrences: [],
+      note: '',
+      image: NEW_PHOTO,
+      image_markup: null,
+    });
+    expect(order.id).not.toBe(reopened.id);
+    expect(stores.productStore.drafts).toEqual([reopened]);
     expect(recordedRequests()).toEqual([
       { kind: 'push', key: 'main__edit_image', params: undefined },
     ]);

@@ -10,34 +10,29 @@ import {
 } from '../../components';
 import { Button, Icon, Text } from '../../components/kit';
 import { columnWidth } from '../../components/kit/screenWidth';
-import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
-import { imagePicker, UnreadablePhotoError, type PickSource } from '../../platform/imagePicker';
-import { stores } from '../../stores';
+import { imagePicker, type PickSource } from '../../platform/imagePicker';
+import { startOrderWith } from '../../services/orderFiles';
+import { reportPickFailure } from '../../services/photoPick';
 
 export const UPLOAD_HINT =
   'For best result please upload image \nthat is clear not blurry and have size more then 2 MB';
 
 /**
- * Picks the order's photo: only `image` of the order being composed changes,
- * and the edit instructions open. A cancelled pick changes nothing; a photo
- * the device cannot read is said so in the message bar.
+ * Picks the photo of a new order and opens the edit instructions. A cancelled
+ * pick changes nothing; a photo the device cannot read is said so in the
+ * message bar.
  */
 export async function pickOrderPhoto(source: PickSource): Promise<void> {
   let path: string | null;
   try {
     path = await imagePicker.pickPhoto(source);
   } catch (error) {
-    if (error instanceof UnreadablePhotoError) {
-      stores.snackbarStore.show({ msg: error.message, type: 'error' });
-    } else {
-      debugLog('--- photo pick failed:', error);
-    }
+    reportPickFailure(error, 'photo pick');
     return;
   }
   if (!path) return;
-  // Read `current` only now: a reset during the pick gives a new order object.
-  stores.productStore.current.setImage(path);
+  startOrderWith(path);
   navigation.push('main__edit_image');
 }
 

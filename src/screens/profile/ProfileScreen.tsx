@@ -10,6 +10,7 @@ import { stores } from '../../stores';
 import { Content, HeaderProfile, ListItem } from '../../components';
 import { Button } from '../../components/kit';
 import { cookies } from '../../platform/cookies';
+import { localFiles } from '../../platform/files';
 import { useMounted } from '../auth/useMounted';
 import { NotificationsRow } from './NotificationsRow';
 import { doLogout, type SignOutDeps } from './signOut';
@@ -18,6 +19,11 @@ function signOutDeps(): SignOutDeps {
   return {
     revokeFCM,
     clearCookies: () => cookies.clearAll(),
+    forgetOrders: () => {
+      // The photos of the drafts go with them: nothing of this customer stays on a shared device.
+      stores.productStore.clearDrafts();
+      return localFiles.removeAll();
+    },
     auth: stores.authStore,
     navigation,
     log: debugLog,

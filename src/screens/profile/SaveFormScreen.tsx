@@ -8,9 +8,9 @@ import { failureText } from '../../core/request';
 import { stores } from '../../stores';
 import { Text } from '../../components/kit';
 import { FormScreen, type FormScreenProps } from '../auth/FormScreen';
+import { useMounted } from '../auth/useMounted';
 
 export const SAVE_FAILED = 'Could not save. Please try again.';
-import { useMounted } from '../auth/useMounted';
 
 type SaveFormScreenProps<V extends FieldValues> = Pick<
   FormScreenProps<V>,

@@ -5,6 +5,7 @@ import { changePassword, revokeFCM, updateProfile } from '../../api/account';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { stores } from '../../stores';
 import { cookies } from '../../platform/cookies';
+import { localFiles } from '../../platform/files';
 import { TextInputField } from '../../components/kit/TextInput';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -30,6 +31,7 @@ describe('sign-out', () => {
   function recorder(
     revoke: () => Promise<unknown>,
     clear: () => Promise<void> = async () => undefined,
+    forget: () => Promise<void> = async () => undefined,
   ) {
     const steps: string[] = [];
     const session = { token: 'session-token' as string | null };
@@ -41,6 +43,10 @@ describe('sign-out', () => {
       clearCookies: async () => {
         steps.push('cookies');
         return clear();
+      },
+      forgetOrders: async () => {
+        steps.push('files');
+        return forget();
       },
       auth: {
         get isAuth() {
@@ -67,7 +73,7 @@ describe('sign-out', () => {
       () => true,
       () => steps.push('done'),
     );
-    expect(steps).toEqual(['revoke', 'log', 'cookies', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual(['revoke', 'log', 'cookies', 'files', 'done', 'logout', 'reset auth']);
   });
 
   test('failing cookies do not stop it', async () => {
@@ -80,7 +86,47 @@ describe('sign-out', () => {
       () => true,
       () => steps.push('done'),
     );
-    expect(steps).toEqual(['revoke', 'log', 'cookies', 'log', 'done', 'logout', 'reset auth']);
+    expect(steps).toEqual([
+      'revoke',
+      'log',
+      'cookies',
+      'log',
+      'files',
+      'done',
+      'logout',
+      'reset auth',
+    ]);
+  });
+
+  test('photos that cannot be removed do not stop it either', async () => {
+    const { deps, steps } = recorder(
+      async () => ({}),
+      undefined,
+      () => Promise.reject(new Error('storage gone')),
+    );
+    await doLogout(
+      deps,
+      () => true,
+      () => steps.push('done'),
+    );
+    expect(steps.slice(-4)).toEqual(['log', 'done', 'logout', 'reset auth']);
+  });
+
+  test('the profile screen forgets the drafts and removes every kept photo', async () => {
+    (revokeFCM as jest.Mock).mockResolvedValue({});
+    jest.spyOn(cookies, 'clearAll').mockResolvedValue(undefined);
+    const removeAll = jest.spyOn(localFiles, 'removeAll').mockResolvedValue(undefined);
+    act(() =>
+      stores.productStore.saveDraft(false, {
+        ...stores.productStore.currentCopy(),
+        image: 'file:///varnelo/x.jpg',
+      }),
+    );
+    render(<ProfileScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+    await act(async () => stores.alertStore.onPressOk());
+    expect(removeAll).toHaveBeenCalledTimes(1);
+    expect(stores.productStore.drafts).toEqual([]);
   });
 
   test('a refused revoke (expired session) ends on one sign-in stack, not two', async () => {

@@ -2,7 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, Platform } from 'react-native';
 
+import { me } from '../../api/account';
 import { WebViewScreen } from './WebViewScreen';
+
+jest.mock('../../api/account', () => ({ me: jest.fn(async () => ({ id: 3, frame_credit: 5 })) }));
 
 // The engine's callbacks are called here with the loose events it would send.
 const mockProps: { current: Record<string, any> | null } = { current: null };
@@ -23,6 +26,16 @@ jest.mock('@react-navigation/native', () => ({
 
 beforeEach(() => {
   mockProps.current = null;
+  jest.mocked(me).mockClear();
+});
+
+test('leaving the page, by whatever way closes the scene, asks for the customer record once', () => {
+  mockParams = { uri: 'https://pay.example/p/1' };
+  const view = render(<WebViewScreen />);
+  act(() => mockProps.current!.onLoadEnd());
+  expect(me).not.toHaveBeenCalled();
+  view.unmount();
+  expect(me).toHaveBeenCalledTimes(1);
 });
 
 test('the loading layer shows at once and follows the page: load end, then navigation state', () => {

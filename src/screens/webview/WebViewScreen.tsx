@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,11 +10,15 @@ import { linking } from '../../platform/linking';
 import { stores } from '../../stores';
 import { handleOpenApp } from './handleOpenApp';
 
-/** A payment page: the customer pays there and comes back with the bar's back button. */
+/** A payment page: the customer pays there and comes back. */
 export function WebViewScreen() {
   const params = useRoute().params as { uri?: unknown } | undefined;
   const uri = typeof params?.uri === 'string' ? params.uri : '';
   const [onLoad, setOnLoad] = useState(true);
+
+  // However the page is left (the bar's back, the browser's back, the phone's back key, a
+  // reset), a payment made on it shows in the credit count.
+  useEffect(() => () => void stores.authStore.fetchCurrentUser(), []);
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     setOnLoad(state.loading);
