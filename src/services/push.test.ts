@@ -14,6 +14,7 @@ function fakePlatform(over: Partial<PushMessaging> = {}) {
   let launch: OpenedNotification | null = null;
   const messaging: PushMessaging = {
     usesServiceChannel: false,
+    showsNotifications: jest.fn(() => true),
     asksOnGesture: false,
     permitted: jest.fn(async () => true),
     permissionState: jest.fn(async () => 'granted' as const),
@@ -204,6 +205,25 @@ describe('init', () => {
     expect(jest.mocked(f.deps.tasks.moved).mock.calls).toEqual(moves);
     expect(f.deps.tasks.movedWithNewHome).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['the tab that shows them', true, 1],
+    ['another open tab', false, 0],
+  ])(
+    '%s follows the task of a message; it shows a notification %d time(s)',
+    async (_tab, shows, shown) => {
+      const f = setup({ showsNotifications: jest.fn(() => shows) });
+      await f.service.init();
+      f.deliver({
+        data: { action_type: 'frame_task', id: '5', status: 'review' },
+        title: 'Review',
+        body: 'Ready',
+      });
+      await Promise.resolve();
+      expect(jest.mocked(f.deps.tasks.moved).mock.calls).toEqual([[5, 'review']]);
+      expect(f.deps.notifications.showLocalNotification).toHaveBeenCalledTimes(shown);
+    },
+  );
 
   test('an opened task message moves its tabs before home is built anew', () => {
     const f = setup();

@@ -124,6 +124,7 @@ export function createPushService(deps: PushDeps): PushService {
       const id = taskIdOf(message.data);
       if (message.data.action_type === 'frame_task' && id !== 0)
         deps.tasks.moved(id, message.data.status);
+      if (!messaging.showsNotifications()) return;
       onMessage(message).catch((error: unknown) => deps.log('--- message not shown', error));
     });
     messaging.onOpened(open);

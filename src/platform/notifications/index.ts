@@ -170,6 +170,7 @@ function hasPushPlatform(): boolean {
 
 export const pushMessaging = {
   usesServiceChannel: false,
+  showsNotifications: () => true,
   // Phones ask at start-up, as they always have; no tap is needed there.
   asksOnGesture: false,
   async permitted() {

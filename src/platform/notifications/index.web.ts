@@ -96,8 +96,9 @@ export const notifications = {
 
 let stream: ServiceStream | null = null;
 
-// Every open tab of the browser has a stream of its own; one of them at a time, the
-// holder of this lock, hands the messages on, so a message shows one notification.
+// Every open tab of the browser has a stream of its own and follows every message;
+// one of them at a time, the holder of this lock, shows them, so a message shows one
+// notification.
 // When that tab closes, the next one waiting takes the lock. A browser without
 // Web Locks lets every tab hand them on.
 const LEAD_LOCK = 'varnelo.pushMessages';
@@ -136,6 +137,7 @@ function takeTurn(): void {
 
 export const pushMessaging = {
   usesServiceChannel: true,
+  showsNotifications: () => leading,
   asksOnGesture: true,
   async permitted() {
     return allowed();
@@ -172,7 +174,6 @@ export const pushMessaging = {
     stream = createServiceStream(
       channel.streamUrl,
       (message) => {
-        if (!leading) return;
         for (const listener of messageListeners) listener(message);
       },
       undefined,

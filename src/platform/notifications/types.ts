@@ -52,6 +52,11 @@ export interface PushMessaging {
    * out the token and sends the messages through `openServiceChannel`.
    */
   readonly usesServiceChannel: boolean;
+  /**
+   * Whether this copy of the app shows the messages it gets as notifications.
+   * Every open browser tab gets every message, but only one of them shows it.
+   */
+  showsNotifications(): boolean;
   permitted(): Promise<boolean>;
   /**
    * True where the question may only be asked from the customer's tap
