@@ -103,7 +103,14 @@ let stream: ServiceStream | null = null;
 // Web Locks lets every tab hand them on.
 const LEAD_LOCK = 'varnelo.pushMessages';
 let leading = false;
+// Messages that came before the browser said whether the lock is free: the stream opens at
+// once, the answer comes later, and a lone tab must not drop the first message meanwhile.
+let undecided: IncomingMessage[] | null = null;
 let stepDown: (() => void) | null = null;
+
+function handOn(message: IncomingMessage): void {
+  for (const listener of messageListeners) listener(message);
+}
 
 function takeTurn(): void {
   if (stepDown) return;
@@ -120,14 +127,36 @@ function takeTurn(): void {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   let mine = false;
+  let ended = false;
+  const lead = (): Promise<void> | undefined => {
+    if (ended) return undefined;
+    mine = true;
+    leading = true;
+    const waiting = undecided ?? [];
+    undecided = null;
+    waiting.forEach(handOn);
+    return held;
+  };
+  undecided = [];
+  // Asked at once whether the lock is free, so the answer is prompt; a tab that finds it
+  // taken leaves the showing to its holder and waits for its turn.
   locks
-    .request(LEAD_LOCK, { signal: quit.signal }, () => {
-      mine = true;
-      leading = true;
-      return held;
+    .request(LEAD_LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) return lead();
+      // Another tab shows them; this one still follows them in its lists.
+      const waiting = undecided ?? [];
+      undecided = null;
+      waiting.forEach(handOn);
+      if (!ended) locks.request(LEAD_LOCK, { signal: quit.signal }, lead).catch(() => undefined);
+      return undefined;
     })
-    .catch(() => undefined);
+    .catch(() => {
+      // No answer at all: this tab hands them on rather than lose them.
+      if (!ended) lead();
+    });
   stepDown = () => {
+    ended = true;
+    undecided = null;
     if (mine) leading = false;
     quit.abort();
     release();
@@ -174,7 +203,9 @@ export const pushMessaging = {
     stream = createServiceStream(
       channel.streamUrl,
       (message) => {
-        for (const listener of messageListeners) listener(message);
+        // Held until this tab knows whether it is the one that shows them.
+        if (undecided) undecided.push(message);
+        else handOn(message);
       },
       undefined,
       // Its stream ended for good, this tab leaves the showing to another one.
