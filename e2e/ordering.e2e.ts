@@ -1,142 +1,27 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { expectAccessible } from './support/a11y';
-import { button, dev, openApp, scene, signIn, still, type Customer } from './support/app';
-import { EDITOR_KEY, PHONE, SERVICE_URL, phoneSession } from './support/browser';
+import { button, dev, openApp, scene, signIn, still } from './support/app';
+import { PHONE, phoneSession } from './support/browser';
+import {
+  clearFaults,
+  composeOrder,
+  credit,
+  drafts,
+  editingTasks,
+  giveCredits,
+  heading,
+  openSummary,
+  refreshCustomer,
+  strip,
+  submitToEditor,
+  summaryShowsTheOrder,
+} from './support/orders';
 
 const phone = phoneSession();
-
-type Task = { id: number; original_photo: { image_url: string; thumb_image_url: string } };
-
-async function service<T>(customer: Customer, path: string): Promise<T> {
-  const response = await fetch(new URL(`api/${path}`, SERVICE_URL), {
-    headers: { Accept: 'application/json', Authorization: customer.token },
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
-const credit = async (customer: Customer) =>
-  (await service<{ frame_credit: number }>(customer, 'users/me')).frame_credit;
-const editingTasks = async (customer: Customer) =>
-  (await service<{ list: Task[] }>(customer, 'frame_tasks/status/editing')).list;
-
-async function giveCredits(customer: Customer, frame_credit: number): Promise<void> {
-  await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit });
-}
-
-/** The app fetches the customer again, as it does at start and after a payment. */
-async function refreshCustomer(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window.__varnelo.stores.authStore as unknown as { fetchCurrentUser(): Promise<unknown> }
-    ).fetchCurrentUser(),
-  );
-}
-
-async function clearFaults(): Promise<void> {
-  await fetch(new URL('dev/faults', SERVICE_URL), {
-    method: 'DELETE',
-    headers: { 'X-Editor-Key': EDITOR_KEY },
-  });
-}
-
-/**
- * Composes an order as the ordering screens leave it: a photo and its marked-up
- * copy kept in the app's local files, a note, an effect of the catalogue and
- * two reference images. With `asDraft` it is first put aside as a draft and
- * resumed, as the DRAFT tab does. Gives the photo's path and the order's id.
- */
-async function composeOrder(
-  page: Page,
-  asDraft = false,
-): Promise<{ path: string; id: string | null }> {
-  const effects = await fetch(new URL('api/effects', SERVICE_URL)).then(
-    (r) => r.json() as Promise<{ data: { list: Record<string, unknown>[] } }>,
-  );
-  return page.evaluate(
-    async ({ effect, asDraft }) => {
-      const jpeg = async (colour: string) => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 480;
-        canvas.height = 360;
-        const g = canvas.getContext('2d')!;
-        g.fillStyle = colour;
-        g.fillRect(0, 0, 480, 360);
-        g.fillStyle = '#ffd58e';
-        g.fillRect(80, 80, 200, 120);
-        return new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-      };
-      type Draft = Record<string, unknown> & { id: string | null };
-      const hook = window.__varnelo as unknown as {
-        services: { localFiles: { importFile(blob: Blob, type: string): Promise<string> } };
-        stores: {
-          productStore: {
-            current: Record<string, (value: unknown) => void> & { id: string | null };
-            currentCopy(): Draft;
-            saveDraft(reset: boolean, draft: Draft): void;
-          };
-        };
-      };
-      const files = hook.services.localFiles;
-      const path = await files.importFile(await jpeg('#ff8c9e'), 'image/jpeg');
-      const markup = await files.importFile(await jpeg('#5b9bd5'), 'image/jpeg');
-      const refs = [
-        await files.importFile(await jpeg('#70ad47'), 'image/jpeg'),
-        await files.importFile(await jpeg('#7030a0'), 'image/jpeg'),
-      ];
-      const { productStore } = hook.stores;
-      const current = productStore.current;
-      current.setImage(path);
-      current.setImageMarkup(markup);
-      current.setNote('<p>Brighten the sky, please</p>');
-      current.setEffect(effect);
-      current.setReferences(refs);
-      if (asDraft) {
-        const copy = productStore.currentCopy();
-        productStore.saveDraft(true, copy);
-        (productStore.current as unknown as { SET_ITEM(d: Draft): void }).SET_ITEM(copy);
-      }
-      return { path, id: productStore.current.id };
-    },
-    { effect: effects.data.list[0], asDraft },
-  );
-}
-
-function drafts(page: Page): Promise<{ id: string; image: string }[]> {
-  return page.evaluate(
-    () =>
-      (
-        window.__varnelo.stores as unknown as {
-          productStore: { drafts: { id: string; image: string }[] };
-        }
-      ).productStore.drafts,
-  );
-}
-
-const heading = (page: Page, name: string) =>
-  scene(page, 'main__review_image').getByRole('heading', { name, exact: true });
-
-async function openSummary(page: Page): Promise<void> {
-  await page.evaluate(() => window.__varnelo.navigation.push('main__review_image'));
-  await still(page, 'main__review_image');
-}
-
-async function summaryShowsTheOrder(page: Page): Promise<void> {
-  for (const name of ['Image Markup', 'Notes', 'Effect Selected', 'Reference Image']) {
-    await heading(page, name).waitFor();
-  }
-  await scene(page, 'main__review_image').getByText('Brighten the sky, please').waitFor();
-}
-
-async function submitToEditor(page: Page): Promise<void> {
-  await scene(page, 'main__review_image').getByRole('button', { name: 'Submit to Editor' }).click();
-}
-
-const strip = (page: Page) => scene(page, 'home__page').getByTestId('upload-loader');
 
 afterEach(clearFaults);
 
