@@ -19,6 +19,7 @@ import {
   postFrameTask,
   scene,
   signIn,
+  signInThroughSplash,
 } from './support/app';
 import { APP_URL, SERVICE_URL, phoneSession } from './support/browser';
 
@@ -417,27 +418,6 @@ async function countOpenings(page: Page): Promise<void> {
       push(...args);
     };
   });
-}
-
-/** Signs in as the sign-in screen does: the session, then the splash, which starts push. */
-async function signInThroughSplash(page: Page, who: Customer): Promise<void> {
-  const connected = page.waitForResponse(
-    (r) => r.url().includes('/web_push/stream') && r.status() === 200,
-    { timeout: 15000 },
-  );
-  await page.evaluate(
-    ({ token, user }) => {
-      const { authStore, appTourStore } = window.__varnelo.stores;
-      appTourStore.setHomePageTour(false);
-      appTourStore.setMarkerImageTour(false);
-      authStore.setToken(token);
-      authStore.setUser(user);
-      window.__varnelo.navigation.reset('auth');
-    },
-    { token: who.token, user: who.user },
-  );
-  await scene(page, 'home__page').waitFor({ timeout: 15000 });
-  await connected;
 }
 
 describe('notifications and who is signed in', () => {

@@ -13,6 +13,8 @@ import {
   openApp,
   postFrameTask,
   scene,
+  signInThroughSplash as signInAndStream,
+  streamOpened,
 } from './support/app';
 import { APP_URL, phoneSession } from './support/browser';
 
@@ -89,27 +91,9 @@ async function countOpenings(page: Page): Promise<void> {
   });
 }
 
-const streamOpened = (page: Page) =>
-  page.waitForResponse((r) => r.url().includes('/web_push/stream') && r.status() === 200, {
-    timeout: 15000,
-  });
-
-/** Signs in as the sign-in screen does: the session, then the splash, which starts push. */
+/** Signs in through the splash, counting the openings of notifications from then on. */
 async function signInThroughSplash(page: Page, who: Customer): Promise<void> {
-  const connected = streamOpened(page);
-  await page.evaluate(
-    ({ token, user }) => {
-      const { authStore, appTourStore } = window.__varnelo.stores;
-      appTourStore.setHomePageTour(false);
-      appTourStore.setMarkerImageTour(false);
-      authStore.setToken(token);
-      authStore.setUser(user);
-      window.__varnelo.navigation.reset('auth');
-    },
-    { token: who.token, user: who.user },
-  );
-  await scene(page, 'home__page').waitFor({ timeout: 15000 });
-  await connected;
+  await signInAndStream(page, who);
   await countOpenings(page);
 }
 

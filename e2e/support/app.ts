@@ -201,3 +201,30 @@ export async function logOut(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log out', exact: true }).click();
   await scene(page, 'auth__onboard').waitFor({ timeout: 15000 });
 }
+
+/** Waits for the app's push stream to the service to open. */
+export const streamOpened = (page: Page) =>
+  page.waitForResponse((r) => r.url().includes('/web_push/stream') && r.status() === 200, {
+    timeout: 15000,
+  });
+
+/**
+ * Signs in as the sign-in screen does: the session, then the splash, which
+ * starts push; waits for home and the push stream.
+ */
+export async function signInThroughSplash(page: Page, who: Customer): Promise<void> {
+  const connected = streamOpened(page);
+  await page.evaluate(
+    ({ token, user }) => {
+      const { authStore, appTourStore } = window.__varnelo.stores;
+      appTourStore.setHomePageTour(false);
+      appTourStore.setMarkerImageTour(false);
+      authStore.setToken(token);
+      authStore.setUser(user);
+      window.__varnelo.navigation.reset('auth');
+    },
+    { token: who.token, user: who.user },
+  );
+  await scene(page, 'home__page').waitFor({ timeout: 15000 });
+  await connected;
+}
