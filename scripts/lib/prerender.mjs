@@ -25,6 +25,17 @@ export const PRERENDERED_ROOT = '<div id="root" data-prerendered="">';
 
 /** The app bundled for the web once more, with the page renderer as its entry, by Expo's own bundler setup. */
 async function bundle(outFile) {
+  // From a reset cache (export:embed's spelling of --clear: Metro's cache ignores EXPO_PUBLIC_*
+  // values), kept in a folder of its own so that another checkout's build cannot clear it.
+  const cacheHome = fs.mkdtempSync(path.join(os.tmpdir(), 'varnelo-prerender-metro-'));
+  try {
+    await bundleInto(outFile, cacheHome);
+  } finally {
+    fs.rmSync(cacheHome, { recursive: true, force: true });
+  }
+}
+
+async function bundleInto(outFile, cacheHome) {
   await run(
     bin('expo'),
     [
@@ -41,7 +52,7 @@ async function bundle(outFile) {
       'false',
       '--reset-cache',
     ],
-    { quiet: true },
+    { quiet: true, env: { TMPDIR: cacheHome } },
   );
 }
 
