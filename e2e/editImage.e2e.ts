@@ -59,6 +59,27 @@ async function drawStroke(page: Page, from: [number, number], to: [number, numbe
   await page.mouse.up();
 }
 
+/** One finger drag across the drawing layer, in the layer's own coordinates, through the touch screen. */
+async function fingerStroke(page: Page, from: [number, number], to: [number, number]) {
+  const box = await page.getByTestId('sketch-layer').boundingBox();
+  assert.ok(box);
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const at = (t: number) => [
+    {
+      id: 1,
+      x: box.x + from[0] + (to[0] - from[0]) * t,
+      y: box.y + from[1] + (to[1] - from[1]) * t,
+    },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 function strokes(page: Page): Promise<{ d: string; stroke: string }[]> {
   return page
     .getByTestId('sketch-strokes')
@@ -192,6 +213,36 @@ describe('edit-instructions screen in the browser', () => {
 
     // The summary's bar is its own again: no "Next" there.
     assert.equal(await button(page, 'Next').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a finger draws and erases as the mouse does, and the page stays put under it', async () => {
+    const { page, errors } = phone;
+    await openApp(page);
+    await signIn(page);
+    await navigate(page, 'push', 'main__edit_image');
+    await still(page, 'main__edit_image');
+
+    await fingerStroke(page, [80, 400], [260, 520]);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="sketch-strokes"] path').length === 1,
+    );
+    const [drawn] = await strokes(page);
+    assert.match(drawn.d, /^M80 400( L[\d.]+ [\d.]+){12}$/);
+    assert.match(drawn.d, / L260 520$/);
+    assert.deepEqual(
+      await page.evaluate(() => [window.scrollX, window.scrollY, window.visualViewport?.scale]),
+      [0, 0, 1],
+    );
+
+    // The eraser dragged across the stroke takes it, and undo brings it back.
+    await button(page, 'Eraser').click();
+    await fingerStroke(page, [170, 380], [170, 540]);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="sketch-strokes"] path').length === 0,
+    );
+    await button(page, 'Undo').click();
+    assert.deepEqual(await strokes(page), [drawn]);
     assert.deepEqual(errors, []);
   });
 

@@ -39,7 +39,7 @@ beforeEach(() => {
 
 function drawStroke(from: [number, number], to: [number, number]) {
   act(() => {
-    fireGestureHandler(getByGestureTestId('sketch-pan'), [
+    fireGestureHandler(getByGestureTestId('sketch-layer'), [
       { state: State.BEGAN, x: from[0], y: from[1] },
       { state: State.ACTIVE, x: from[0], y: from[1] },
       { state: State.ACTIVE, x: to[0], y: to[1] },

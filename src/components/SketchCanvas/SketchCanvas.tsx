@@ -1,12 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -15,12 +8,12 @@ import {
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
 
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
 import { actionSheet } from '../../platform/actionSheet';
+import { DrawingSurface } from '../../platform/drawingInput';
 import { StorageFullError } from '../../platform/files/errors';
 import { imagePicker } from '../../platform/imagePicker';
 import { snapshot } from '../../platform/snapshot';
@@ -210,25 +203,12 @@ export const SketchCanvas = observer(function SketchCanvas({
     }
   };
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .withTestId('sketch-pan')
-        .runOnJS(true)
-        .enabled(drawingEnabled)
-        .minDistance(0)
-        .maxPointers(1)
-        .onBegin((e) => {
-          const point: Point = { x: e.x, y: e.y };
-          setSketch((s) => begin(end(s), point));
-        })
-        .onUpdate((e) => {
-          const point: Point = { x: e.x, y: e.y };
-          setSketch((s) => extend(s, point));
-        })
-        .onFinalize(() => setSketch((s) => end(s))),
-    [drawingEnabled],
+  const startStroke = useCallback((point: Point) => setSketch((s) => begin(end(s), point)), []);
+  const extendStroke = useCallback(
+    (points: Point[]) => setSketch((s) => points.reduce((next, point) => extend(next, point), s)),
+    [],
   );
+  const endStroke = useCallback(() => setSketch((s) => end(s)), []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -237,49 +217,51 @@ export const SketchCanvas = observer(function SketchCanvas({
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="sketch-canvas">
-      <GestureDetector gesture={pan}>
-        {/* What the marked-up copy shows: the white area, the photo and the strokes. */}
-        <View
-          ref={captureView}
+      {/* What the marked-up copy shows: the white area, the photo and the strokes. */}
+      <DrawingSurface
+        ref={captureView}
+        drawingEnabled={drawingEnabled}
+        onStrokeStart={startStroke}
+        onStrokeMove={extendStroke}
+        onStrokeEnd={endStroke}
+        style={StyleSheet.absoluteFill}
+        collapsable={false}
+        accessibilityLabel="Drawing area"
+        {...controlState({ disabled: !drawingEnabled })}
+        testID="sketch-layer"
+      >
+        {photo && area.width > 0 ? (
+          // Not a touch target: in a browser a drag on the picture would start a picture drag.
+          <View pointerEvents="none" style={styles.photo}>
+            <Image
+              source={photo}
+              mode="contain"
+              loader={false}
+              style={{ width: photoBox.width, height: photoBox.height }}
+              accessibilityLabel="Photo to edit"
+            />
+          </View>
+        ) : null}
+        <Svg
           style={StyleSheet.absoluteFill}
-          collapsable={false}
-          accessibilityLabel="Drawing area"
-          {...controlState({ disabled: !drawingEnabled })}
-          testID="sketch-layer"
+          width={area.width}
+          height={area.height}
+          pointerEvents="none"
+          testID="sketch-strokes"
         >
-          {photo && area.width > 0 ? (
-            // Not a touch target: in a browser a drag on the picture would start a picture drag.
-            <View pointerEvents="none" style={styles.photo}>
-              <Image
-                source={photo}
-                mode="contain"
-                loader={false}
-                style={{ width: photoBox.width, height: photoBox.height }}
-                accessibilityLabel="Photo to edit"
-              />
-            </View>
-          ) : null}
-          <Svg
-            style={StyleSheet.absoluteFill}
-            width={area.width}
-            height={area.height}
-            pointerEvents="none"
-            testID="sketch-strokes"
-          >
-            {strokes.map((stroke) => (
-              <Path
-                key={stroke.id}
-                d={strokePath(stroke)}
-                stroke={stroke.color}
-                strokeWidth={stroke.width}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                fill="none"
-              />
-            ))}
-          </Svg>
-        </View>
-      </GestureDetector>
+          {strokes.map((stroke) => (
+            <Path
+              key={stroke.id}
+              d={strokePath(stroke)}
+              stroke={stroke.color}
+              strokeWidth={stroke.width}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              fill="none"
+            />
+          ))}
+        </Svg>
+      </DrawingSurface>
       <View style={styles.controls}>
         <Pressable
           onPress={() => setSketch((s) => selectTool(s, s.tool === 'eraser' ? 'pen' : 'eraser'))}
