@@ -1,7 +1,7 @@
 import React, { Suspense, lazy, useEffect, useRef, useState } from 'react';
 // The kit has no plain multi-line field (its TextInput is the framed single-line one).
 // eslint-disable-next-line no-restricted-imports
-import * as RN from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { DialogHeader, DialogSheet } from './DialogSheet';
 import { Icon } from './kit';
@@ -28,7 +28,7 @@ export function ModalRevision({
   isVisible,
   onPressDismiss,
   onDone,
-  plain = RN.Platform.OS === 'android',
+  plain = Platform.OS === 'android',
 }: ModalRevisionProps) {
   const [message, setMessage] = useState('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -76,8 +76,8 @@ export function ModalRevision({
       }
     >
       {plain ? (
-        <RN.View style={styles.body}>
-          <RN.TextInput
+        <View style={styles.body}>
+          <TextInput
             multiline
             value={message}
             onChangeText={setMessage}
@@ -89,9 +89,9 @@ export function ModalRevision({
             style={styles.field}
             testID="revision-field"
           />
-        </RN.View>
+        </View>
       ) : (
-        <Suspense fallback={<RN.View style={styles.body} />}>
+        <Suspense fallback={<View style={styles.body} />}>
           <RichEditor
             initialHtml={message}
             placeholder={REVISION_PLACEHOLDER}
@@ -105,7 +105,7 @@ export function ModalRevision({
   );
 }
 
-const styles = RN.StyleSheet.create({
+const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#f6f6f6', padding: 16 },
   field: {
     flex: 1,
@@ -113,7 +113,7 @@ const styles = RN.StyleSheet.create({
     fontSize: 18,
     lineHeight: 24,
     color: '#000000',
-    ...(RN.Platform.OS === 'web' ? { outlineWidth: 0 } : null),
+    ...(Platform.OS === 'web' ? { outlineWidth: 0 } : null),
   },
 });
 
