@@ -36,22 +36,40 @@ function escapeAttribute(value) {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The text faces by family, as the page addresses them (scripts/make-web-fonts.mjs). */
-function textFaces(outDir) {
-  const list = path.join(outDir, 'fonts', 'faces.json');
+/** Font files by family, as the page addresses them, from a list a font script wrote into `folder`. */
+function faceList(outDir, folder) {
+  const list = path.join(outDir, folder, 'faces.json');
   return fs.existsSync(list) ? JSON.parse(fs.readFileSync(list, 'utf8')) : {};
 }
 
-function fontHead(faces) {
-  const entries = Object.entries(faces);
-  const preloads = entries.map(
-    ([, href]) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
+/**
+ * The page declares every face itself, so no font loader runs in the app.
+ * Text faces (scripts/make-web-fonts.mjs): text draws in the fallback face at
+ * once and swaps when the face arrives. Icon faces (scripts/make-glyphs.mjs):
+ * a glyph drawn in a fallback face would be a wrong sign, so it stays blank
+ * until its face is in; the first scene draws no icon, so they are fetched
+ * early but after what it needs.
+ */
+function fontHead(textFaces, glyphFaces) {
+  const faces = [
+    ...Object.entries(textFaces).map(([family, href]) => ({ family, href, display: 'swap' })),
+    ...Object.entries(glyphFaces).map(([family, href]) => ({
+      family,
+      href,
+      display: 'block',
+      priority: 'low',
+    })),
+  ];
+  const preloads = faces.map(
+    ({ href, priority }) =>
+      `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin${
+        priority ? ` fetchpriority="${priority}"` : ''
+      } />`,
   );
-  // Text draws in the fallback face at once and swaps when the face arrives.
-  const rules = entries
+  const rules = faces
     .map(
-      ([family, href]) =>
-        `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:swap}`,
+      ({ family, href, display }) =>
+        `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:${display}}`,
     )
     .join('');
   return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
@@ -152,7 +170,7 @@ export async function finishWebBuild(outDir, env, root) {
     )
     .replace(
       '<!-- varnelo:fonts -->',
-      fontHead(textFaces(outDir)) + laterHead(outDir) + firstPictureHead(outDir),
+      fontHead(faceList(outDir, 'fonts'), faceList(outDir, 'glyphs')) + laterHead(outDir) + firstPictureHead(outDir),
     )
     .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
   fs.writeFileSync(indexFile, html);
