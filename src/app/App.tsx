@@ -16,24 +16,22 @@ import { alertDialogPresenter } from './feedback/systemAlertDialog';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
+import { debugLog } from '../core/log';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
 import { GestureRoot } from './gestureRoot';
 import { launchScreen } from '../platform/launchScreen';
 import { createNavigatorAdapter, stackRoute } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { refreshCustomerOnReturn } from '../services/customerRefresh';
-import { followTaskMoves } from '../services/push';
-import { tabsFollowingTasks } from '../services/tabReloads';
-import { resumeInterruptedUpload } from '../services/uploader';
+import { loadDeferredServices, withDeferredServices } from '../services/deferredServicesLoader';
 import { stores } from '../stores';
 import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
-followTaskMoves(tabsFollowingTasks);
 // Before the stored upload state is read back, which happens once storage answers.
-resumeInterruptedUploadsWith(() => resumeInterruptedUpload());
+resumeInterruptedUploadsWith(() => withDeferredServices((s) => s.resumeInterruptedUpload()));
 
 const navigationRef = createNavigationContainerRef();
 
@@ -84,6 +82,13 @@ export function AppContent() {
 
   // Credits given while the app was away show when it is back.
   useEffect(() => refreshCustomerOnReturn(), []);
+
+  // Push and the upload resume are not needed for the first draw: the web asks for them now.
+  useEffect(() => {
+    loadDeferredServices().catch((error: unknown) =>
+      debugLog('--- push and upload code not loaded yet', error),
+    );
+  }, []);
 
   useEffect(() => {
     systemAlert.presentWith(alertDialogPresenter(stores.alertStore));

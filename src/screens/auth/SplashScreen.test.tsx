@@ -10,7 +10,9 @@ import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({ init: async () => null, dropPending: () => undefined, setNotification: async () => undefined }));
+jest.mock('../../services/deferredServicesLoader', () =>
+  require('../../../test/deferredServicesStub').deferredServicesStub(),
+);
 
 const INSTALLED_BUILD = 11;
 const LISTING = 'https://play.google.com/store/apps/details?id=test';

@@ -13,11 +13,9 @@ import { LOGIN_FAILED } from './messages';
 import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({
-  init: async () => null,
-  dropPending: () => undefined,
-  setNotification: async () => undefined,
-}));
+jest.mock('../../services/deferredServicesLoader', () =>
+  require('../../../test/deferredServicesStub').deferredServicesStub(),
+);
 
 const actual = jest.requireActual('../../api/account');
 jest.mock('../../api/account', () => ({
