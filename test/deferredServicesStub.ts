@@ -9,6 +9,6 @@ export function deferredServicesStub() {
   };
   return {
     loadDeferredServices: async () => services,
-    withDeferredServices: <T>(use: (loaded: typeof services) => T) => use(services),
+    withDeferredServices: <T>(run: (loaded: typeof services) => T) => run(services),
   };
 }

@@ -3,8 +3,8 @@ import { onceLoader } from './onceLoader';
 export interface LateModule<T> {
   /** Asks for the file once; a failed load is asked for again by the next call. */
   load(): Promise<T>;
-  /** Runs `use` with the module: at once where it is at hand, else once it has arrived. */
-  use<R>(use: (loaded: T) => R): R | Promise<R>;
+  /** Runs `run` with the module: at once where it is at hand, else once it has arrived. */
+  use<R>(run: (loaded: T) => R): R | Promise<R>;
 }
 
 /**
@@ -28,6 +28,6 @@ export function lateModule<T>(fetchFile: () => Promise<T>): LateModule<T> {
 
   return {
     load,
-    use: (use) => (loaded ? use(loaded) : load().then(use)),
+    use: (run) => (loaded ? run(loaded) : load().then(run)),
   };
 }

@@ -7,7 +7,7 @@ export function loadDeferredServices(): Promise<DeferredServices> {
   return Promise.resolve(services);
 }
 
-/** Runs `use` with the services: at once where they are at hand, else once they have arrived. */
-export function withDeferredServices<T>(use: (loaded: DeferredServices) => T): T | Promise<T> {
-  return use(services);
+/** Runs `run` with the services: at once where they are at hand, else once they have arrived. */
+export function withDeferredServices<T>(run: (loaded: DeferredServices) => T): T | Promise<T> {
+  return run(services);
 }

@@ -14,5 +14,5 @@ const services = lateModule<DeferredServices>(() => import('./deferredServices')
 
 export const loadDeferredServices = services.load;
 
-/** Runs `use` with the services: at once where they are at hand, else once they have arrived. */
+/** Runs `run` with the services: at once where they are at hand, else once they have arrived. */
 export const withDeferredServices = services.use;

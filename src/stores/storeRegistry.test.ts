@@ -145,7 +145,12 @@ describe('an upload that was running when the process ended', () => {
     // Where the upload code arrives later, its answer comes later too.
     ['sent again once the upload code has come', () => Promise.resolve(true), 0, []],
     ['not sent again once the upload code has come', () => Promise.resolve(false), 2, ['d-1']],
-    ['not sent: the upload code could not be had', () => Promise.reject(new Error('offline')), 2, ['d-1']],
+    [
+      'not sent: the upload code could not be had',
+      () => Promise.reject(new Error('offline')),
+      2,
+      ['d-1'],
+    ],
   ])(
     'is first asked of the service: %s, it is a draft only if it could not be',
     async (_name, resumed, status, drafts) => {

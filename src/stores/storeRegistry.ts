@@ -151,7 +151,8 @@ export function recoverInterruptedUpload(s: Stores): void {
   // The upload code could not be had (offline, a build replaced under the page): the order is
   // not lost but put back, unless the strip shows something else by then.
   const putBackIfStill = () => {
-    if (uploader.item === item && uploader.status === UPLOAD_STATUS.uploading) putBackUnsent(s, item);
+    if (uploader.item === item && uploader.status === UPLOAD_STATUS.uploading)
+      putBackUnsent(s, item);
   };
   resumed.then((sent) => sent || putBackIfStill(), putBackIfStill);
 }

@@ -22,7 +22,7 @@ beforeEach(() => sessionStorage.clear());
 test('a tap the worker hands over before the push code has come is kept for it', () => {
   const worker = installWorkerContainer();
   jest.isolateModules(() => {
-    const record = require('./launchRecord') as typeof import('./launchRecord');
+    const record = jest.requireActual<typeof import('./launchRecord')>('./launchRecord');
     record.catchWorkerTaps();
     record.catchWorkerTaps();
     const data = { action_type: 'frame_task', id: '5' };

@@ -11,7 +11,11 @@ import type { SplashDeps } from './splashFlow';
 
 // No push platform here: the splash gets no token.
 jest.mock('../../services/deferredServicesLoader', () =>
-  require('../../../test/deferredServicesStub').deferredServicesStub(),
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
 );
 
 const INSTALLED_BUILD = 11;
@@ -39,7 +43,10 @@ function setUp(announced: { number: number | string; forced: boolean }, signedIn
       registerFCM: async () => ({}),
     },
     push: { init: async () => null, dropPending: () => undefined },
-    navigation: { replace: (key) => moves.push(`replace ${key}`), reset: (key) => moves.push(`reset ${key}`) },
+    navigation: {
+      replace: (key) => moves.push(`replace ${key}`),
+      reset: (key) => moves.push(`reset ${key}`),
+    },
     imageAddress: (path) => path,
     prefetch: async () => true,
     log: () => undefined,

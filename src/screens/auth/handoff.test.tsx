@@ -11,7 +11,11 @@ import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
 jest.mock('../../services/deferredServicesLoader', () =>
-  require('../../../test/deferredServicesStub').deferredServicesStub(),
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
 );
 
 jest.mock('../../api/account', () => ({

@@ -33,8 +33,8 @@ export function splashDeps(): SplashDeps {
         }
       },
       dropPending: () => {
-        Promise.resolve(withDeferredServices((s) => s.push.dropPending())).catch(
-          (error: unknown) => debugLog('--- launch notification not cleared', error),
+        Promise.resolve(withDeferredServices((s) => s.push.dropPending())).catch((error: unknown) =>
+          debugLog('--- launch notification not cleared', error),
         );
       },
     },
