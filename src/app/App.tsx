@@ -8,6 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
+import { loadHtmlText } from '../components/kit/HtmlText';
 import { actionSheet } from '../platform/actionSheet';
 import { systemAlert } from '../platform/systemAlert';
 import { connectPlatformBack } from './browserBack';
@@ -83,10 +84,10 @@ export function AppContent() {
   // Credits given while the app was away show when it is back.
   useEffect(() => refreshCustomerOnReturn(), []);
 
-  // Push and the upload resume are not needed for the first draw: the web asks for them now.
+  // Push, the upload resume and the HTML renderer are not needed for the first draw: the web asks for them now.
   useEffect(() => {
-    loadDeferredServices().catch((error: unknown) =>
-      debugLog('--- push and upload code not loaded yet', error),
+    Promise.all([loadDeferredServices(), loadHtmlText()]).catch((error: unknown) =>
+      debugLog('--- code for later not loaded yet', error),
     );
   }, []);
 
