@@ -8,7 +8,6 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useKitFonts } from '../components/kit/fonts';
-import { loadHtmlText } from '../components/kit/HtmlText';
 import { actionSheet } from '../platform/actionSheet';
 import { systemAlert } from '../platform/systemAlert';
 import { connectPlatformBack } from './browserBack';
@@ -17,14 +16,13 @@ import { alertDialogPresenter } from './feedback/systemAlertDialog';
 import { MessageBarLayers, MessageBarSlot } from '../components/kit/barLayer';
 import { MessageBar } from './feedback/MessageBar';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
-import { debugLog } from '../core/log';
 import { clearRecordedRequests, connectNavigator, recordedRequests } from '../core/navigation';
 import { GestureRoot } from './gestureRoot';
 import { launchScreen } from '../platform/launchScreen';
 import { createNavigatorAdapter, stackRoute } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { refreshCustomerOnReturn } from '../services/customerRefresh';
-import { loadDeferredServices, withDeferredServices } from '../services/deferredServicesLoader';
+import { withDeferredServices } from '../services/deferredServicesLoader';
 import { stores } from '../stores';
 import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
@@ -83,13 +81,6 @@ export function AppContent() {
 
   // Credits given while the app was away show when it is back.
   useEffect(() => refreshCustomerOnReturn(), []);
-
-  // Push, the upload resume and the HTML renderer are not needed for the first draw: the web asks for them now.
-  useEffect(() => {
-    Promise.all([loadDeferredServices(), loadHtmlText()]).catch((error: unknown) =>
-      debugLog('--- code for later not loaded yet', error),
-    );
-  }, []);
 
   useEffect(() => {
     systemAlert.presentWith(alertDialogPresenter(stores.alertStore));

@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 
-import type { ModalAlertProps } from '../../components/ModalAlert';
+import type { ModalAlert, ModalAlertProps } from '../../components/ModalAlert';
+import { laterFile } from '../../core/laterFile';
 
-const loadDialog = () => import('../../components/ModalAlert');
+const loadDialog = () => laterFile<{ ModalAlert: typeof ModalAlert }>();
 const lazyDialog = () =>
   React.lazy(() => loadDialog().then((loaded) => ({ default: loaded.ModalAlert })));
 
@@ -29,8 +30,8 @@ class DialogLoadBoundary extends React.Component<BoundaryProps, { failed: boolea
 }
 
 /**
- * The web's dialog arrives in a file of its own, asked for right after the
- * first draw: no first scene opens one, and a hidden dialog draws nothing, so
+ * The web's dialog comes in the file the page asks for after its first draw
+ * (core/laterFile): no first scene opens one, and a hidden dialog draws nothing, so
  * nothing is drawn until a dialog is first asked for. One asked for before the
  * file is here opens once it is (the store keeps what it shows).
  */
@@ -41,10 +42,6 @@ export function AlertDialog(props: ModalAlertProps) {
   const [failed, setFailed] = useState(false);
   if (props.isVisible && !wanted && !failed) setWanted(true);
   if (!props.isVisible && failed) setFailed(false);
-
-  useEffect(() => {
-    loadDialog().catch(() => undefined);
-  }, []);
 
   // After a failed fetch, the next dialog asks for the file again (not this one, in a loop).
   const onFailed = () => {
