@@ -5,7 +5,7 @@ import { LogBox } from 'react-native';
 
 import App from './src/app/App';
 import { launchScreen } from './src/platform/launchScreen';
-import { registerBackgroundMessages } from './src/services/pushDisplay';
+import { registerBackgroundMessages } from './src/services/backgroundMessages';
 
 // Development overlay only: old life-cycle warnings from libraries and require cycles they contain.
 LogBox.ignoreLogs([

@@ -13,6 +13,7 @@ import sharp from 'sharp';
 import type * as AccountApi from '../src/api/account';
 import type * as CatalogueApi from '../src/api/catalogue';
 import type * as FrameTaskApi from '../src/api/frameTask';
+import type * as FrameTaskUploadApi from '../src/api/frameTaskUpload';
 import type { Stores } from '../src/stores';
 import type { RunningService } from '../server/src/app';
 import { nodeFetch } from '../test/nodeFetch';
@@ -29,6 +30,7 @@ let dataDir: string;
 let account: typeof AccountApi;
 let catalogue: typeof CatalogueApi;
 let frameTask: typeof FrameTaskApi;
+let frameTaskUpload: typeof FrameTaskUploadApi;
 let stores: Stores;
 let photoFile: string;
 let markupFile: string;
@@ -45,6 +47,7 @@ beforeAll(async () => {
   account = require('../src/api/account');
   catalogue = require('../src/api/catalogue');
   frameTask = require('../src/api/frameTask');
+  frameTaskUpload = require('../src/api/frameTaskUpload');
   stores = (require('../src/stores') as typeof import('../src/stores')).stores;
 
   photoFile = path.join(dataDir, 'picked.jpg');
@@ -292,7 +295,7 @@ describe('frame tasks', () => {
   });
 
   async function submit(): Promise<number> {
-    await uploadToEnd(() => frameTask.createFrameTask(form()));
+    await uploadToEnd(() => frameTaskUpload.createFrameTask(form()));
     expect(stores.uploaderStore.status).toBe(1);
     return (stores.uploaderStore.data as { id: number }).id;
   }
@@ -367,7 +370,7 @@ describe('frame tasks', () => {
 
   test('a submission without credit fails and nothing is spent', async () => {
     await dev('POST', `customers/${encodeURIComponent(EMAIL)}/credits`, { frame_credit: 0 });
-    await uploadToEnd(() => frameTask.createFrameTask(form()));
+    await uploadToEnd(() => frameTaskUpload.createFrameTask(form()));
     expect(stores.uploaderStore.status).toBe(2);
     expect(await account.me()).toMatchObject({ frame_credit: 0 });
   });

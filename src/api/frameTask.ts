@@ -1,10 +1,6 @@
 import { apiRequest } from '../core/request';
-import { uploadWithProgress } from '../services/uploader';
 import type { FrameTask } from '../stores/records';
 import type { ListPage } from './catalogue';
-
-/** The submission form: field name to value, in the order the parts are sent. */
-export type UploadFields = Parameters<typeof uploadWithProgress>[2];
 
 export interface FrameOrderRequest {
   frame_package_id: number;
@@ -16,11 +12,6 @@ export interface FrameOrderRequest {
 // Task ids are decimal integers on the wire; anything else must not reshape the path.
 const taskPath = (taskId: number | string, action?: string) =>
   `frame_tasks/${encodeURIComponent(String(taskId))}${action ? `/${action}` : ''}`;
-
-/** Starts the background submission; its outcome arrives through the uploader store. */
-export function createFrameTask(form: UploadFields) {
-  return uploadWithProgress('POST', 'frame_tasks', form);
-}
 
 export const getFrameTaskById = (taskId: number | string) =>
   apiRequest<FrameTask>('GET', taskPath(taskId));

@@ -5,6 +5,7 @@ import { configureSession } from '../core/request';
 import * as account from './account';
 import * as catalogue from './catalogue';
 import * as frameTask from './frameTask';
+import { createFrameTask } from './frameTaskUpload';
 import { deviceInfo } from '../platform/device';
 
 jest.mock('../services/uploader', () => ({ uploadWithProgress: jest.fn(async () => true) }));
@@ -173,7 +174,7 @@ test('postFrameOrder names the press it was made for in its Idempotency-Key', as
 test('createFrameTask posts the form through the background upload', async () => {
   const { uploadWithProgress } = jest.requireMock('../services/uploader');
   const form = { 'frame_task[notes]': 'n' };
-  await expect(frameTask.createFrameTask(form)).resolves.toBe(true);
+  await expect(createFrameTask(form)).resolves.toBe(true);
   expect(uploadWithProgress).toHaveBeenCalledWith('POST', 'frame_tasks', form);
 });
 

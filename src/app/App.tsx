@@ -22,18 +22,15 @@ import { launchScreen } from '../platform/launchScreen';
 import { createNavigatorAdapter, stackRoute } from './navigatorAdapter';
 import { preloadSignIn, RootNavigator } from './RootNavigator';
 import { refreshCustomerOnReturn } from '../services/customerRefresh';
-import { followTaskMoves } from '../services/push';
-import { tabsFollowingTasks } from '../services/tabReloads';
-import { resumeInterruptedUpload } from '../services/uploader';
+import { withDeferredServices } from '../services/deferredServicesLoader';
 import { stores } from '../stores';
 import { resumeInterruptedUploadsWith } from '../stores/storeRegistry';
 import { installTestHook } from './testHook';
 import { dismissShell } from './webShell';
 
 installTestHook(stores);
-followTaskMoves(tabsFollowingTasks);
 // Before the stored upload state is read back, which happens once storage answers.
-resumeInterruptedUploadsWith(() => resumeInterruptedUpload());
+resumeInterruptedUploadsWith(() => withDeferredServices((s) => s.resumeInterruptedUpload()));
 
 const navigationRef = createNavigationContainerRef();
 

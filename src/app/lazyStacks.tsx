@@ -7,20 +7,7 @@ import type { StackKey } from '../core/scenes';
 import type { SceneScreens } from '../screens/types';
 import { dismissShell } from './webShell';
 
-/**
- * Loads a stack's screen table once; a failed load (offline, a build replaced
- * under the page) is forgotten so the next try asks again.
- */
-export function onceLoader<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
+export { onceLoader } from '../core/onceLoader';
 
 /** Shown while a stack's screens arrive. */
 export function StackLoading() {

@@ -7,3 +7,8 @@ export { homeScreens } from '../screens/home';
 export { mainScreens } from '../screens/main';
 export { profileScreens } from '../screens/profile';
 export { webviewScreens } from '../screens/webview';
+
+// What runs behind these screens, asked for through core/laterFile by the first file's code.
+export * as deferredServices from '../services/deferredServices';
+export { ModalAlert } from '../components/ModalAlert';
+export { HtmlText } from '../components/kit/HtmlTextImpl';

@@ -1,4 +1,5 @@
 import { loadFormControls } from '../components/kit/formControls';
+import { fetchLaterFileWith } from '../core/laterFile';
 import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
@@ -11,6 +12,9 @@ import type { StackTables } from './stackTables.types';
 const later = onceLoader(() =>
   Promise.all([import('./lazyTables'), loadFormControls()]).then(([tables]) => tables),
 );
+
+// Code of the first file that needs part of it (push, the dialog, the HTML renderer) asks for the same file.
+fetchLaterFileWith(later);
 
 export const stackTables = {
   authForms: () => later().then((m) => m.authFormScreens),

@@ -1,6 +1,7 @@
-import { createFrameTask } from '../api/frameTask';
+import type { UploadFields } from '../api/frameTaskUpload';
 import { localFiles } from '../platform/files';
 import { navigation } from '../core/navigation';
+import { loadDeferredServices } from '../services/deferredServicesLoader';
 import type { Stores } from '../stores';
 
 /**
@@ -15,6 +16,10 @@ export function installTestHook(stores: Stores): void {
   (globalThis as { __varnelo?: unknown }).__varnelo = {
     stores,
     navigation,
-    services: { createFrameTask, localFiles },
+    services: {
+      createFrameTask: async (form: UploadFields) =>
+        (await loadDeferredServices()).createFrameTask(form),
+      localFiles,
+    },
   };
 }

@@ -4,7 +4,6 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScene } from '../core/sceneContext';
-import { UploadLoader } from './UploadLoader';
 
 export interface StatusBarSettings {
   /** Icon colour: "dark" icons on a light bar, "light" on a dark one. */
@@ -33,11 +32,7 @@ export interface ContainerProps {
   style?: StyleProp<ViewStyle>;
   backgroundColor?: string;
   statusbar?: StatusBarSettings;
-  showUploadLoader?: boolean;
-  onSuccessUpload?: () => void;
 }
-
-const nothing = () => undefined;
 
 /**
  * The outermost element of every screen. The message bar and the dialog are
@@ -49,8 +44,6 @@ export function Container({
   style,
   backgroundColor,
   statusbar,
-  showUploadLoader = false,
-  onSuccessUpload = nothing,
 }: ContainerProps) {
   const bar = { ...STANDARD_STATUS_BAR, ...statusbar };
   const { barHidden } = useScene();
@@ -70,7 +63,6 @@ export function Container({
         style,
       ]}
     >
-      {showUploadLoader ? <UploadLoader onSuccess={onSuccessUpload} /> : null}
       {children}
       {strip > 0 ? (
         <View

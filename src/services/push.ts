@@ -197,7 +197,7 @@ async function registerWebDevice(token: string): Promise<unknown> {
 
 export type TaskFollower = PushDeps['tasks'];
 
-// Home's tabs follow the tasks; the shell wires them, as they stand above this service.
+// Home's tabs follow the tasks; they are wired in from above this service.
 let taskFollower: TaskFollower = { moved: () => undefined, movedWithNewHome: () => undefined };
 
 /** Who follows a task that a message says has moved. */

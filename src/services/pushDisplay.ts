@@ -1,10 +1,4 @@
-import {
-  notifications,
-  pushMessaging,
-  type IncomingMessage,
-  type Notifications,
-} from '../platform/notifications';
-import { randomUUID } from '../platform/uuid';
+import type { IncomingMessage, Notifications } from '../platform/notifications';
 
 /** The data map a notification carries; values from the service are texts. */
 export type NotificationData = Record<string, unknown> & { title?: unknown; body?: unknown };
@@ -40,13 +34,4 @@ export function createDisplay(shower: Notifications, newId: () => string) {
   }
 
   return { setNotification, onMessage };
-}
-
-/**
- * Registered at process start: messages that arrive while the app is in the
- * background or not running are shown as local notifications.
- */
-export function registerBackgroundMessages(): void {
-  const { onMessage } = createDisplay(notifications, randomUUID);
-  pushMessaging.registerBackgroundHandler(onMessage);
 }

@@ -139,13 +139,22 @@ describe('an upload that was running when the process ended', () => {
     },
   );
 
-  test.each([
-    ['sent again', true, 0, []],
-    ['not sent again (nothing kept to send)', false, 2, ['d-1']],
+  test.each<[string, () => boolean | Promise<boolean>, number, string[]]>([
+    ['sent again', () => true, 0, []],
+    ['not sent again (nothing kept to send)', () => false, 2, ['d-1']],
+    // Where the upload code arrives later, its answer comes later too.
+    ['sent again once the upload code has come', () => Promise.resolve(true), 0, []],
+    ['not sent again once the upload code has come', () => Promise.resolve(false), 2, ['d-1']],
+    [
+      'not sent: the upload code could not be had',
+      () => Promise.reject(new Error('offline')),
+      2,
+      ['d-1'],
+    ],
   ])(
     'is first asked of the service: %s, it is a draft only if it could not be',
     async (_name, resumed, status, drafts) => {
-      const resume = jest.fn(() => resumed);
+      const resume = jest.fn(resumed);
       resumeInterruptedUploadsWith(resume);
       try {
         const { stores, restores } = start({

@@ -113,8 +113,11 @@ export function persistedSchemas(s: Stores) {
 
 export type PersistedStoreName = keyof ReturnType<typeof persistedSchemas>;
 
-/** Sends an interrupted upload again under its key; true when it is on its way. */
-export type ResumeUpload = () => boolean;
+/**
+ * Sends an interrupted upload again under its key; true when it is on its way.
+ * Where the upload code arrives later (the web page), the answer comes once it has.
+ */
+export type ResumeUpload = () => boolean | Promise<boolean>;
 let resumeUpload: ResumeUpload | null = null;
 
 /** The shell names how an interrupted upload is sent again (the uploader lives above the stores). */
@@ -138,12 +141,27 @@ export function recoverInterruptedUpload(s: Stores): void {
     uploader.close(uploader.status);
     return;
   }
-  if (resumeUpload?.()) return;
   const item = uploader.item;
+  const resumed = resumeUpload?.() ?? false;
+  if (resumed === true) return;
+  if (resumed === false) {
+    putBackUnsent(s, item);
+    return;
+  }
+  // The upload code could not be had (offline, a build replaced under the page): the order is
+  // not lost but put back, unless the strip shows something else by then.
+  const putBackIfStill = () => {
+    if (uploader.item === item && uploader.status === UPLOAD_STATUS.uploading)
+      putBackUnsent(s, item);
+  };
+  resumed.then((sent) => sent || putBackIfStill(), putBackIfStill);
+}
+
+function putBackUnsent(s: Stores, item: UploaderStore['item']): void {
   if (isObject(item) && (item.id || item.image)) {
     s.productStore.saveDraft(false, item as Parameters<ProductStore['saveDraft']>[1]);
   }
-  uploader.close(UPLOAD_STATUS.failed);
+  s.uploaderStore.close(UPLOAD_STATUS.failed);
 }
 
 /** Starts every restore, in the registry's key order; none is awaited here. */

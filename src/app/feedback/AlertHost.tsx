@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import type { AlertStore } from '../../stores/alertStore';
-import { ModalAlert } from '../../components/ModalAlert';
+import { AlertDialog } from './alertDialog';
 
 /**
  * The one dialog of the app, bound to the alert store. Each operation is read
@@ -11,7 +11,7 @@ import { ModalAlert } from '../../components/ModalAlert';
  */
 export const AlertHost = observer(function AlertHost({ store }: { store: AlertStore }) {
   return (
-    <ModalAlert
+    <AlertDialog
       isVisible={store.visible}
       title={store.title}
       desc={store.desc}

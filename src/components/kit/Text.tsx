@@ -26,7 +26,7 @@ export interface TextProps extends Omit<RNTextProps, 'style'> {
 
 const throughStyle: TextStyle = { textDecorationLine: 'line-through' };
 
-export { openHtmlLink } from './HtmlText';
+export { openHtmlLink } from './htmlLinks';
 
 export function textColor(primary?: boolean, color?: string): TextStyle | undefined {
   if (primary) return { color: colors.primary };

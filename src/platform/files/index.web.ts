@@ -1,20 +1,11 @@
-import { randomUUID } from '../uuid';
-import { indexedDbBackend } from './indexedDbBackend';
-import { createWebFiles } from './webFiles';
+import { lateLocalFiles } from './lateFiles';
 import type { LocalFiles } from './types';
 
 export type { LocalFiles, UploadFile } from './types';
 export { STORAGE_FULL_MESSAGE, StorageFullError } from './errors';
 export { MissingFileError } from './paths';
 
-export const localFiles = createWebFiles({
-  backend: indexedDbBackend(globalThis.indexedDB),
-  newId: randomUUID,
-  fetchBlob: async (uri) => {
-    const response = await fetch(uri);
-    if (!response.ok) throw new Error(`could not read ${uri.slice(0, 5)}… (${response.status})`);
-    return response.blob();
-  },
-  createObjectURL: (blob) => URL.createObjectURL(blob),
-  revokeObjectURL: (url) => URL.revokeObjectURL(url),
-}) satisfies LocalFiles;
+// The files store's code (IndexedDB) comes in a file of its own: no first scene reads a stored file.
+export const localFiles = lateLocalFiles(() =>
+  import('./browserFiles').then((loaded) => loaded.localFiles),
+) satisfies LocalFiles;

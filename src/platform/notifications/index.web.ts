@@ -1,6 +1,12 @@
 import { createServiceStream, type ServiceStream } from './serviceStream';
-import type { IncomingMessage, Notifications, OpenedNotification, PushMessaging } from './types';
-import { listenToWorkerClicks } from './workerClicks';
+import {
+  catchWorkerTaps,
+  clearLaunchNotification,
+  notificationOpened,
+  onNotificationOpened,
+  readLaunchNotification,
+} from './launchRecord';
+import type { IncomingMessage, Notifications, PushMessaging } from './types';
 
 export type {
   IncomingMessage,
@@ -16,11 +22,6 @@ export type {
 // used only when the customer has already allowed it.
 const shown = new Map<string, Notification>();
 const messageListeners = new Set<(message: IncomingMessage) => void>();
-const openListeners = new Set<(opened: OpenedNotification) => void>();
-
-// A click the app could not act on yet (signed out, or before start-up) waits here, as a
-// phone keeps the notification that launched the app; it lasts as long as the tab.
-const LAUNCH_KEY = 'varnelo.launchNotification';
 
 function allowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -32,39 +33,10 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
     : undefined;
 }
 
-function session(): Storage | null {
-  try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
-function opened(id: string, data: Record<string, unknown>): void {
-  const record: OpenedNotification = { key: id, data };
-  session()?.setItem(LAUNCH_KEY, JSON.stringify(record));
-  for (const listener of openListeners) listener(record);
-}
-
-function readLaunch(): OpenedNotification | null {
-  try {
-    const raw = session()?.getItem(LAUNCH_KEY);
-    const value: unknown = raw ? JSON.parse(raw) : null;
-    if (typeof value !== 'object' || value === null) return null;
-    const { key, data } = value as Record<string, unknown>;
-    if (typeof key !== 'string') return null;
-    return {
-      key,
-      data: typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : null,
-    };
-  } catch {
-    return null;
-  }
-}
-
-// Taps handed over by the service worker count from the page's first moment: one that opened
-// this window is kept like any click the app cannot act on yet.
-listenToWorkerClicks(opened);
+// Taps handed over by the service worker count from the page's first moment (the page's
+// entry starts this already): one that opened this window is kept like any click the app
+// cannot act on yet.
+catchWorkerTaps();
 
 export const notifications = {
   async showLocalNotification({ id, title, body, data }) {
@@ -78,7 +50,7 @@ export const notifications = {
         window.focus();
         notification.close();
         shown.delete(id);
-        opened(id, data);
+        notificationOpened(id, data);
       };
     } catch {
       // Chrome on Android allows notifications only through a service worker.
@@ -188,14 +160,13 @@ export const pushMessaging = {
     return () => messageListeners.delete(listener);
   },
   onOpened(listener) {
-    openListeners.add(listener);
-    return () => openListeners.delete(listener);
+    return onNotificationOpened(listener);
   },
   async launchNotification() {
-    return readLaunch();
+    return readLaunchNotification();
   },
   async clearLaunchNotification() {
-    session()?.removeItem(LAUNCH_KEY);
+    clearLaunchNotification();
   },
   openServiceChannel(channel) {
     stream?.close();

@@ -10,7 +10,13 @@ import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({ init: async () => null, dropPending: () => undefined, setNotification: async () => undefined }));
+jest.mock('../../services/deferredServicesLoader', () =>
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
+);
 
 const INSTALLED_BUILD = 11;
 const LISTING = 'https://play.google.com/store/apps/details?id=test';
@@ -37,7 +43,10 @@ function setUp(announced: { number: number | string; forced: boolean }, signedIn
       registerFCM: async () => ({}),
     },
     push: { init: async () => null, dropPending: () => undefined },
-    navigation: { replace: (key) => moves.push(`replace ${key}`), reset: (key) => moves.push(`reset ${key}`) },
+    navigation: {
+      replace: (key) => moves.push(`replace ${key}`),
+      reset: (key) => moves.push(`reset ${key}`),
+    },
     imageAddress: (path) => path,
     prefetch: async () => true,
     log: () => undefined,

@@ -10,11 +10,13 @@ import { RegisterScreen } from './RegisterScreen';
 import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({
-  init: async () => null,
-  dropPending: () => undefined,
-  setNotification: async () => undefined,
-}));
+jest.mock('../../services/deferredServicesLoader', () =>
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
+);
 
 jest.mock('../../api/account', () => ({
   ...jest.requireActual('../../api/account'),

@@ -13,11 +13,13 @@ import { LOGIN_FAILED } from './messages';
 import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({
-  init: async () => null,
-  dropPending: () => undefined,
-  setNotification: async () => undefined,
-}));
+jest.mock('../../services/deferredServicesLoader', () =>
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
+);
 
 const actual = jest.requireActual('../../api/account');
 jest.mock('../../api/account', () => ({

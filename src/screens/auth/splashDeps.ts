@@ -6,7 +6,7 @@ import { navigation } from '../../core/navigation';
 import { stores } from '../../stores';
 import { prefetchPictures } from '../../components/kit/prefetch';
 import { resolvePictureSource } from '../../components/kit/pictureSource';
-import { dropPending, init as initPush } from '../../services/push';
+import { withDeferredServices } from '../../services/deferredServicesLoader';
 import type { SplashDeps } from './splashFlow';
 
 function imageAddress(path: string): string | null {
@@ -22,7 +22,22 @@ export function splashDeps(): SplashDeps {
     packageStore: stores.packageStore,
     appVersionStore: stores.appVersionStore,
     api: { me, getEffect, getFramePackage: () => getFramePackage(), getAppVersion, registerFCM },
-    push: { init: initPush, dropPending },
+    push: {
+      // The push code may still be arriving (the web asks for it after the first draw).
+      init: async () => {
+        try {
+          return await withDeferredServices((s) => s.push.init());
+        } catch (error) {
+          debugLog('Error initializing FCM', error);
+          return null;
+        }
+      },
+      dropPending: () => {
+        Promise.resolve(withDeferredServices((s) => s.push.dropPending())).catch((error: unknown) =>
+          debugLog('--- launch notification not cleared', error),
+        );
+      },
+    },
     navigation,
     imageAddress,
     // The same cache the kit's pictures draw from.

@@ -6,11 +6,13 @@ import { stores, whenRestored } from '../../stores';
 import { SplashScreen } from './SplashScreen';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({
-  init: async () => null,
-  dropPending: () => undefined,
-  setNotification: async () => undefined,
-}));
+jest.mock('../../services/deferredServicesLoader', () =>
+  jest
+    .requireActual<typeof import('../../../test/deferredServicesStub')>(
+      '../../../test/deferredServicesStub',
+    )
+    .deferredServicesStub(),
+);
 
 /**
  * The splash with the client's own wiring (stores, request function,

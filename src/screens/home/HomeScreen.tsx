@@ -5,6 +5,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { Container } from '../../components';
 import { AppTour, HomeTourFrames } from '../../components/AppTour';
 import { FloatingActionButton } from '../../components/FloatingActionButton';
+import { UploadLoader } from '../../components/UploadLoader';
 import { appWidth } from '../../components/kit/screenWidth';
 import { showTabViews } from '../../services/tabReloads';
 import {
@@ -67,11 +68,10 @@ export function HomeScreen() {
   };
 
   return (
-    <Container
-      style={styles.bounded}
-      showUploadLoader
-      onSuccessUpload={() => void loadEditing({ refreshing: false, isLoaded: true }, editing)}
-    >
+    <Container style={styles.bounded}>
+      <UploadLoader
+        onSuccess={() => void loadEditing({ refreshing: false, isLoaded: true }, editing)}
+      />
       <AppTour tour="home">
         <View style={styles.body}>
           <TabView

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { me } from '../../api/account';
-import { createFrameTask } from '../../api/frameTask';
+import { createFrameTask } from '../../api/frameTaskUpload';
 import { clearRecordedRequests, recordedRequests } from '../../core/navigation';
 import { notificationPermission } from '../../services/notificationPermission';
 import { buildParts } from '../../services/uploadParts';
@@ -18,7 +18,7 @@ import {
   type ReviewImageParams,
 } from './ReviewImageScreen';
 
-jest.mock('../../api/frameTask', () => ({ createFrameTask: jest.fn(async () => true) }));
+jest.mock('../../api/frameTaskUpload', () => ({ createFrameTask: jest.fn(async () => true) }));
 jest.mock('../../api/account', () => ({
   ...jest.requireActual('../../api/account'),
   me: jest.fn(),

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createFrameTask } from '../../api/frameTask';
+import { createFrameTask } from '../../api/frameTaskUpload';
 import { Container, Content, DividerStepProgress, ModalAlert } from '../../components';
 import { Button } from '../../components/kit';
 import { debugLog } from '../../core/log';

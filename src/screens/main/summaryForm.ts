@@ -1,4 +1,4 @@
-import type { UploadFields } from '../../api/frameTask';
+import type { UploadFields } from '../../api/frameTaskUpload';
 import { randomUUID } from '../../platform/uuid';
 import type { OrderDraftData } from '../../stores/records';
 import { hasId } from '../../utils';
