@@ -3,8 +3,16 @@ import type { LaunchScreen } from './types';
 
 export type { LaunchScreen } from './types';
 
+/** Set by the page's head in the frame that first draws the splash. */
+const SHELL_DRAWN = 'varnelo-shell-drawn';
+
 function firstPaintAt(): number | undefined {
-  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  // The paint entry is queued only when the main thread is next free, which the app's first
+  // file may not have allowed yet: then the page's own mark of that frame tells.
+  const paint =
+    performance.getEntriesByName('first-contentful-paint')[0] ??
+    performance.getEntriesByName(SHELL_DRAWN)[0];
+  return paint?.startTime;
 }
 
 /** Marks the root the build drew the first scene into; the page's head marks a stored session. */
