@@ -1,3 +1,4 @@
+import { dismissShell } from './pageShell';
 import { shownForMs } from './shownFor';
 import type { LaunchScreen } from './types';
 
@@ -41,5 +42,6 @@ export const launchScreen = {
     const shell = document.getElementById('shell');
     return shownForMs(!!shell && !shell.dataset.leaving, firstPaintAt(), performance.now());
   },
+  splashDrawn: dismissShell,
   firstSceneDrawn: () => (drawn ??= takeDrawnScene()),
 } satisfies LaunchScreen;

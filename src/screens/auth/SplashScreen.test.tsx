@@ -6,11 +6,16 @@ import { AlertHost } from '../../app/feedback/AlertHost';
 import { AlertStore } from '../../stores/alertStore';
 import { AppVersionStore } from '../../stores/appVersionStore';
 import { deviceInfo } from '../../platform/device';
+import { launchScreen } from '../../platform/launchScreen';
 import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
 // No push platform here: the splash gets no token.
-jest.mock('../../services/push', () => ({ init: async () => null, dropPending: () => undefined, setNotification: async () => undefined }));
+jest.mock('../../services/push', () => ({
+  init: async () => null,
+  dropPending: () => undefined,
+  setNotification: async () => undefined,
+}));
 
 const INSTALLED_BUILD = 11;
 const LISTING = 'https://play.google.com/store/apps/details?id=test';
@@ -37,7 +42,10 @@ function setUp(announced: { number: number | string; forced: boolean }, signedIn
       registerFCM: async () => ({}),
     },
     push: { init: async () => null, dropPending: () => undefined },
-    navigation: { replace: (key) => moves.push(`replace ${key}`), reset: (key) => moves.push(`reset ${key}`) },
+    navigation: {
+      replace: (key) => moves.push(`replace ${key}`),
+      reset: (key) => moves.push(`reset ${key}`),
+    },
     imageAddress: (path) => path,
     prefetch: async () => true,
     log: () => undefined,
@@ -109,4 +117,25 @@ test('a splash closed before 500 ms have passed moves nowhere', async () => {
   screen.unmount();
   await afterDecision();
   expect(moves).toEqual([]);
+});
+
+test.each([
+  ['both pictures are in', ['load', 'load'], 1],
+  ['only one picture is in', ['load'], 0],
+  ['a picture failed', ['load', 'error'], 0],
+])('the launch picture over the splash gives way once %s', (_name, events, calls) => {
+  const drawn = jest.spyOn(launchScreen, 'splashDrawn').mockImplementation(() => undefined);
+  setUp({ number: 1, forced: false }, false);
+  // The background is decoration, hidden from the reader.
+  const pictures = screen.getAllByTestId('kit-image', { includeHiddenElements: true });
+  // The picture view hands its events over in the native form.
+  const payload = (event: string) => ({
+    nativeEvent:
+      event === 'load'
+        ? { source: { url: 'splash.png', width: 10, height: 10 } }
+        : { error: 'gone' },
+  });
+  events.forEach((event, i) => fireEvent(pictures[i], event, payload(event)));
+  expect(drawn).toHaveBeenCalledTimes(calls);
+  drawn.mockRestore();
 });
