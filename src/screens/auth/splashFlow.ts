@@ -97,7 +97,7 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
   let closed = false;
   let routed = false;
   // The customer record asked for ahead of the decision, taken by the user fetch.
-  let userAhead: ReturnType<SplashDeps['api']['me']> | null = null;
+  let userAhead: Promise<Record<string, unknown> | undefined> | null = null;
 
   function prefetchUser() {
     if (closed || userAhead || !deps.auth.isAuth) return;
