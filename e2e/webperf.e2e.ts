@@ -123,7 +123,13 @@ describe('web start', () => {
     // A reload starts again at the splash, which takes a signed-in customer home.
     await scene(page, 'home__page').waitFor({ timeout: 15000 });
     // With a session the page asked for the later screens alongside its first file.
-    assert.match((await earlyFetch.getAttribute('href')) ?? '', /\/lazyTables-[0-9a-f]+\.js$/);
+    const fetchedAhead = await earlyFetch.evaluateAll((links) =>
+      links.map((link) => link.getAttribute('href') ?? ''),
+    );
+    assert.ok(
+      fetchedAhead.some((href) => /\/lazyTables-[0-9a-f]+\.js$/.test(href)),
+      `the later screens were fetched ahead: ${fetchedAhead.join(', ')}`,
+    );
     await navigate(page, 'push', 'profile');
     await scene(page, 'profile__user').waitFor();
     // Nothing the app does runs foul of the content policy (a report would be a console error).

@@ -2,7 +2,7 @@
 (function () {
   // A signed-in customer goes from the splash straight to home: fetch the
   // screens after sign-in alongside the first file instead of after it.
-  const later = document.querySelector('meta[name="varnelo-later"]');
+  const later = document.querySelectorAll('meta[name="varnelo-later"]');
   // The page's head has read the stored session already.
   const signedIn = document.documentElement.hasAttribute('data-signed-in');
   function preload(as, href) {
@@ -14,7 +14,11 @@
     if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
-  if (later && signedIn) preload('script', later.getAttribute('content'));
+  if (signedIn) {
+    later.forEach(function (meta) {
+      preload('script', meta.getAttribute('content'));
+    });
+  }
 
   // Home's largest picture, asked for once the first file has run (so it never
   // slows that file) and well before home is drawn. A new visitor's onboarding

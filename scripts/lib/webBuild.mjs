@@ -78,12 +78,19 @@ function metaTag(name, address) {
   return address ? `\n    <meta name="${name}" content="${escapeAttribute(address)}" />` : '';
 }
 
-/** Names the file of the screens after sign-in, which boot.js fetches early for a signed-in customer. */
+/**
+ * Names the files of the screens after sign-in, which boot.js fetches early for a signed-in
+ * customer: the screen tables and the form controls they are drawn with (home waits for both).
+ */
+const LATER_FILES = [/^lazyTables-[0-9a-f]+\.js$/, /^formControlsImpl-[0-9a-f]+\.js$/];
+
 function laterHead(outDir) {
-  return metaTag(
-    'varnelo-later',
-    builtAddress(outDir, '_expo/static/js/web', (name) => /^lazyTables-[0-9a-f]+\.js$/.test(name)),
-  );
+  return LATER_FILES.map((pattern) =>
+    metaTag(
+      'varnelo-later',
+      builtAddress(outDir, '_expo/static/js/web', (name) => pattern.test(name)),
+    ),
+  ).join('');
 }
 
 /**

@@ -14,18 +14,21 @@ import { STACK_KEYS, STACKS, type SceneKey, type SceneParams, type StackKey } fr
 import { stackRoute } from './navigatorAdapter';
 import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
-import { lazyScreens, lazyStack } from './lazyStacks';
+import { lazyScreens, lazyStack, type LazyStackComponent } from './lazyStacks';
 import { stackTables } from './stackTables';
 import type { StackTableSource, StackTables } from './stackTables.types';
 
 const tables: StackTables = stackTables;
 
+/** The stacks whose screens arrive on first use, by stack. */
+const lazyStacks: Partial<Record<StackKey, LazyStackComponent>> = {};
+
 /** A signed-in customer goes from the splash to home: fetch it while the splash waits. */
 export function preloadHome(): Promise<void> {
-  const home = tables.home;
-  if (typeof home !== 'function') return Promise.resolve();
+  const home = lazyStacks.home;
+  if (!home) return Promise.resolve();
   return whenRestored('auth').then(() => {
-    if (stores.authStore.isAuth) home().catch(() => undefined);
+    if (stores.authStore.isAuth) home.preload().catch(() => undefined);
   });
 }
 
@@ -96,9 +99,10 @@ function authTable(): SceneScreens<'auth'> {
 function stackComponent(stack: StackKey): React.ComponentType {
   if (stack === 'auth') return makeSceneStack('auth', authTable());
   const source = tables[stack] as StackTableSource<typeof stack>;
-  return typeof source === 'function'
-    ? lazyStack(stack, source, makeSceneStack)
-    : makeSceneStack(stack, source);
+  if (typeof source !== 'function') return makeSceneStack(stack, source);
+  const lazy = lazyStack(stack, source, makeSceneStack);
+  lazyStacks[stack] = lazy;
+  return lazy;
 }
 
 const Root = makeStack();
@@ -113,7 +117,10 @@ const rootScreens: StackScreen[] = STACK_KEYS.map((stack) => ({
 export function RootNavigator() {
   React.useEffect(() => {
     if (launchScreen.firstSceneDrawn()) {
-      void decideBehindDrawnOnboarding({ auth: stores.authStore, navigation }, whenRestored('auth'));
+      void decideBehindDrawnOnboarding(
+        { auth: stores.authStore, navigation },
+        whenRestored('auth'),
+      );
     } else {
       void preloadHome();
     }

@@ -41,6 +41,16 @@ describe('lazyStack', () => {
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
+  test('a stack whose screens were fetched ahead is drawn at once, never showing the loading state', async () => {
+    const load = jest.fn(async () => table());
+    const Stack = lazyStack('home', onceLoader(load), makeStack);
+    await Stack.preload();
+    render(<Stack />);
+    expect(screen.queryByTestId('stack-loading')).toBeNull();
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a stack whose screens could not be fetched offers another try, which loads it', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest

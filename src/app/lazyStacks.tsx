@@ -63,6 +63,9 @@ class StackLoadBoundary extends React.Component<BoundaryProps, { failed: boolean
   }
 }
 
+/** A stack component whose screens may arrive later; `preload` fetches them ahead of use. */
+export type LazyStackComponent = React.ComponentType & { preload(): Promise<void> };
+
 /**
  * A stack component drawn from a screen table that arrives on first use. The
  * table's module is its own file in the web build; phones have it in the bundle.
@@ -71,11 +74,14 @@ export function lazyStack<S extends StackKey>(
   stack: S,
   loadTable: () => Promise<SceneScreens<S>>,
   makeStack: (stack: S, table: SceneScreens<S>) => React.ComponentType,
-): React.ComponentType {
-  const makeLazy = () =>
-    React.lazy(() => loadTable().then((table) => ({ default: makeStack(stack, table) })));
+): LazyStackComponent {
+  // Once the table is in, the stack is drawn at once: a lazy component suspends on its first
+  // draw even then, and React holds a fallback it has shown for 300 ms before the content.
+  let ready: React.ComponentType | null = null;
+  const load = () => loadTable().then((table) => (ready ??= makeStack(stack, table)));
+  const makeLazy = () => React.lazy(() => load().then((Stack) => ({ default: Stack })));
   function LazyStack() {
-    const [Stack, setStack] = React.useState(makeLazy);
+    const [Stack, setStack] = React.useState(() => ready ?? makeLazy());
     return (
       <StackLoadBoundary onRetry={() => setStack(makeLazy)}>
         <Stack />
@@ -83,6 +89,7 @@ export function lazyStack<S extends StackKey>(
     );
   }
   LazyStack.displayName = `LazyStack(${stack})`;
+  LazyStack.preload = () => load().then(() => undefined);
   return LazyStack;
 }
 

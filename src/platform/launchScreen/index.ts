@@ -13,5 +13,7 @@ export const launchScreen = {
     await SplashScreen.hideAsync().catch(() => undefined);
   },
   splashShownForMs: () => 0,
+  // Hidden already when the splash was shown.
+  splashDrawn: () => undefined,
   firstSceneDrawn: () => false,
 } satisfies LaunchScreen;

@@ -1,10 +1,19 @@
+import { dismissShell } from './pageShell';
 import { shownForMs } from './shownFor';
 import type { LaunchScreen } from './types';
 
 export type { LaunchScreen } from './types';
 
+/** Set by the page's head in the frame that first draws the splash. */
+const SHELL_DRAWN = 'varnelo-shell-drawn';
+
 function firstPaintAt(): number | undefined {
-  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  // The paint entry is queued only when the main thread is next free, which the app's first
+  // file may not have allowed yet: then the page's own mark of that frame tells.
+  const paint =
+    performance.getEntriesByName('first-contentful-paint')[0] ??
+    performance.getEntriesByName(SHELL_DRAWN)[0];
+  return paint?.startTime;
 }
 
 /** Marks the root the build drew the first scene into; the page's head marks a stored session. */
@@ -33,5 +42,6 @@ export const launchScreen = {
     const shell = document.getElementById('shell');
     return shownForMs(!!shell && !shell.dataset.leaving, firstPaintAt(), performance.now());
   },
+  splashDrawn: dismissShell,
   firstSceneDrawn: () => (drawn ??= takeDrawnScene()),
 } satisfies LaunchScreen;

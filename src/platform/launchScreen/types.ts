@@ -10,6 +10,12 @@ export interface LaunchScreen {
    */
   splashShownForMs(): number;
   /**
+   * The app's own splash has its pictures: a launch picture still drawn over
+   * it (the web page's) gives way, so that the scene after the splash is in
+   * front as soon as it is drawn.
+   */
+  splashDrawn(): void;
+  /**
    * The page already shows the first scene a visitor without a session sees,
    * drawn when the app was built, for the app to take over as it stands
    * instead of drawing it again. Asked once at start-up: when the page has

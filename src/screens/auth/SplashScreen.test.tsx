@@ -6,6 +6,7 @@ import { AlertHost } from '../../app/feedback/AlertHost';
 import { AlertStore } from '../../stores/alertStore';
 import { AppVersionStore } from '../../stores/appVersionStore';
 import { deviceInfo } from '../../platform/device';
+import { launchScreen } from '../../platform/launchScreen';
 import { SplashScreen } from './SplashScreen';
 import type { SplashDeps } from './splashFlow';
 
@@ -118,4 +119,25 @@ test('a splash closed before 500 ms have passed moves nowhere', async () => {
   screen.unmount();
   await afterDecision();
   expect(moves).toEqual([]);
+});
+
+test.each([
+  ['both pictures are in', ['load', 'load'], 1],
+  ['only one picture is in', ['load'], 0],
+  ['a picture failed', ['load', 'error'], 0],
+])('the launch picture over the splash gives way once %s', (_name, events, calls) => {
+  const drawn = jest.spyOn(launchScreen, 'splashDrawn').mockImplementation(() => undefined);
+  setUp({ number: 1, forced: false }, false);
+  // The background is decoration, hidden from the reader.
+  const pictures = screen.getAllByTestId('kit-image', { includeHiddenElements: true });
+  // The picture view hands its events over in the native form.
+  const payload = (event: string) => ({
+    nativeEvent:
+      event === 'load'
+        ? { source: { url: 'splash.png', width: 10, height: 10 } }
+        : { error: 'gone' },
+  });
+  events.forEach((event, i) => fireEvent(pictures[i], event, payload(event)));
+  expect(drawn).toHaveBeenCalledTimes(calls);
+  drawn.mockRestore();
 });

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Container } from '../../components/Container';
@@ -17,6 +17,8 @@ export interface SplashScreenProps {
   restored?: Promise<unknown>;
 }
 
+const SPLASH_PICTURES = 2;
+
 /** The first scene: decides between onboarding and home. */
 export function SplashScreen({ deps, restored }: SplashScreenProps) {
   useEffect(() => {
@@ -34,6 +36,14 @@ export function SplashScreen({ deps, restored }: SplashScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The page's own splash lies over this one until both pictures are in: giving way then keeps
+  // its fade from waiting for the far heavier first frame of home.
+  const pictures = useRef(new Set<string>());
+  const pictureIn = useCallback((name: string) => {
+    pictures.current.add(name);
+    if (pictures.current.size === SPLASH_PICTURES) launchScreen.splashDrawn();
+  }, []);
+
   return (
     <Container statusbar={{ style: 'light', backgroundColor: '#000000' }} backgroundColor="#000000">
       <Image
@@ -42,6 +52,7 @@ export function SplashScreen({ deps, restored }: SplashScreenProps) {
         loader={false}
         style={styles.background}
         decorative
+        onLoad={() => pictureIn('background')}
       />
       <View style={styles.centre}>
         <Image
@@ -49,6 +60,7 @@ export function SplashScreen({ deps, restored }: SplashScreenProps) {
           style={styles.logo}
           loader={false}
           accessibilityLabel="Varnelo"
+          onLoad={() => pictureIn('logo')}
         />
       </View>
       <View style={styles.version}>

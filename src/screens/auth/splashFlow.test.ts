@@ -172,7 +172,33 @@ describe('start-up routing', () => {
     close();
     await jest.advanceTimersByTimeAsync(1000);
     await settle();
-    expect(steps).toEqual([]);
+    // The record asked for ahead is not applied.
+    expect(steps).toEqual(['me']);
+  });
+
+  test('the customer record is asked for once, while the splash waits; the move home still waits for the 500 ms', async () => {
+    const { deps, steps } = fake(true);
+    startSplash(createSplashFlow(deps), Promise.resolve());
+    await settle();
+    expect(steps).toEqual(['me']);
+    await jest.advanceTimersByTimeAsync(499);
+    await settle();
+    expect(steps).toEqual(['me']);
+    await jest.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(steps.filter((s) => /^(me|setUser|reset|replace)/.test(s))).toEqual(['me', 'setUser 7', 'reset home']);
+  });
+
+  test('a record asked for ahead that fails is handled at the decision: logged, and home all the same', async () => {
+    const log = jest.fn();
+    const f = fake(true, { me: offline });
+    startSplash(createSplashFlow({ ...f.deps, log }), Promise.resolve());
+    await settle();
+    expect(log).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(log).toHaveBeenCalledWith('--- splash: me failed', expect.any(TypeError));
+    expect(f.steps).toContain('reset home');
   });
 
   test('a splash closed while the customer record loads does not move home, but the data load still lands', async () => {

@@ -33,6 +33,11 @@ export interface SplashDeps {
 }
 
 export interface SplashFlow {
+  /**
+   * Asks for the customer record while the splash still waits, when a session
+   * is held, so that the move home after the decision need not wait for it.
+   */
+  prefetchUser(): void;
   checkAuth(): void;
   fetchCurrentUser(): Promise<void>;
   initFCM(): Promise<void>;
@@ -91,6 +96,21 @@ export function imagePaths(effects: unknown, packages: unknown): string[] {
 export function createSplashFlow(deps: SplashDeps): SplashFlow {
   let closed = false;
   let routed = false;
+  // The customer record asked for ahead of the decision, taken by the user fetch.
+  let userAhead: Promise<Record<string, unknown> | undefined> | null = null;
+
+  function prefetchUser() {
+    if (closed || userAhead || !deps.auth.isAuth) return;
+    userAhead = deps.api.me();
+    // Its failure is the user fetch's to handle, once the decision takes it.
+    userAhead.catch(() => undefined);
+  }
+
+  function askForUser() {
+    const answer = userAhead ?? deps.api.me();
+    userAhead = null;
+    return answer;
+  }
 
   function gotoNotAuth() {
     deps.auth.logout();
@@ -118,7 +138,7 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
 
   async function fetchCurrentUser() {
     try {
-      const user = await deps.api.me();
+      const user = await askForUser();
       // Only a customer object is applied: anything else would build an empty
       // record and drop the customer's drafts.
       if (isRecord(user)) {
@@ -181,12 +201,17 @@ export function createSplashFlow(deps: SplashDeps): SplashFlow {
     if (deps.auth.isAuth) {
       void fetchCurrentUser();
       void init();
+    } else if (userAhead) {
+      // The session held when the record was asked for has been rejected since: the request
+      // function has signed out and reopened the sign-in stack, whose splash decides.
+      userAhead = null;
     } else {
       gotoNotAuth();
     }
   }
 
   return {
+    prefetchUser,
     checkAuth,
     fetchCurrentUser,
     initFCM,
@@ -210,7 +235,8 @@ export const SPLASH_DELAY_MS = 500;
 
 /**
  * Starts the splash: `checkAuth` runs once the 500 ms have passed and the
- * stored session has been read, whichever comes last. The returned function
+ * stored session has been read, whichever comes last; the customer record is
+ * asked for as soon as the session has been read. The returned function
  * closes the splash (the timer is dropped and it moves nowhere any more).
  */
 export function startSplash(
@@ -227,6 +253,7 @@ export function startSplash(
     () => undefined,
     () => undefined,
   );
+  void read.then(() => flow.prefetchUser());
   void Promise.all([waited, read]).then(() => flow.checkAuth());
   return () => {
     if (timer) clearTimeout(timer);
