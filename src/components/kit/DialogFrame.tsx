@@ -38,7 +38,7 @@ export function useDialogFocus(open: boolean): React.RefObject<ViewInstance | nu
   return dialog;
 }
 
-/** A dialog's frame moves as a `MotionView` does: in with `motion`, down with `drag`. */
+/** A dialog's frame moves as a `MotionView` does: in with its motion, down with a drag. */
 export interface DialogFrameProps extends MotionViewProps {
   /** The dialog is showing (it may still be drawn while it slides away). */
   open: boolean;

@@ -7,7 +7,7 @@ import {
   loopTracks,
   posePairs,
   startsSwipeDown,
-  TRANSFORM_KEYS,
+  isTransform,
   type LoopViewProps,
   type Motion,
   type MotionEasing,
@@ -44,11 +44,11 @@ interface NativeMotion extends Motion {
 }
 
 interface NativeDrag {
-  kind: 'drag';
+  isDrag: true;
   value: Animated.Value;
 }
 
-/** A progress that follows `target` (true is 1, false 0) over `options.ms`. */
+/** A progress that follows the target given (true is 1, false 0) over `options.ms`. */
 export function useMotion(target: boolean | number, options: MotionOptions): Motion {
   const to = Number(target);
   const [progress] = useState(() => new Animated.Value(options.appear ? 0 : to));
@@ -72,7 +72,7 @@ export function useMotion(target: boolean | number, options: MotionOptions): Mot
       if (finished) latest.current.onSettled?.(to);
     });
   }, [to, progress]);
-  const [motion] = useState<NativeMotion>(() => ({ kind: 'motion', progress }));
+  const [motion] = useState<NativeMotion>(() => ({ isMotion: true, progress }));
   return motion;
 }
 
@@ -88,7 +88,7 @@ function interpolated(
     let value: Animated.AnimatedInterpolation<number> | Animated.AnimatedAddition | number =
       progress ? progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] }) : end;
     if (key === 'translateY' && drag) value = Animated.add(value, drag);
-    if (TRANSFORM_KEYS.includes(key)) transform.push({ [key]: value });
+    if (isTransform(key)) transform.push({ [key]: value });
     else style[key] = value;
   }
   if (drag && !('translateY' in from || 'translateY' in to)) transform.push({ translateY: drag });
@@ -149,7 +149,7 @@ export function LoopView({ rest, stops, period, style, ...props }: LoopViewProps
   const transform: Record<string, unknown>[] = [];
   for (const [key, outputRange] of loopTracks(rest, stops)) {
     const value = step.interpolate({ inputRange: outputRange.map((_, i) => i), outputRange });
-    if (TRANSFORM_KEYS.includes(key)) transform.push({ [key]: value });
+    if (isTransform(key)) transform.push({ [key]: value });
     else animated[key] = value;
   }
   if (transform.length) animated.transform = transform;
@@ -184,7 +184,7 @@ export function useSwipeDown(onDismiss: () => void, open: boolean, enabled = tru
       },
       onPanResponderTerminate: springBack,
     });
-    const offset: NativeDrag = { kind: 'drag', value };
+    const offset: NativeDrag = { isDrag: true, value };
     return { handlers: responder.panHandlers, offset };
   });
   return swipe;

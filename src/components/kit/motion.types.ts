@@ -35,7 +35,7 @@ export interface MotionOptions {
  * between), made by `useMotion`; views given it draw their pose for it.
  */
 export interface Motion {
-  readonly kind: 'motion';
+  readonly isMotion: true;
 }
 
 /** A downward drag that closes a dialog, made by `useSwipeDown`. */
@@ -43,7 +43,7 @@ export interface SwipeDown {
   /** Spread on the view that takes the drag. */
   handlers: GestureResponderHandlers;
   /** Hand to the `MotionView` that follows the finger. */
-  readonly offset: { readonly kind: 'drag' };
+  readonly offset: { readonly isDrag: true };
 }
 
 export interface MotionViewProps extends ViewProps {
@@ -67,7 +67,7 @@ export interface LoopViewProps extends ViewProps {
   /** The pose the loop starts from and comes back to; the stops follow it in order. */
   rest: Pose;
   stops: LoopStop[];
-  /** The length of one round; the view rests at `rest` from the last stop to the round's end. */
+  /** The length of one round; the view rests at its resting pose from the last stop to the round's end. */
   period: number;
 }
 
@@ -108,22 +108,23 @@ export function loopTracks(rest: Pose, stops: LoopStop[]): [keyof Pose, number[]
   ]);
 }
 
-/** Transforms are applied in this order on every platform. */
-export const POSE_KEYS: (keyof Pose)[] = [
-  'opacity',
-  'width',
-  'height',
-  'translateX',
-  'translateY',
-  'scale',
-];
-export const TRANSFORM_KEYS: readonly (keyof Pose)[] = ['translateX', 'translateY', 'scale'];
-
+// Each property at rest, in the order views list them (transforms apply in this order).
 const REST: Record<keyof Pose, number> = {
   opacity: 1,
+  width: 0,
+  height: 0,
   translateX: 0,
   translateY: 0,
   scale: 1,
-  width: 0,
-  height: 0,
 };
+export const POSE_KEYS = Object.keys(REST) as (keyof Pose)[];
+const TRANSFORMS: Partial<Record<keyof Pose, true>> = {
+  translateX: true,
+  translateY: true,
+  scale: true,
+};
+
+/** Whether a property is a transform rather than a style of its own. */
+export function isTransform(key: keyof Pose): boolean {
+  return TRANSFORMS[key] === true;
+}

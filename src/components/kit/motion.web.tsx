@@ -6,7 +6,7 @@ import {
   loopTracks,
   posePairs,
   startsSwipeDown,
-  TRANSFORM_KEYS,
+  isTransform,
   type LoopViewProps,
   type Motion,
   type MotionEasing,
@@ -50,7 +50,7 @@ interface WebMotion extends Motion {
 }
 
 interface WebDrag {
-  kind: 'drag';
+  isDrag: true;
   dy: number;
   dragging: boolean;
 }
@@ -58,7 +58,7 @@ interface WebDrag {
 type Values = Partial<Record<keyof Pose, number>>;
 type Keyframe = Record<string, string>;
 
-/** A progress that follows `target` (true is 1, false 0) over `options.ms`. */
+/** A progress that follows the target given (true is 1, false 0) over `options.ms`. */
 export function useMotion(target: boolean | number, options: MotionOptions): Motion {
   const to = Number(target);
   const [at, setAt] = useState(() => (options.appear ? 0 : to));
@@ -82,7 +82,7 @@ export function useMotion(target: boolean | number, options: MotionOptions): Mot
   }, [to]);
   const ms = at === 0 && options.leaveMs !== undefined ? options.leaveMs : options.ms;
   const easing = CURVES[options.easing ?? 'standard'];
-  return useMemo<WebMotion>(() => ({ kind: 'motion', at, ms, easing }), [at, ms, easing]);
+  return useMemo<WebMotion>(() => ({ isMotion: true, at, ms, easing }), [at, ms, easing]);
 }
 
 function valuesAt(from: Pose, to: Pose, progress: number, dy: number | null): Values {
@@ -98,7 +98,7 @@ function viewStyle(values: Values): Record<string, unknown> {
   const style: Record<string, unknown> = {};
   const transform: Record<string, number>[] = [];
   for (const key of Object.keys(values) as (keyof Pose)[]) {
-    if (TRANSFORM_KEYS.includes(key)) transform.push({ [key]: values[key]! });
+    if (isTransform(key)) transform.push({ [key]: values[key]! });
     else style[key] = values[key];
   }
   if (transform.length) style.transform = transform;
@@ -111,8 +111,8 @@ function keyframe(values: Values): Keyframe {
   for (const key of Object.keys(values) as (keyof Pose)[]) {
     const value = values[key]!;
     if (key === 'scale') transform.push(`scale(${value})`);
-    else if (TRANSFORM_KEYS.includes(key)) transform.push(`${key}(${value}px)`);
-    else frame[key] = key === 'opacity' ? String(value) : `${value}px`;
+    else if (isTransform(key)) transform.push(`${key}(${value}px)`);
+    else frame[key] = key === 'width' || key === 'height' ? `${value}px` : String(value);
   }
   if (transform.length) frame.transform = transform.join(' ');
   return frame;
@@ -265,6 +265,6 @@ export function useSwipeDown(onDismiss: () => void, open: boolean, enabled = tru
       onResponderTerminate: springBack,
     };
   });
-  const offset = useMemo<WebDrag>(() => ({ kind: 'drag', ...drag }), [drag]);
+  const offset = useMemo<WebDrag>(() => ({ isDrag: true, ...drag }), [drag]);
   return useMemo(() => ({ handlers, offset }), [handlers, offset]);
 }
