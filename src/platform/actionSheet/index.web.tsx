@@ -10,6 +10,7 @@ import React, {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { importSheetLibrary, type SheetLibrary } from './library.web';
 import type { ActionSheetPort, ActionSheetRequest, ShowActionSheet } from './types';
 
 export type { ActionSheetRequest, ShowActionSheet } from './types';
@@ -17,7 +18,7 @@ export type { ActionSheetRequest, ShowActionSheet } from './types';
 // The browser takes the library's own sheet, fetched when a sheet is first
 // asked for: it moves on Animated, which the first scene does without.
 
-type Library = typeof import('@expo/react-native-action-sheet');
+type Library = SheetLibrary;
 
 interface Pending {
   id: number;
@@ -29,7 +30,7 @@ let requests = 0;
 let library: Promise<Library> | null = null;
 function loadLibrary(): Promise<Library> {
   // A failed fetch (offline, a build replaced under the page) is tried again next time.
-  library ??= import('@expo/react-native-action-sheet').catch((error: unknown) => {
+  library ??= importSheetLibrary().catch((error: unknown) => {
     library = null;
     throw error;
   });
