@@ -7,3 +7,7 @@ export { homeScreens } from '../screens/home';
 export { mainScreens } from '../screens/main';
 export { profileScreens } from '../screens/profile';
 export { webviewScreens } from '../screens/webview';
+// Parts the first file fetches when first needed: here, beside the scenes that
+// bring Animated, so that no second late file shares it (see stackTables.web).
+export * as actionSheetLibrary from '@expo/react-native-action-sheet';
+export { ZoomView } from '../components/kit/ZoomView';

@@ -1,4 +1,6 @@
 import { loadFormControls } from '../components/kit/formControls';
+import { fetchZoomViewWith } from '../components/kit/ZoomViewer.web';
+import { fetchSheetLibraryWith } from '../platform/actionSheet/library.web';
 import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
@@ -11,6 +13,10 @@ import type { StackTables } from './stackTables.types';
 const later = onceLoader(() =>
   Promise.all([import('./lazyTables'), loadFormControls()]).then(([tables]) => tables),
 );
+
+// The action sheet and the zoom viewer come in the same file as the scenes.
+fetchSheetLibraryWith(() => later().then((m) => m.actionSheetLibrary));
+fetchZoomViewWith(() => later().then((m) => m.ZoomView));
 
 export const stackTables = {
   authForms: () => later().then((m) => m.authFormScreens),

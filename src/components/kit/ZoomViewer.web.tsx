@@ -4,7 +4,18 @@ import { View } from 'react-native';
 import type { ZoomViewProps } from './ZoomView';
 
 type Viewer = React.ComponentType<ZoomViewProps>;
+let source: (() => Promise<Viewer>) | null = null;
 let loaded: Viewer | null = null;
+
+/**
+ * Where the viewer comes from, set once by the app: in the file of the later
+ * scenes, which has Animated already (a file of its own would share Animated
+ * with that one, and Metro puts what two late files share in a file the page
+ * loads at once).
+ */
+export function fetchZoomViewWith(fetch: () => Promise<Viewer>): void {
+  source = fetch;
+}
 
 /**
  * The pan-and-zoom viewer, fetched when a picture first asks for it: it moves
@@ -14,12 +25,12 @@ let loaded: Viewer | null = null;
 export function ZoomViewer(props: ZoomViewProps) {
   const [Zoom, setZoom] = useState<Viewer | null>(() => loaded);
   useEffect(() => {
-    if (Zoom) return;
+    if (Zoom || !source) return;
     let live = true;
-    import('./ZoomView').then(
-      (module) => {
-        loaded = module.ZoomView;
-        if (live) setZoom(() => module.ZoomView);
+    source().then(
+      (viewer) => {
+        loaded = viewer;
+        if (live) setZoom(() => viewer);
       },
       () => undefined,
     );
