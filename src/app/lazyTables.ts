@@ -12,3 +12,7 @@ export { webviewScreens } from '../screens/webview';
 export * as deferredServices from '../services/deferredServices';
 export { ModalAlert } from '../components/ModalAlert';
 export { HtmlText } from '../components/kit/HtmlTextImpl';
+// Parts the first file fetches when first needed: here, beside the scenes that
+// bring Animated, so that no second late file shares it (see stackTables.web).
+export * as actionSheetLibrary from '@expo/react-native-action-sheet';
+export { ZoomView } from '../components/kit/ZoomView';

@@ -1,5 +1,7 @@
 import { loadFormControls } from '../components/kit/formControls';
 import { fetchLaterFileWith } from '../core/laterFile';
+import { fetchZoomViewWith } from '../components/kit/ZoomViewer.web';
+import { fetchSheetLibraryWith } from '../platform/actionSheet/library.web';
 import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
@@ -15,6 +17,9 @@ const later = onceLoader(() =>
 
 // Code of the first file that needs part of it (push, the dialog, the HTML renderer) asks for the same file.
 fetchLaterFileWith(later);
+// The action sheet and the zoom viewer come in the same file as the scenes.
+fetchSheetLibraryWith(() => later().then((m) => m.actionSheetLibrary));
+fetchZoomViewWith(() => later().then((m) => m.ZoomView));
 
 export const stackTables = {
   authForms: () => later().then((m) => m.authFormScreens),

@@ -1,13 +1,13 @@
 import React, { type ReactNode } from 'react';
 import {
-  Animated,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   View,
-  type ViewProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
@@ -15,8 +15,8 @@ import { Text } from './kit';
 import { MessageBarSlot } from './kit/barLayer';
 import { DialogFrame } from './kit/DialogFrame';
 import { modalDialogProps } from './kit/modalDialog';
+import { useSwipeDown } from './kit/motion';
 import { hiddenFromReaders } from './kit/pictureMeaning';
-import { useSwipeDown } from './useSwipeDown';
 
 export interface DialogSheetProps {
   visible: boolean;
@@ -44,7 +44,7 @@ export interface DialogSheetProps {
   messageBar?: boolean;
   /** Lifts the sheet above the keyboard on iOS. */
   avoidKeyboard?: boolean;
-  style?: Animated.WithAnimatedValue<ViewProps['style']>;
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
@@ -74,10 +74,11 @@ export function DialogSheet({
       label={label}
       onEscape={onDismiss}
       testID={testID}
-      style={[card ? styles.card : styles.sheet, style, onFrame ? drag.style : null]}
-      {...(onFrame ? drag.responder.panHandlers : null)}
+      style={[card ? styles.card : styles.sheet, style]}
+      drag={onFrame ? drag.offset : undefined}
+      {...(onFrame ? drag.handlers : null)}
     >
-      {swipe === 'header' ? <View {...drag.responder.panHandlers}>{header}</View> : header}
+      {swipe === 'header' ? <View {...drag.handlers}>{header}</View> : header}
       {children}
       {!card && messageBar ? <MessageBarSlot /> : null}
     </DialogFrame>

@@ -1,20 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useId, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useId, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Text } from './kit';
 import { PHONE_COLUMN_WIDTH } from '../core/layout';
 import { MessageBarSlot } from './kit/barLayer';
 import { DialogFrame } from './kit/DialogFrame';
 import { modalDialogProps } from './kit/modalDialog';
+import { MotionView, useMotion, useSwipeDown } from './kit/motion';
 import { hiddenFromReaders } from './kit/pictureMeaning';
 import { useLastShown } from './kit/useLastShown';
 
@@ -37,9 +30,6 @@ const MARGIN = 28;
 const RADIUS = 8;
 const ENTER_MS = 250;
 const LEAVE_MS = 200;
-/** A drag this far down (or a quick flick) dismisses the dialog. */
-const SWIPE_DISTANCE = 80;
-const SWIPE_VELOCITY = 0.8;
 const nothing: Handler = () => undefined;
 
 interface Content {
@@ -63,29 +53,20 @@ export function ModalAlert({
 }: ModalAlertProps) {
   const { height } = useWindowDimensions();
   const descId = `alert-desc-${useId()}`;
-  const [progress] = useState(() => new Animated.Value(0));
-  const [drag] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(isVisible);
   if (isVisible && !mounted) setMounted(true);
+  const progress = useMotion(isVisible, {
+    ms: ENTER_MS,
+    leaveMs: LEAVE_MS,
+    onSettled: (shown) => {
+      if (!shown) setMounted(false);
+    },
+  });
 
   // While the dialog slides out its store has usually been cleared already:
   // keep drawing what was last shown so the body does not collapse on the way.
   const live: Content = { title, desc, labelBtnOk, labelBtnCancel };
   const content = useLastShown(isVisible, live);
-
-  useEffect(() => {
-    if (!isVisible && !mounted) return;
-    if (isVisible) {
-      drag.setValue(0);
-      Animated.timing(progress, { toValue: 1, duration: ENTER_MS, useNativeDriver: false }).start();
-      return;
-    }
-    Animated.timing(progress, { toValue: 0, duration: LEAVE_MS, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (finished) setMounted(false);
-      },
-    );
-  }, [isVisible, mounted, progress, drag]);
 
   // A dialog on its way out has been closed already: a second tap must not act again.
   const dismiss = () => {
@@ -98,35 +79,12 @@ export function ModalAlert({
     if (isVisible) onPressCancel();
   };
 
-  // Handlers change with every store update; the swipe reads the latest.
-  const latest = useRef({ cancelable, dismiss });
-  useEffect(() => {
-    latest.current = { cancelable, dismiss };
-  });
-  // The responder's callbacks read the ref when the dialog is touched, not while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) =>
-        latest.current.cancelable && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > SWIPE_DISTANCE || g.vy > SWIPE_VELOCITY) latest.current.dismiss();
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-      },
-      onPanResponderTerminate: () =>
-        Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
-    }),
-  );
+  const swipe = useSwipeDown(dismiss, isVisible, cancelable);
 
   // Screen readers need a name for every dialog, even one with only buttons.
   const name = content.title || content.desc || content.labelBtnOk || 'Alert';
   const hasOk = !!content.labelBtnOk;
   const hasCancel = !!content.labelBtnCancel;
-  const translateY = Animated.add(
-    progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }),
-    drag,
-  );
 
   return (
     <Modal
@@ -139,8 +97,11 @@ export function ModalAlert({
     >
       <View style={styles.fill}>
         {/* A pointer's way out; the keyboard's is Escape, a screen reader's the back key or escape gesture. */}
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        <MotionView
+          motion={progress}
+          from={{ opacity: 0 }}
+          to={{ opacity: 1 }}
+          style={StyleSheet.absoluteFill}
           {...hiddenFromReaders()}
         >
           <Pressable
@@ -149,7 +110,7 @@ export function ModalAlert({
             onPress={dismiss}
             focusable={false}
           />
-        </Animated.View>
+        </MotionView>
         <DialogFrame
           open={isVisible}
           label={name}
@@ -157,8 +118,12 @@ export function ModalAlert({
           onEscape={dismiss}
           aria-describedby={content.title && content.desc ? descId : undefined}
           testID="modal-alert"
-          style={[styles.dialog, { transform: [{ translateY }] }]}
-          {...swipe.panHandlers}
+          motion={progress}
+          from={{ translateY: height }}
+          to={{ translateY: 0 }}
+          drag={swipe.offset}
+          style={styles.dialog}
+          {...swipe.handlers}
         >
           <View style={[styles.body, !(hasOk || hasCancel) && styles.bodyAlone]}>
             {content.title ? (

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { navigation } from '../core/navigation';
 import { stores } from '../stores';
 import { UPLOAD_STATUS } from '../stores/uploaderStore';
 import { Icon, Image, Text } from './kit';
 import { controlState } from './kit/controlState';
-import { LOOP_ANIMATION } from './kit/loopAnimation';
+import { LoopView, MotionView, useMotion } from './kit/motion';
 import { appWidth } from './kit/screenWidth';
 
 export interface UploadLoaderProps {
@@ -128,40 +128,16 @@ function Action({ label, onPress }: { label: string; onPress: () => void }) {
 
 /** Share of the bar the moving segment covers while the progress is unknown. */
 const SEGMENT = 0.3;
+const SWEEP_MS = 1200;
 
 /** The animated bar: filled to `progress`, or a segment sweeping across while it is unknown. */
 export function ProgressBar({ progress }: { progress: number | null }) {
   const width = appWidth() - 110;
   const indeterminate = !progress;
-  const [fill] = useState(() => new Animated.Value(0));
-  const [sweep] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!indeterminate) return;
-    sweep.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: 1200,
-        easing: Easing.inOut(Easing.quad),
-        ...LOOP_ANIMATION,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [indeterminate, sweep]);
-
-  useEffect(() => {
-    if (indeterminate) return;
-    const animation = Animated.timing(fill, {
-      toValue: Math.min(1, progress as number),
-      duration: 200,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [indeterminate, progress, fill]);
+  const fill = useMotion(indeterminate ? 0 : Math.min(1, progress as number), {
+    ms: 200,
+    easing: 'quadOut',
+  });
 
   const percent = indeterminate ? undefined : Math.round(Math.min(1, progress as number) * 100);
   return (
@@ -174,29 +150,14 @@ export function ProgressBar({ progress }: { progress: number | null }) {
       testID="upload-progress"
     >
       {indeterminate ? (
-        <Animated.View
-          style={[
-            styles.bar,
-            {
-              width: width * SEGMENT,
-              transform: [
-                {
-                  translateX: sweep.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [-width * SEGMENT, width],
-                  }),
-                },
-              ],
-            },
-          ]}
+        <LoopView
+          rest={{ translateX: -width * SEGMENT }}
+          stops={[{ ms: SWEEP_MS, pose: { translateX: width }, easing: 'quadInOut' }]}
+          period={SWEEP_MS}
+          style={[styles.bar, { width: width * SEGMENT }]}
         />
       ) : (
-        <Animated.View
-          style={[
-            styles.bar,
-            { width: fill.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
-          ]}
-        />
+        <MotionView motion={fill} from={{ width: 0 }} to={{ width }} style={styles.bar} />
       )}
     </View>
   );

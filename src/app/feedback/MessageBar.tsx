@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useContext, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../../components/kit';
 import type { SnackbarStore } from '../../stores/snackbarStore';
 import { failureText } from '../../core/request';
 import { BarInFlow } from '../../components/kit/barLayer';
+import { MotionView, useMotion } from '../../components/kit/motion';
 import { useLastShown } from '../../components/kit/useLastShown';
 import { focus } from '../../platform/focus';
 
@@ -30,11 +31,16 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
   const insets = useSafeAreaInsets();
   const inFlow = useContext(BarInFlow);
   const visible = store.visible;
-  // A bar that moves into or out of a dialog is drawn again there: already in place, no second slide.
-  const [slide] = useState(() => new Animated.Value(visible ? 1 : 0));
   const [height, setHeight] = useState(120);
   const [mounted, setMounted] = useState(visible);
   if (visible && !mounted) setMounted(true);
+  // A bar that moves into or out of a dialog is drawn again there: already in place, no second slide.
+  const slide = useMotion(visible, {
+    ms: SLIDE_MS,
+    onSettled: (shown) => {
+      if (!shown) setMounted(false);
+    },
+  });
 
   // The store empties the message when it hides; keep the last one for the slide out.
   const live: Shown = {
@@ -49,33 +55,21 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
     if (visible) focus.announce(live.text);
   }, [visible, live.text]);
 
-  useEffect(() => {
-    if (!visible && !mounted) return;
-    Animated.timing(slide, {
-      toValue: visible ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-  }, [visible, mounted, slide]);
-
   if (!mounted && !visible) return null;
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
   const hasAction = !!shown.actHandler && !!shown.actText;
 
   const bar = (
-    <Animated.View
+    <MotionView
+      motion={slide}
+      from={{ translateY: -height }}
+      to={{ translateY: 0 }}
       testID="message-bar"
       role="alert"
       aria-live="polite"
       aria-hidden={!visible}
       pointerEvents={visible ? 'auto' : 'none'}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={[
-        styles.bar,
-        { backgroundColor: shown.color, paddingTop: insets.top + 14, transform: [{ translateY }] },
-      ]}
+      style={[styles.bar, { backgroundColor: shown.color, paddingTop: insets.top + 14 }]}
     >
       <View style={styles.row}>
         <Text type="caption" size={14} color="#ffffff" style={styles.message}>
@@ -94,15 +88,20 @@ export const MessageBar = observer(function MessageBar({ store }: { store: Snack
           </Pressable>
         ) : null}
       </View>
-    </Animated.View>
+    </MotionView>
   );
   if (!inFlow) return bar;
   // The room the bar takes above the navigator grows and shrinks with its slide.
-  const room = slide.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
-    <Animated.View style={[styles.room, { height: room }]} testID="message-bar-room">
+    <MotionView
+      motion={slide}
+      from={{ height: 0 }}
+      to={{ height }}
+      style={styles.room}
+      testID="message-bar-room"
+    >
       {bar}
-    </Animated.View>
+    </MotionView>
   );
 });
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, type ViewInstance, type ViewProps } from 'react-native';
+import { Platform, StyleSheet, type ViewInstance } from 'react-native';
 
 import { focus, type FocusTarget } from '../../platform/focus';
+import { MotionView, type MotionViewProps } from './motion';
 
 /**
  * A dialog takes the focus when it opens, so keyboard and screen-reader users
@@ -37,7 +38,8 @@ export function useDialogFocus(open: boolean): React.RefObject<ViewInstance | nu
   return dialog;
 }
 
-export interface DialogFrameProps extends Omit<ViewProps, 'style'> {
+/** A dialog's frame moves as a `MotionView` does: in with its motion, down with a drag. */
+export interface DialogFrameProps extends MotionViewProps {
   /** The dialog is showing (it may still be drawn while it slides away). */
   open: boolean;
   /** What screen readers call the dialog: its title, or what it is for. */
@@ -46,7 +48,6 @@ export interface DialogFrameProps extends Omit<ViewProps, 'style'> {
   role?: 'dialog' | 'alertdialog';
   /** The screen reader's escape gesture (iOS); Escape and the back key reach the modal itself. */
   onEscape?: () => void;
-  style?: Animated.WithAnimatedValue<ViewProps['style']>;
 }
 
 /**
@@ -72,7 +73,7 @@ export function DialogFrame({
     if (key === 'Tab' && focus.wrapTab(ref.current, !!shiftKey)) event.preventDefault?.();
   };
   return (
-    <Animated.View
+    <MotionView
       {...rest}
       {...({ onKeyDown } as object)}
       ref={ref}
@@ -86,7 +87,7 @@ export function DialogFrame({
       style={[Platform.OS === 'web' ? styles.noRing : null, style]}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

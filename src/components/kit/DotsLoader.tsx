@@ -1,7 +1,7 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LOOP_ANIMATION } from './loopAnimation';
+import { LoopView } from './motion';
 import { colors } from './theme';
 
 export interface DotsLoaderProps {
@@ -13,35 +13,12 @@ export interface DotsLoaderProps {
 
 /** How much later each dot starts its bounce than the one before. */
 const STAGGER_MS = 120;
+const BOUNCE_MS = 250;
+/** All three start again together once the last one is down. */
+const ROUND_MS = 2 * STAGGER_MS + 2 * BOUNCE_MS;
 
 /** Three dots bouncing one after the other. */
 export function DotsLoader({ size = 36, color = colors.loader, style }: DotsLoaderProps) {
-  const [dots] = useState(() => [0, 1, 2].map(() => new Animated.Value(0)));
-
-  useEffect(() => {
-    // Each dot waits its turn inside its own first step: the stagger's own waits would be
-    // interactions on the web, and a loop of them would hold lists back for ever.
-    const bounce = (value: Animated.Value, turn: number) =>
-      Animated.sequence([
-        Animated.timing(value, {
-          toValue: 1,
-          duration: 250,
-          delay: turn * STAGGER_MS,
-          easing: Easing.out(Easing.quad),
-          ...LOOP_ANIMATION,
-        }),
-        Animated.timing(value, {
-          toValue: 0,
-          duration: 250,
-          easing: Easing.in(Easing.quad),
-          ...LOOP_ANIMATION,
-        }),
-      ]);
-    const loop = Animated.loop(Animated.parallel(dots.map(bounce)));
-    loop.start();
-    return () => loop.stop();
-  }, [dots]);
-
   const dot = size / 5;
   return (
     <View
@@ -50,20 +27,22 @@ export function DotsLoader({ size = 36, color = colors.loader, style }: DotsLoad
       accessibilityLabel="Loading"
       testID="dots-loader"
     >
-      {dots.map((value, i) => (
-        <Animated.View
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            transform: [
-              { translateY: value.interpolate({ inputRange: [0, 1], outputRange: [0, -dot] }) },
-            ],
-          }}
-        />
-      ))}
+      {[0, 1, 2].map((turn) => {
+        const start = turn * STAGGER_MS;
+        return (
+          <LoopView
+            key={turn}
+            rest={{ translateY: 0 }}
+            stops={[
+              { ms: start, pose: {} },
+              { ms: start + BOUNCE_MS, pose: { translateY: -dot }, easing: 'quadOut' },
+              { ms: start + 2 * BOUNCE_MS, pose: {}, easing: 'quadIn' },
+            ]}
+            period={ROUND_MS}
+            style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
+          />
+        );
+      })}
     </View>
   );
 }

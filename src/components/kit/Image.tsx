@@ -21,7 +21,7 @@ import {
 } from './PictureView';
 import { ReloadPicture } from './ReloadPicture';
 import { colors } from './theme';
-import { ZoomView } from './ZoomView';
+import { ZoomViewer } from './ZoomViewer';
 
 export type ImageMode = 'center' | 'contain' | 'cover' | 'stretch';
 
@@ -184,9 +184,9 @@ export function Image({
     >
       {(!failed || loading) && picture ? (
         enableZoom && zoomWidth && zoomHeight ? (
-          <ZoomView width={zoomWidth} height={zoomHeight} maxZoom={1.4}>
+          <ZoomViewer width={zoomWidth} height={zoomHeight} maxZoom={1.4}>
             {picture}
-          </ZoomView>
+          </ZoomViewer>
         ) : (
           picture
         )

@@ -8,8 +8,8 @@ import type { ActionSheetPort, ActionSheetRequest, ShowActionSheet } from './typ
 
 export type { ActionSheetRequest, ShowActionSheet } from './types';
 
-// One file for every platform: the library shows the system sheet on iOS and
-// its own sheet on Android and in the browser.
+// The library shows the system sheet on iOS and its own sheet on Android; the
+// browser build has a file of its own that fetches the library when needed.
 
 function ActionSheetProvider({ children }: { children: ReactNode }) {
   return <LibraryProvider>{children}</LibraryProvider>;

@@ -1,7 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Animated,
   Platform,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import { Container } from '../../components/Container';
 import { navigation } from '../../core/navigation';
 import { namedImages } from '../../assets/images';
 import { ButtonText, Image, Text } from '../../components/kit';
+import { MotionView, useMotion } from '../../components/kit/motion';
 import { hiddenFromReaders } from '../../components/kit/pictureMeaning';
 import { columnWidth } from '../../components/kit/screenWidth';
 
@@ -143,18 +143,13 @@ function Dots({ index }: { index: number }) {
 
 function ActionBar() {
   const insets = useSafeAreaInsets();
-  const [shown] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [shown]);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [24, 0] });
+  const shown = useMotion(true, { ms: FADE_MS, appear: true, nativeDriver: true });
   return (
-    <Animated.View
-      style={[styles.actionBar, { opacity: shown, transform: [{ translateY }] }]}
+    <MotionView
+      motion={shown}
+      from={{ opacity: 0, translateY: 24 }}
+      to={{ opacity: 1, translateY: 0 }}
+      style={styles.actionBar}
       testID="onboard-action-bar"
     >
       <LinearGradient
@@ -186,7 +181,7 @@ function ActionBar() {
         </Pressable>
       </LinearGradient>
       <View style={{ height: insets.bottom, backgroundColor: '#000000' }} />
-    </Animated.View>
+    </MotionView>
   );
 }
 
