@@ -10,6 +10,8 @@
     link.rel = 'preload';
     link.as = as;
     link.href = href;
+    // Fonts are fetched in CORS mode; a preload that is not would be fetched twice.
+    if (as === 'font') link.crossOrigin = 'anonymous';
     document.head.appendChild(link);
   }
   if (later && signedIn) preload('script', later.getAttribute('content'));
@@ -24,6 +26,15 @@
       preload('image', picture.getAttribute('content'));
     });
   }
+
+  // The icon faces, asked for once the first file has run: the first scene
+  // draws no icon, and the next one finds them in.
+  const glyphFaces = document.querySelectorAll('meta[name="varnelo-glyph-face"]');
+  document.addEventListener('DOMContentLoaded', function () {
+    glyphFaces.forEach(function (face) {
+      preload('font', face.getAttribute('content'));
+    });
+  });
 
   // The service worker keeps the app's files for the next start and for
   // offline use. Registered after the first load so it never competes with it.

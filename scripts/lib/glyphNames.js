@@ -48,14 +48,14 @@ const GLYPH_SETS = [
     family: 'varnelo-material',
     map: path.join(VENDOR, 'glyphmaps', 'MaterialCommunityIcons.json'),
     font: path.join(VENDOR, 'Fonts', 'MaterialCommunityIcons.ttf'),
-    out: 'MaterialCommunityIcons.ttf',
+    out: 'MaterialCommunityIcons',
   },
   {
     key: 'antdesign',
     family: 'varnelo-antdesign',
     map: path.join(VENDOR, 'glyphmaps', 'AntDesign.json'),
     font: path.join(VENDOR, 'Fonts', 'AntDesign.ttf'),
-    out: 'AntDesign.ttf',
+    out: 'AntDesign',
   },
 ];
 

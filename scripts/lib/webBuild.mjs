@@ -36,25 +36,35 @@ function escapeAttribute(value) {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The text faces by family, as the page addresses them (scripts/make-web-fonts.mjs). */
-function textFaces(outDir) {
-  const list = path.join(outDir, 'fonts', 'faces.json');
+/** Font files by family, as the page addresses them, from a list a font script wrote into `folder`. */
+function faceList(outDir, folder) {
+  const list = path.join(outDir, folder, 'faces.json');
   return fs.existsSync(list) ? JSON.parse(fs.readFileSync(list, 'utf8')) : {};
 }
 
-function fontHead(faces) {
-  const entries = Object.entries(faces);
-  const preloads = entries.map(
-    ([, href]) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
+/**
+ * The page declares every face itself, so no font loader runs in the app.
+ * Text faces (scripts/make-web-fonts.mjs), preloaded: text draws in the
+ * fallback face at once and swaps when the face arrives. Icon faces
+ * (scripts/make-glyphs.mjs): a glyph drawn in a fallback face would be a wrong
+ * sign, so it stays blank until its face is in. The first scene draws no icon,
+ * so boot.js asks for them once the first file has run (never slowing that
+ * file), well before the next scene draws one.
+ */
+function fontHead(textFaces, glyphFaces) {
+  const preloads = Object.values(textFaces).map(
+    (href) => `<link rel="preload" as="font" type="font/woff2" href="${href}" crossorigin />`,
   );
-  // Text draws in the fallback face at once and swaps when the face arrives.
-  const rules = entries
-    .map(
-      ([family, href]) =>
-        `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:swap}`,
-    )
-    .join('');
-  return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>`;
+  const later = Object.values(glyphFaces).map((href) => metaTag('varnelo-glyph-face', href));
+  const rule =
+    (display) =>
+    ([family, href]) =>
+      `@font-face{font-family:"${family}";src:url("${href}") format("woff2");font-display:${display}}`;
+  const rules = [
+    ...Object.entries(textFaces).map(rule('swap')),
+    ...Object.entries(glyphFaces).map(rule('block')),
+  ].join('');
+  return `${preloads.join('\n    ')}\n    <style id="kit-fonts">${rules}</style>${later.join('')}`;
 }
 
 /** The page address of the built file in `folder` (under the build) whose name `matches`. */
@@ -152,7 +162,9 @@ export async function finishWebBuild(outDir, env, root) {
     )
     .replace(
       '<!-- varnelo:fonts -->',
-      fontHead(textFaces(outDir)) + laterHead(outDir) + firstPictureHead(outDir),
+      fontHead(faceList(outDir, 'fonts'), faceList(outDir, 'glyphs')) +
+        laterHead(outDir) +
+        firstPictureHead(outDir),
     )
     .replace(/(<b id="shell-version">)[^<]*(<\/b>)/, `$1${escapeAttribute(version)}$2`);
   fs.writeFileSync(indexFile, html);

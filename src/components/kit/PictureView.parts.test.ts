@@ -8,15 +8,25 @@ import {
 } from './PictureView.parts';
 import type { PictureViewSource } from './PictureView.types';
 
-// The asset table as the web has it: module 7 is a bundled picture, any other number is unknown.
-jest.mock('expo-asset', () => ({
-  Asset: {
-    fromModule: (module: unknown) => {
-      if (module === 7) return { uri: '/assets/seven.png' };
-      throw new Error(`Module "${module}" is missing from the asset registry`);
-    },
+import { AssetRegistry, PixelRatio, type PackagerAsset } from 'react-native';
+
+// The asset table as the web has it: one picture at one scale, one at the screen's and two
+// others; any other number is unknown.
+const packaged = { fileSystemLocation: '/app', width: 10, height: 10, hash: 'h', type: 'png' };
+const ratio = PixelRatio.get();
+const table: Record<number, PackagerAsset> = {
+  7: { ...packaged, httpServerLocation: '/assets/pics', name: 'seven', scales: [1] },
+  8: {
+    ...packaged,
+    httpServerLocation: '/assets/pics',
+    name: 'scaled',
+    scales: [...new Set([1, ratio, ratio + 2])].sort((a, b) => a - b),
   },
-}));
+};
+jest
+  .spyOn(AssetRegistry, 'getAssetByID')
+  .mockImplementation((id: number) => table[id] as PackagerAsset);
+const screenSuffix = ratio === 1 ? '' : `@${ratio}x`;
 
 describe('the address a browser loads', () => {
   test.each<[string, PictureViewSource | null, string | undefined]>([
@@ -30,7 +40,8 @@ describe('the address a browser loads', () => {
     ['an object without an address', {}, undefined],
     ['an empty list', [], undefined],
     ['nothing', null, undefined],
-    ['a module in the asset table', 7, '/assets/seven.png'],
+    ['a module in the asset table', 7, '/assets/pics/seven.png'],
+    ['a module at the scale nearest the screen', 8, `/assets/pics/scaled${screenSuffix}.png`],
     ['a module the asset table does not know', 987654, undefined],
   ])('%s', (_name, source, address) => {
     expect(pictureAddress(source)).toBe(address);

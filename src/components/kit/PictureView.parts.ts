@@ -1,5 +1,5 @@
-import { Asset } from 'expo-asset';
 import type { CSSProperties } from 'react';
+import { AssetRegistry, PixelRatio } from 'react-native';
 
 import type {
   PictureFit,
@@ -19,12 +19,20 @@ export function pictureAddress(source: PictureViewSource | null | undefined): st
   const first = Array.isArray(source) ? source[0] : source;
   if (first === null || first === undefined) return undefined;
   if (typeof first === 'object') return first.uri || undefined;
-  try {
-    return Asset.fromModule(first).uri || undefined;
-  } catch {
-    // A module the asset table does not know.
-    return undefined;
-  }
+  return registeredAddress(first);
+}
+
+/** A registered asset's address, at the scale nearest the screen's, as react-native-web's Image builds it. */
+function registeredAddress(id: number): string | undefined {
+  const asset = AssetRegistry.getAssetByID(id);
+  if (!asset) return undefined;
+  const ratio = PixelRatio.get();
+  const scale = asset.scales.reduce(
+    (best, each) => (Math.abs(each - ratio) < Math.abs(best - ratio) ? each : best),
+    asset.scales[0] ?? 1,
+  );
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  return `${asset.httpServerLocation}/${asset.name}${suffix}${asset.type ? `.${asset.type}` : ''}`;
 }
 
 export function fetchPriorityOf(priority: PicturePriority | undefined): 'low' | 'high' | 'auto' {

@@ -124,5 +124,11 @@ export const antdesignGlyphs = {
   'x': 62828,
 } as const;
 
+/** The families the page declares the cut fonts under (public/glyphs/faces.json). */
+export const glyphFamilies = {
+  material: 'varnelo-material',
+  antdesign: 'varnelo-antdesign',
+} as const;
+
 export type MaterialGlyph = keyof typeof materialGlyphs;
 export type AntGlyph = keyof typeof antdesignGlyphs;
