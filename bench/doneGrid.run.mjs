@@ -147,9 +147,17 @@ async function scrollAndMeasure(page, cpuRate) {
     };
   });
   const after = await metricsOf();
-  if (tracing) printTrace(await page.context().browser().stopTracing());
+  if (tracing) {
+    const trace = await page.context().browser().stopTracing();
+    // BENCH_TRACE_FILE keeps the whole trace, to open in the browser's performance panel.
+    if (process.env.BENCH_TRACE_FILE) fs.writeFileSync(process.env.BENCH_TRACE_FILE, trace);
+    printTrace(trace);
+  }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.BENCH_PROFILE_FILE && cpuRate > 1) {
+      fs.writeFileSync(process.env.BENCH_PROFILE_FILE, JSON.stringify(profile));
+    }
     const self = new Map();
     const byId = new Map(profile.nodes.map((n) => [n.id, n]));
     const dt = profile.timeDeltas;

@@ -239,11 +239,20 @@ export function HomeGrid<T>({
         removeClippedSubviews={Platform.OS !== 'web'}
         // Counted in rows of three.
         initialNumToRender={8}
-        windowSize={15}
+        {...WINDOW}
       />
     </RowHeight.Provider>
   );
 }
+
+/**
+ * How many screens of rows the list keeps drawn and how many rows it adds at a
+ * time. The browser styles, lays out and paints a batch of new rows in one
+ * frame, so on the web they come a few at a time: a slowed scroll then keeps
+ * more of its frames, though the list takes more, smaller steps.
+ */
+const WINDOW =
+  Platform.OS === 'web' ? { windowSize: 9, maxToRenderPerBatch: 3 } : { windowSize: 15 };
 
 const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#ffffff' },
