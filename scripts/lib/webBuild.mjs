@@ -79,10 +79,10 @@ function metaTag(name, address) {
 }
 
 /**
- * Names the files of the screens after sign-in, which boot.js fetches early for a signed-in
- * customer: the screen tables and the form controls they are drawn with (home waits for both).
+ * Names the file of the screens after sign-in (with the form controls they are drawn with),
+ * which boot.js fetches early for a signed-in customer.
  */
-const LATER_FILES = [/^lazyTables-[0-9a-f]+\.js$/, /^formControlsImpl-[0-9a-f]+\.js$/];
+const LATER_FILES = [/^lazyTables-[0-9a-f]+\.js$/];
 
 function laterHead(outDir) {
   return LATER_FILES.map((pattern) =>

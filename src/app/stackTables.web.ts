@@ -1,4 +1,3 @@
-import { loadFormControls } from '../components/kit/formControls';
 import { fetchLaterFileWith } from '../core/laterFile';
 import { fetchZoomViewWith } from '../components/kit/ZoomViewer.web';
 import { fetchSheetLibraryWith } from '../platform/actionSheet/library.web';
@@ -10,10 +9,8 @@ import type { StackTables } from './stackTables.types';
  * screens and the other stacks' screen tables come in one file, fetched when
  * the first of them opens (the service worker has usually fetched it by then).
  */
-// The form controls come with them: the sign-in and profile screens draw them at once.
-const later = onceLoader(() =>
-  Promise.all([import('./lazyTables'), loadFormControls()]).then(([tables]) => tables),
-);
+// The form controls come in it too: the sign-in and profile screens draw them at once.
+const later = onceLoader(() => import('./lazyTables'));
 
 // Code of the first file that needs part of it (push, the dialog, the HTML renderer) asks for the same file.
 fetchLaterFileWith(later);

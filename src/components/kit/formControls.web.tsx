@@ -1,13 +1,15 @@
 import React, { use } from 'react';
 
+import { laterFile } from '../../core/laterFile';
 import type * as Impl from './formControlsImpl';
 
 /**
- * The web's form controls arrive in a file of their own (the form library is
- * about 15 KB gzipped), which the first screens do not need. The screens that
- * use them arrive later anyway and fetch this file with theirs, so the
- * controls are normally at hand when first drawn; if not, they suspend like a
- * screen still arriving.
+ * The web's form controls (the form library is about 15 KB gzipped) are not
+ * needed by the first screens: they ride in the later file with the screens
+ * that draw them, so they are normally at hand when first drawn; if not, they
+ * suspend like a screen still arriving. A file of their own would share the
+ * text field and dates with those screens, and Metro puts what two late files
+ * share in the common file the page loads at once.
  */
 type Controls = typeof Impl;
 
@@ -15,8 +17,8 @@ let controls: Controls | null = null;
 let pending: Promise<Controls> | null = null;
 
 export function loadFormControls(): Promise<Controls> {
-  pending ??= import('./formControlsImpl').then(
-    (loaded) => (controls = loaded),
+  pending ??= laterFile<{ formControlsImpl: Controls }>().then(
+    (loaded) => (controls = loaded.formControlsImpl),
     (error: unknown) => {
       // Offline or a build replaced under the page: the next try asks again.
       pending = null;
