@@ -16,6 +16,7 @@ import { makeStack } from './stackNavigator';
 import type { HeaderRoute, StackScreen } from './stackNavigator.types';
 import { lazyScreens, lazyStack, type LazyStackComponent } from './lazyStacks';
 import { stackTables } from './stackTables';
+import { prefetchLaterFile } from './webShell';
 import type { StackTableSource, StackTables } from './stackTables.types';
 
 const tables: StackTables = stackTables;
@@ -34,13 +35,16 @@ export function preloadHome(): Promise<void> {
 
 /**
  * Called once the first scene is in front: a customer on onboarding gets the
- * sign-in screens made ready as soon as the page has nothing else to do, so
- * "Log in" usually opens at once.
+ * sign-in screens fetched as soon as the page has nothing else to do, so
+ * "Log in" needs no round trip. The built page only fetches their file: it
+ * runs when first opened, never as a long task under onboarding's taps.
  */
 export function preloadSignIn(): void {
   const forms = tables.authForms;
   if (typeof forms !== 'function' || stores.authStore.isAuth) return;
-  whenIdle(() => forms().catch(() => undefined));
+  whenIdle(() => {
+    if (!prefetchLaterFile()) forms().catch(() => undefined);
+  });
 }
 
 function whenIdle(work: () => void) {
