@@ -6,6 +6,7 @@ import { button, dev, openApp, scene, signIn, still } from './support/app';
 import { phoneSession } from './support/browser';
 import {
   clearFaults,
+  EVERY_TRY,
   composeOrder,
   credit,
   drafts,
@@ -79,7 +80,7 @@ describe('an order edited after its answer was lost', () => {
     await dev('faults', {
       path: '/api/frame_tasks',
       method: 'POST',
-      count: 5,
+      count: EVERY_TRY,
       drop_response: true,
     });
 

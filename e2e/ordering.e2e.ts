@@ -8,6 +8,7 @@ import { button, dev, openApp, scene, signIn, still } from './support/app';
 import { PHONE, phoneSession } from './support/browser';
 import {
   clearFaults,
+  EVERY_TRY,
   composeOrder,
   credit,
   drafts,
@@ -249,11 +250,10 @@ describe('a submission whose connection fails', () => {
     await refreshCustomer(page);
     const { id } = await composeOrder(page, true);
     await openSummary(page);
-    // Chromium retries a request whose reused connection drops before any answer, so drop every try.
     await dev('faults', {
       path: '/api/frame_tasks',
       method: 'POST',
-      count: 5,
+      count: EVERY_TRY,
       drop_after_bytes: 2048,
     });
 
@@ -290,7 +290,7 @@ describe('a submission whose connection fails', () => {
     await dev('faults', {
       path: '/api/frame_tasks',
       method: 'POST',
-      count: 5,
+      count: EVERY_TRY,
       drop_response: true,
     });
 

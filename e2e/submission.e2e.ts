@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { dev, openApp, signIn, type Customer } from './support/app';
 import { EDITOR_KEY, SERVICE_URL, phoneSession } from './support/browser';
+import { clearFaults, EVERY_TRY } from './support/orders';
 
 const phone = phoneSession();
 
@@ -89,6 +90,8 @@ function uploaderSettled(page: Page): Promise<UploaderState> {
     .then((handle) => handle.jsonValue() as Promise<UploaderState>);
 }
 
+afterEach(clearFaults);
+
 describe('submission upload in the browser', () => {
   test('a photo kept in local files is uploaded, spends one credit and becomes a task', async () => {
     const { page } = phone;
@@ -145,11 +148,10 @@ describe('submission upload in the browser', () => {
     await openApp(page);
     const customer = await signIn(page);
     await dev(`customers/${encodeURIComponent(customer.email)}/credits`, { frame_credit: 1 });
-    // Chromium retries a request whose reused connection drops before any answer, so drop every try.
     await dev('faults', {
       path: '/api/frame_tasks',
       method: 'POST',
-      count: 5,
+      count: EVERY_TRY,
       drop_after_bytes: 2048,
     });
 

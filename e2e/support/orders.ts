@@ -36,6 +36,14 @@ export async function refreshCustomer(page: Page): Promise<void> {
   );
 }
 
+/**
+ * How many tries a fault meant to hit every try of one request must cover:
+ * Chromium sends a request again by itself when a reused connection drops
+ * before any answer, once for each idle connection it keeps (six per host).
+ * Clear the fault afterwards.
+ */
+export const EVERY_TRY = 10;
+
 export async function clearFaults(): Promise<void> {
   await fetch(new URL('dev/faults', SERVICE_URL), {
     method: 'DELETE',
@@ -175,6 +183,16 @@ export async function drawOn(
 ): Promise<void> {
   const layer = await scene(page, 'main__edit_image').getByTestId('sketch-layer').boundingBox();
   assert.ok(layer);
+  // A scene that has just come to the front may still lie under the one it replaces for a
+  // frame or two: draw once the finger would land on its canvas, as a customer's would.
+  await page.waitForFunction(
+    ([x, y]) =>
+      !!document
+        .elementFromPoint(x, y)
+        ?.closest('[data-testid="sketch-layer"]:not([inert] *):not([aria-hidden="true"] *)'),
+    [layer.x + from[0], layer.y + from[1]],
+    { polling: 'raf' },
+  );
   await page.mouse.move(layer.x + from[0], layer.y + from[1]);
   await page.mouse.down();
   await page.mouse.move(layer.x + to[0], layer.y + to[1], { steps: 8 });
