@@ -181,7 +181,8 @@ export async function still(page: Page, key: string): Promise<void> {
   await scene(page, key).waitFor();
   await page.waitForFunction(
     (key) => {
-      const el = document.querySelector(`[data-testid="scene-${key}"]`);
+      // The scene in front: a scene of the same name may wait behind it, hidden and still.
+      const el = document.querySelector(`[data-testid="scene-${key}"]:not([aria-hidden="true"] *)`);
       if (!el) return false;
       const { left, top } = el.getBoundingClientRect();
       const at = `${Math.round(left)},${Math.round(top)}`;
