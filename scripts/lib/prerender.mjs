@@ -7,7 +7,7 @@
  * Run as its own process (`node scripts/lib/prerender.mjs <outDir>`): the
  * bundle starts the app's modules, whose timers and stores have no business
  * in the build's process. Build settings come from the environment, as for
- * `expo export`.
+ * the web export; the bundle is made from a reset cache all the same.
  */
 import fs from 'node:fs';
 import os from 'node:os';

@@ -3,8 +3,3 @@
 export { Form } from './Form';
 export { TextInput } from './TextInput';
 export { DatePicker } from './DatePicker';
-
-/** Nothing to fetch on phones. */
-export function loadFormControls(): Promise<void> {
-  return Promise.resolve();
-}

@@ -16,7 +16,7 @@ type Controls = typeof Impl;
 let controls: Controls | null = null;
 let pending: Promise<Controls> | null = null;
 
-export function loadFormControls(): Promise<Controls> {
+function loadFormControls(): Promise<Controls> {
   pending ??= laterFile<{ formControlsImpl: Controls }>().then(
     (loaded) => (controls = loaded.formControlsImpl),
     (error: unknown) => {
