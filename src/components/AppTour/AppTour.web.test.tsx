@@ -62,7 +62,13 @@ beforeEach(() => {
   };
   Element.prototype.getBoundingClientRect = function (this: Element) {
     const box = boxOf(this) ?? { x: 0, y: 0, width: 0, height: 0 };
-    return { ...box, left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height } as DOMRect;
+    return {
+      ...box,
+      left: box.x,
+      top: box.y,
+      right: box.x + box.width,
+      bottom: box.y + box.height,
+    } as DOMRect;
   };
   setWindow(390, 844);
   stores.appTourStore.setHomePageTour(true);
