@@ -3,13 +3,14 @@ import {
   AttachStep,
   SpotlightTourProvider,
   useSpotlightTour,
+  type ShapeOptions,
   type TourStep,
 } from 'react-native-spotlight-tour';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useWindowDimensions, View } from 'react-native';
 
 import { stores } from '../../stores';
-import { OVERLAY_OPACITY, spotShape, tooltipInsets } from './tourLook';
+import { OVERLAY_OPACITY, spotShape, tooltipInsets, type SpotShape } from './tourLook';
 import { TourTooltip } from './TourTooltip';
 import { orderedSteps, stepIndex, TOURS, type TourName } from './tourSteps';
 import { useTourStart } from './useTourStart';
@@ -17,6 +18,11 @@ import { useTourStart } from './useTourStart';
 export { TOUR_DELAY_MS } from './useTourStart';
 
 const TourNameContext = React.createContext<TourName | null>(null);
+
+/** The library's shape for a light; one without a type is its circle. */
+function librarySpot({ round, padding }: SpotShape): ShapeOptions {
+  return round ? { padding } : { type: 'rectangle', padding };
+}
 
 function TourStarter({ tour }: { tour: TourName }) {
   const { start } = useSpotlightTour();
@@ -34,7 +40,7 @@ export function AppTour({ tour, children }: { tour: TourName; children: React.Re
     const texts = orderedSteps(tour);
     return texts.map((step) => ({
       render: (props) => <TourTooltip {...props} text={step.text} total={texts.length} />,
-      shape: spotShape(step),
+      shape: librarySpot(spotShape(step)),
     }));
   }, [tour]);
   const { width } = useWindowDimensions();

@@ -152,11 +152,7 @@ export function AppTour({ tour, children }: { tour: TourName; children: React.Re
         {...modalDialogProps(stepLabel(current ?? 0, steps.length))}
       >
         <View style={{ width: windowSize.width, height: windowSize.height }}>
-          <TourSpotlight
-            size={windowSize}
-            hole={hole}
-            round={lit ? spotShape(lit).type === 'circle' : false}
-          />
+          <TourSpotlight size={windowSize} hole={hole} round={lit ? spotShape(lit).round : false} />
           {current !== undefined ? (
             <MotionView
               motion={fade}

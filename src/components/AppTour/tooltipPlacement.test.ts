@@ -53,14 +53,14 @@ test.each([
 test.each([
   [
     'a circle round the middle, half the longer side plus the padding',
-    'circle',
+    true,
     { x: 44, y: 14, width: 72, height: 72 },
   ],
   [
     'a rectangle grown by the padding, half on each side',
-    'rectangle',
+    false,
     { x: 47, y: 27, width: 66, height: 46 },
   ],
-] as const)('the hole over a frame is %s', (_case, type, expected) => {
-  expect(holeBox({ x: 50, y: 30, width: 60, height: 40 }, { type, padding: 6 })).toEqual(expected);
+] as const)('the hole over a frame is %s', (_case, round, expected) => {
+  expect(holeBox({ x: 50, y: 30, width: 60, height: 40 }, { round, padding: 6 })).toEqual(expected);
 });

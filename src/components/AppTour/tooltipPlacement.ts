@@ -32,7 +32,7 @@ const GAP = ARROW_REACH + 4;
 
 /** The lit hole over a measured frame, as the box it fills (a circle's is its square). */
 export function holeBox(frame: Box, shape: SpotShape): Box {
-  if (shape.type === 'circle') {
+  if (shape.round) {
     const r = Math.max(frame.width, frame.height) / 2 + shape.padding;
     const cx = frame.x + frame.width / 2;
     const cy = frame.y + frame.height / 2;

@@ -5,17 +5,17 @@ import type { TourStepText } from './tourSteps';
 export const OVERLAY_OPACITY = 0.6;
 
 /**
- * The light over one step's frame. A circle is centred on the frame with a
- * radius of half its larger side plus the padding; a rectangle grows by the
- * padding in all (half of it on each side).
+ * The light over one step's frame. A round one is a circle centred on the
+ * frame with a radius of half its larger side plus the padding; any other is
+ * a rectangle grown by the padding in all (half of it on each side).
  */
 export interface SpotShape {
-  type: 'circle' | 'rectangle';
+  round: boolean;
   padding: number;
 }
 
-const ROUND: SpotShape = { type: 'circle', padding: 6 };
-const BOXED: SpotShape = { type: 'rectangle', padding: 0 };
+const ROUND: SpotShape = { round: true, padding: 6 };
+const BOXED: SpotShape = { round: false, padding: 0 };
 
 export function spotShape(step: TourStepText): SpotShape {
   return step.round ? ROUND : BOXED;
