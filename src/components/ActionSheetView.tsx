@@ -63,21 +63,6 @@ export function ActionSheetView({ request, onAnswer, onGone }: SheetViewProps) {
       onRequestClose={cancel}
       {...modalDialogProps(label)}
     >
-      {/* A pointer's way out; the keyboard's is Escape. */}
-      <Pressable
-        testID="action-sheet-backdrop"
-        style={styles.fill}
-        onPress={cancel}
-        focusable={false}
-        {...hiddenFromReaders()}
-      >
-        <MotionView
-          motion={motion}
-          from={{ opacity: 0 }}
-          to={{ opacity: BACKDROP_OPACITY }}
-          style={styles.backdrop}
-        />
-      </Pressable>
       <View style={styles.bottom} pointerEvents="box-none">
         <DialogFrame
           open={open}
@@ -112,6 +97,21 @@ export function ActionSheetView({ request, onAnswer, onGone }: SheetViewProps) {
           </ScrollView>
         </DialogFrame>
       </View>
+      {/* A pointer's way out; the keyboard's is Escape. */}
+      <Pressable
+        testID="action-sheet-backdrop"
+        style={styles.fill}
+        onPress={cancel}
+        tabIndex={-1}
+        {...hiddenFromReaders()}
+      >
+        <MotionView
+          motion={motion}
+          from={{ opacity: 0 }}
+          to={{ opacity: BACKDROP_OPACITY }}
+          style={styles.backdrop}
+        />
+      </Pressable>
     </Modal>
   );
 }
@@ -119,8 +119,14 @@ export function ActionSheetView({ request, onAnswer, onGone }: SheetViewProps) {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, cursor: 'auto' },
   backdrop: { flex: 1, backgroundColor: '#000000' },
-  // At the bottom of the screen, the width of the phone column in a desktop browser.
-  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', alignItems: 'center' },
+  // At the bottom of the screen, the width of the phone column in a desktop browser. Before
+  // the backdrop in the page, so that the modal's focus trap lands in the panel; drawn above it.
+  bottom: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
   panel: {
     width: '100%',
     maxWidth: PHONE_COLUMN_WIDTH,
