@@ -30,6 +30,39 @@ type Hook = {
   };
 };
 
+/** Waits until the action sheet has slid up and the backdrop has faded in. */
+async function sheetAtRest(page: Page): Promise<void> {
+  await page.getByTestId('action-sheet').waitFor();
+  await page.waitForFunction(() => {
+    const sheet = document.querySelector('[data-testid="action-sheet"]');
+    const backdrop = document.querySelector('[data-testid="action-sheet-backdrop"]');
+    return (
+      !!sheet &&
+      !!backdrop &&
+      getComputedStyle(sheet).opacity === '1' &&
+      [sheet, backdrop].every((part) =>
+        part.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+      )
+    );
+  });
+}
+
+/** Waits until the focus is on the control of that name. */
+async function focusReturnsTo(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(
+    (label) => document.activeElement?.getAttribute('aria-label') === label,
+    label,
+  );
+}
+
+/** The action sheet's rows, top to bottom, as readers name them. */
+function rowLabels(page: Page): Promise<(string | null)[]> {
+  return page
+    .getByTestId('action-sheet')
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+}
+
 /** Keeps a drawn JPEG in the app's local files as a picked photo is kept, and makes it the order's photo. */
 function choosePhoto(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -283,11 +316,37 @@ describe('edit-instructions screen in the browser', () => {
     await button(page, 'Close').click();
     await page.getByTestId('effect-dialog').waitFor();
     await page.getByRole('button', { name: 'DONE' }).click();
+    await page.getByTestId('effect-dialog').waitFor({ state: 'detached' });
     await still(page, 'main__edit_image');
     await button(page, 'Next').waitFor();
 
-    // The replace-photo sheet: "Open Galery" puts the picked photo in place of the original.
+    // The replace-photo sheet: a named dialog the focus moves into; Escape and a tap
+    // outside it leave the photo as it was and give the focus back.
     const before = (await order(page)).image;
+    const sheet = page.getByTestId('action-sheet');
+    await button(page, 'Replace photo').click();
+    await sheetAtRest(page);
+    assert.equal(
+      await sheet.getAttribute('aria-label'),
+      'This action will replace the original image',
+    );
+    assert.deepEqual(await rowLabels(page), ['Open Camera', 'Open Galery', 'Cancel']);
+    assert.ok(
+      await page.evaluate(() => !!document.activeElement?.closest('[data-testid="action-sheet"]')),
+    );
+    await expectAccessible(page, 'replace-photo sheet');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await focusReturnsTo(page, 'Replace photo');
+
+    await button(page, 'Replace photo').click();
+    await sheetAtRest(page);
+    await page.getByTestId('action-sheet-backdrop').click({ position: { x: 195, y: 200 } });
+    await sheet.waitFor({ state: 'detached' });
+    await focusReturnsTo(page, 'Replace photo');
+    assert.equal((await order(page)).image, before);
+
+    // "Open Galery" puts the picked photo in place of the original.
     await button(page, 'Replace photo').click();
     await page.getByText('This action will replace the original image').waitFor();
     const [chooser] = await Promise.all([

@@ -15,5 +15,5 @@ export { HtmlText } from '../components/kit/HtmlTextImpl';
 export * as formControlsImpl from '../components/kit/formControlsImpl';
 // Parts the first file fetches when first needed: here, beside the scenes that
 // bring Animated, so that no second late file shares it (see stackTables.web).
-export * as actionSheetLibrary from '@expo/react-native-action-sheet';
+export { ActionSheetView } from '../components/ActionSheetView';
 export { ZoomView } from '../components/kit/ZoomView';

@@ -1,6 +1,6 @@
 import { fetchLaterFileWith } from '../core/laterFile';
 import { fetchZoomViewWith } from '../components/kit/ZoomViewer.web';
-import { fetchSheetLibraryWith } from '../platform/actionSheet/library.web';
+import { fetchSheetViewWith } from '../platform/actionSheet/sheetView.web';
 import { onceLoader } from './lazyStacks';
 import type { StackTables } from './stackTables.types';
 
@@ -15,7 +15,7 @@ const later = onceLoader(() => import('./lazyTables'));
 // Code of the first file that needs part of it (push, the dialog, the HTML renderer) asks for the same file.
 fetchLaterFileWith(later);
 // The action sheet and the zoom viewer come in the same file as the scenes.
-fetchSheetLibraryWith(() => later().then((m) => m.actionSheetLibrary));
+fetchSheetViewWith(() => later().then((m) => m.ActionSheetView));
 fetchZoomViewWith(() => later().then((m) => m.ZoomView));
 
 export const stackTables = {

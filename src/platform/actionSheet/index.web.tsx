@@ -1,24 +1,20 @@
-import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import React, {
   createContext,
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { importSheetLibrary, type SheetLibrary } from './library.web';
+import { importSheetView, type SheetView } from './sheetView.web';
 import type { ActionSheetPort, ActionSheetRequest, ShowActionSheet } from './types';
 
 export type { ActionSheetRequest, ShowActionSheet } from './types';
 
-// The browser takes the library's own sheet, fetched when a sheet is first
-// asked for: it moves on Animated, which the first scene does without.
-
-type Library = SheetLibrary;
+// The browser draws a sheet of the app's own, fetched when a sheet is first
+// asked for (see sheetView.web); this file only queues the requests.
 
 interface Pending {
   id: number;
@@ -27,14 +23,14 @@ interface Pending {
 }
 
 let requests = 0;
-let library: Promise<Library> | null = null;
-function loadLibrary(): Promise<Library> {
+let sheetView: Promise<SheetView> | null = null;
+function loadSheetView(): Promise<SheetView> {
   // A failed fetch (offline, a build replaced under the page) is tried again next time.
-  library ??= importSheetLibrary().catch((error: unknown) => {
-    library = null;
+  sheetView ??= importSheetView().catch((error: unknown) => {
+    sheetView = null;
     throw error;
   });
-  return library;
+  return sheetView;
 }
 
 // Outside the provider a sheet cannot open: it completes as dismissed.
@@ -42,40 +38,10 @@ const ShowContext = createContext<ShowActionSheet>((request) =>
   Promise.resolve(request.cancelButtonIndex),
 );
 
-/** The library's sheet for one request, drawn over the app until a row is picked or it is dismissed. */
-function Sheet({ lib, pending, onDone }: { lib: Library; pending: Pending; onDone: () => void }) {
-  const sheet = useRef<ActionSheetProviderRef>(null);
-  const latest = useRef(onDone);
-  useEffect(() => {
-    latest.current = onDone;
-  });
-  useEffect(() => {
-    const { request, resolve } = pending;
-    sheet.current?.showActionSheetWithOptions(
-      {
-        title: request.title,
-        options: request.options,
-        cancelButtonIndex: request.cancelButtonIndex,
-      },
-      (index) => {
-        resolve(index ?? request.cancelButtonIndex);
-        latest.current();
-      },
-    );
-  }, [pending]);
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <lib.ActionSheetProvider ref={sheet}>
-        <View />
-      </lib.ActionSheetProvider>
-    </View>
-  );
-}
-
 function ActionSheetProvider({ children }: { children: ReactNode }) {
-  // One sheet at a time: a second request waits for the first to be answered.
+  // One sheet at a time: a second request waits until the first has slid away.
   const [queue, setQueue] = useState<Pending[]>([]);
-  const [lib, setLib] = useState<Library | null>(null);
+  const [Sheet, setSheet] = useState<SheetView | null>(null);
   const current = queue[0];
 
   const show = useCallback<ShowActionSheet>(
@@ -89,11 +55,11 @@ function ActionSheetProvider({ children }: { children: ReactNode }) {
   const done = useCallback(() => setQueue((q) => q.slice(1)), []);
 
   useEffect(() => {
-    if (!current || lib) return;
+    if (!current || Sheet) return;
     let live = true;
-    loadLibrary().then(
+    loadSheetView().then(
       (loaded) => {
-        if (live) setLib(() => loaded);
+        if (live) setSheet(() => loaded);
       },
       () => {
         if (!live) return;
@@ -105,17 +71,19 @@ function ActionSheetProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [current, lib, done]);
+  }, [current, Sheet, done]);
 
-  // The same boxes the library's provider wraps the app in, so the layout does not move.
   return (
     <ShowContext.Provider value={show}>
-      <View style={styles.fill}>
-        <View style={styles.fill}>{children}</View>
-        {current && lib ? (
-          <Sheet key={current.id} lib={lib} pending={current} onDone={done} />
-        ) : null}
-      </View>
+      <View style={styles.fill}>{children}</View>
+      {current && Sheet ? (
+        <Sheet
+          key={current.id}
+          request={current.request}
+          onAnswer={current.resolve}
+          onGone={done}
+        />
+      ) : null}
     </ShowContext.Provider>
   );
 }
