@@ -21,4 +21,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, source ?? moduleName, platform);
 };
 
+// Terser gets a second pass and today's syntax, and arrow functions where they are shorter: Expo
+// turns those off for Hermes's sake, and puts them back off for every Hermes build when unset.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: {
+    ...config.transformer.minifierConfig.compress,
+    arrows: undefined,
+    passes: 2,
+    ecma: 2020,
+  },
+};
+
 module.exports = config;

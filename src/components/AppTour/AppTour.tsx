@@ -1,52 +1,32 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import {
   AttachStep,
   SpotlightTourProvider,
   useSpotlightTour,
+  type ShapeOptions,
   type TourStep,
 } from 'react-native-spotlight-tour';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useWindowDimensions, View } from 'react-native';
 
-import { PHONE_COLUMN_WIDTH } from '../../core/layout';
-
 import { stores } from '../../stores';
+import { OVERLAY_OPACITY, spotShape, tooltipInsets, type SpotShape } from './tourLook';
 import { TourTooltip } from './TourTooltip';
 import { orderedSteps, stepIndex, TOURS, type TourName } from './tourSteps';
+import { useTourStart } from './useTourStart';
 
-/** A tour starts this long after its screen is created. */
-export const TOUR_DELAY_MS = 500;
+export { TOUR_DELAY_MS } from './useTourStart';
 
 const TourNameContext = React.createContext<TourName | null>(null);
 
+/** The library's shape for a light; one without a type is its circle. */
+function librarySpot({ round, padding }: SpotShape): ShapeOptions {
+  return round ? { padding } : { type: 'rectangle', padding };
+}
+
 function TourStarter({ tour }: { tour: TourName }) {
   const { start } = useSpotlightTour();
-  // Outside a navigator (tests, previews) the screen counts as shown.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    let started = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    // The tour lights this screen's controls: it waits until the screen is in front, so a
-    // customer who moved on within the half second does not get it over another screen.
-    const arm = () => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        if (started || !TOURS[tour].pending(stores.appTourStore)) return;
-        if (navigation && !navigation.isFocused()) return;
-        started = true;
-        start();
-      }, TOUR_DELAY_MS);
-    };
-    arm();
-    const unsubscribe = navigation?.addListener('focus', arm);
-    return () => {
-      if (timer) clearTimeout(timer);
-      unsubscribe?.();
-    };
-    // Once per screen: the tour's own functions change at every step.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useTourStart(tour, start);
   return null;
 }
 
@@ -60,23 +40,19 @@ export function AppTour({ tour, children }: { tour: TourName; children: React.Re
     const texts = orderedSteps(tour);
     return texts.map((step) => ({
       render: (props) => <TourTooltip {...props} text={step.text} total={texts.length} />,
-      // A shape without a type is the library's default, a circle round the control.
-      ...(step.round ? { shape: { padding: 6 } } : null),
+      shape: librarySpot(spotShape(step)),
     }));
   }, [tour]);
-  // The overlay covers the whole window; the tooltip keeps inside the app's column on a wide one.
   const { width } = useWindowDimensions();
-  const side = Math.max(0, (width - PHONE_COLUMN_WIDTH) / 2) + 8;
 
   return (
     <TourNameContext.Provider value={tour}>
       <SpotlightTourProvider
         steps={steps}
         onStop={() => TOURS[tour].seen(stores.appTourStore)}
-        shape={{ type: 'rectangle', padding: 0 }}
-        shift={{ padding: { left: side, right: side, top: 8, bottom: 8 } }}
+        shift={{ padding: tooltipInsets(width) }}
         motion="slide"
-        overlayOpacity={0.6}
+        overlayOpacity={OVERLAY_OPACITY}
         nativeDriver
       >
         {children}

@@ -1,16 +1,30 @@
-import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
-import type { RenderProps } from 'react-native-spotlight-tour';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../kit';
-import { nameEnclosingDialog } from './nameEnclosingDialog';
 
 // A deeper shade of the brand red, so that small text on white (and white on it) stays readable.
 const ACCENT = '#B3261E';
 
-export interface TourTooltipProps extends RenderProps {
+/** What a step's tooltip knows of the tour and can do with it. */
+export interface TourControls {
+  /** The step shown, from 0. */
+  current: number;
+  isFirst: boolean;
+  isLast: boolean;
+  next: () => void;
+  previous: () => void;
+  stop: () => void;
+}
+
+export interface TourTooltipProps extends TourControls {
   text: string;
   total: number;
+}
+
+/** The name of the tour's dialog while it shows a step (counted from 0). */
+export function stepLabel(current: number, total: number): string {
+  return `Tour, step ${current + 1} of ${total}`;
 }
 
 function TourButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -41,12 +55,9 @@ export function TourTooltip({
   stop,
 }: TourTooltipProps) {
   const number = current + 1;
-  const label = `Tour, step ${number} of ${total}`;
-  const box = useRef<ViewInstance>(null);
-  useEffect(() => nameEnclosingDialog(box.current, label), [label]);
+  const label = stepLabel(current, total);
   return (
     <View
-      ref={box}
       style={styles.box}
       role="group"
       accessibilityLabel={label}

@@ -8,7 +8,6 @@ import {
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { debugLog } from '../../core/log';
 import { navigation } from '../../core/navigation';
@@ -40,6 +39,7 @@ import {
   type Point,
   type Stroke,
 } from './strokeModel';
+import { StrokeLayer } from './StrokeLayer';
 
 export interface SketchCanvasHandle {
   /** Turns drawing on or off. */
@@ -242,25 +242,7 @@ export const SketchCanvas = observer(function SketchCanvas({
             />
           </View>
         ) : null}
-        <Svg
-          style={StyleSheet.absoluteFill}
-          width={area.width}
-          height={area.height}
-          pointerEvents="none"
-          testID="sketch-strokes"
-        >
-          {strokes.map((stroke) => (
-            <Path
-              key={stroke.id}
-              d={strokePath(stroke)}
-              stroke={stroke.color}
-              strokeWidth={stroke.width}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ))}
-        </Svg>
+        <StrokeLayer width={area.width} height={area.height} strokes={strokes} />
       </DrawingSurface>
       <View style={styles.controls}>
         <Pressable
