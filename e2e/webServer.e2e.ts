@@ -35,7 +35,9 @@ describe('the web app server', () => {
       assert.equal(response.headers.get('x-frame-options'), 'DENY', address);
     }
     const hostHeaders = fs.readFileSync(path.join(process.env.E2E_WEB_ROOT ?? '', '_headers'), 'utf8');
-    const expected = "/*\n  Content-Security-Policy: frame-ancestors 'none'\n  X-Frame-Options: DENY\n";
+    const expected =
+      "/*\n  Content-Security-Policy: frame-ancestors 'none'\n  X-Frame-Options: DENY\n" +
+      '/sw.js\n  Cache-Control: no-cache\n';
     assert.equal(hostHeaders, expected);
   });
 });

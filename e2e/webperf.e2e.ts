@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { navigate, openApp, scene, signIn } from './support/app';
 import { APP_URL, phoneSession } from './support/browser';
@@ -49,6 +50,41 @@ function rawGet(path: string, headers: Record<string, string> = {}) {
         .on('error', reject);
     },
   );
+}
+
+/** Waits until `check` holds (a page's promise, which waitForFunction would not wait for). */
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`${what}: not within 20 s`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Whether the registration's newest worker is the active one, with none waiting. */
+async function newWorkerActive(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    const tookOver = await worker
+      .evaluate(() => {
+        const { registration } = globalThis as unknown as {
+          registration: ServiceWorkerRegistration;
+        };
+        return !registration.waiting && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (tookOver) return true;
+  }
+  return false;
+}
+
+/** The addresses of the scripts build `a` has and build `b` has not. */
+function scriptsOnlyIn(a: string, b: string): string[] {
+  const folder = '_expo/static/js/web';
+  const inB = new Set(fs.readdirSync(path.join(b, folder)));
+  return fs
+    .readdirSync(path.join(a, folder))
+    .filter((name) => name.endsWith('.js') && !inB.has(name))
+    .map((name) => `/${folder}/${name}`);
 }
 
 async function entryScript(): Promise<string> {
@@ -162,36 +198,50 @@ describe('web start', () => {
     );
   });
 
-  test('a new build replaces the kept one at the next start', async () => {
+  test('a new build waits while a page of the kept one runs, and replaces it at the next start', async () => {
     assert.ok(fs.existsSync(WEB_NEXT), 'the run made a second build (e2e/run.mjs)');
     const { page, context } = session;
     await openApp(page);
     await controlledByWorker(page);
     assert.ok(!(await page.content()).includes(NEXT_VERSION));
+    const [goneFile] = scriptsOnlyIn(WEB_ROOT, WEB_NEXT);
+    assert.ok(goneFile, 'the new build changes a script of the kept one');
 
     const previous = `${WEB_ROOT}-previous`;
     fs.renameSync(WEB_ROOT, previous);
     fs.renameSync(WEB_NEXT, WEB_ROOT);
     try {
-      await page.close();
       const next = await context.newPage();
       // Online, the page is asked for first: the new build starts at once.
       const served = await (await next.goto(APP_URL))?.text();
       assert.ok(served?.includes(`>${NEXT_VERSION}<`), "the new build's page was served");
       await next.waitForFunction(() => !!window.__varnelo);
-      // The new build's worker has kept its files and waits for the old build's last page to go.
-      await next.waitForFunction(
-        async () => !!(await navigator.serviceWorker.getRegistration())?.waiting,
-        undefined,
-        { timeout: 20000 },
+      // The new build's worker has kept its files and waits for the old build's pages to go.
+      await until(
+        () =>
+          next.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
+        'the new worker waits',
       );
+      // Meanwhile the running page of the kept build still gets its files, which the server no
+      // longer has (the browser's own cache emptied, so only the worker can answer).
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+      const status = (address: string) => fetch(address).then((response) => response.status);
+      assert.equal(await page.evaluate(status, goneFile), 200, goneFile);
+      await page.close();
       await next.close();
+      // With no page of the old build left, the new worker takes over before the next start.
+      await until(() => newWorkerActive(context), 'the new worker takes over');
+
       const third = await context.newPage();
       await context.setOffline(true);
       const page3 = await (await third.goto(APP_URL))?.text();
       assert.ok(page3?.includes(`>${NEXT_VERSION}<`), "offline, the kept page is the new build's");
       await third.waitForFunction(() => !!window.__varnelo, undefined, { timeout: 15000 });
       await context.setOffline(false);
+      // The new worker took over and dropped the old build's files.
+      const stillKept = (address: string) =>
+        caches.match(address, { ignoreSearch: true }).then((response) => !!response);
+      assert.equal(await third.evaluate(stillKept, goneFile), false, goneFile);
     } finally {
       fs.renameSync(WEB_ROOT, WEB_NEXT);
       fs.renameSync(previous, WEB_ROOT);

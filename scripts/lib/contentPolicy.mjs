@@ -88,8 +88,12 @@ export const FRAMING_HEADERS = Object.freeze({
   'X-Frame-Options': 'DENY',
 });
 
-/** The headers file of hosts that read one (`_headers` at the build's root), for every path. */
+/**
+ * The headers file of hosts that read one (`_headers` at the build's root): the framing headers
+ * for every path, and the service worker checked on every start, as the page's own server does
+ * (a host or its CDN keeping it would hold every visitor on the build it names).
+ */
 export function headersFile() {
   const lines = Object.entries(FRAMING_HEADERS).map(([name, value]) => `  ${name}: ${value}`);
-  return `/*\n${lines.join('\n')}\n`;
+  return `/*\n${lines.join('\n')}\n/sw.js\n  Cache-Control: no-cache\n`;
 }

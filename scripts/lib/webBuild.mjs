@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { generateSW } from 'workbox-build';
+
+import { transformSync } from 'esbuild';
 
 import { contentPolicy, headersFile } from './contentPolicy.mjs';
 
@@ -149,10 +151,60 @@ function manifest(appJson, version) {
   };
 }
 
+/** The files the service worker keeps: the app's own, not its source maps or the build's notes. */
+const KEPT = /\.(html|js|css|ttf|woff2|png|jpg|jpeg|svg|ico|json|webmanifest)$/;
+const NOT_KEPT = new Set(['sw.js', 'metadata.json']);
+const MAX_KEPT_BYTES = 8 * 1024 * 1024;
+
+/**
+ * The build's files as [address, revision], by address. The revision is the content's md5,
+ * left out where the name carries it already (Expo's assets, the fonts): only then does the
+ * name alone say which content it is: some of Expo's script names are not the hash of the
+ * file as built, so those keep a revision.
+ */
+function keptFiles(outDir) {
+  const files = [];
+  const warnings = [];
+  let bytes = 0;
+  for (const file of filesUnder(outDir)) {
+    const name = path.relative(outDir, file).split(path.sep).join('/');
+    if (!KEPT.test(name) || NOT_KEPT.has(name) || /(^|\/)\./.test(name)) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length > MAX_KEPT_BYTES) {
+      warnings.push(`${name} (${raw.length} bytes) is too large for the service worker to keep`);
+      continue;
+    }
+    const md5 = createHash('md5').update(raw).digest('hex');
+    files.push(path.posix.basename(name).includes(md5) ? [`/${name}`] : [`/${name}`, md5]);
+    bytes += raw.length;
+  }
+  files.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return { files, bytes, warnings };
+}
+
+const BUILD_LINE = "const BUILD = { id: '', files: [] };";
+
+/**
+ * sw.js: the worker (web/sw.js) with the build's files written in, after the handling of
+ * notification taps (web/notification-clicks.js). One file, so the browser's check for a new
+ * worker compares all of it, with no imported script to fetch or keep apart. Minified: its
+ * comments would be a third of what a visitor downloads of it.
+ */
+function serviceWorker(root, files) {
+  const source = fs.readFileSync(path.join(root, 'web', 'sw.js'), 'utf8');
+  if (!source.includes(BUILD_LINE)) throw new Error(`web/sw.js lost the line ${BUILD_LINE}`);
+  const id = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);
+  const worker = [
+    fs.readFileSync(path.join(root, 'web', 'notification-clicks.js'), 'utf8'),
+    source.replace(BUILD_LINE, () => `const BUILD = ${JSON.stringify({ id, files })};`),
+  ].join('\n');
+  return transformSync(worker, { minify: true, target: 'es2020' }).code;
+}
+
 /**
  * After `expo export -p web --clear`: the page gets its content policy, its font
- * preloads and the version on its splash; the manifest and the hosts' headers file are written; and a
- * service worker that keeps the build's files is generated over the folder.
+ * preloads and the version on its splash; the manifest and the hosts' headers file are written; and the
+ * service worker is written with the list of the build's files it keeps.
  */
 export async function finishWebBuild(outDir, env, root) {
   // The app's configuration is app.config.ts, read the way Expo reads it.
@@ -181,40 +233,8 @@ export async function finishWebBuild(outDir, env, root) {
     `${JSON.stringify(manifest(appJson, version), null, 2)}\n`,
   );
 
-  const { count, size, warnings } = await generateSW({
-    globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,jpeg,svg,ico,json,webmanifest}'],
-    globIgnores: ['**/*.map', 'sw.js', 'workbox-*.js', 'metadata.json'],
-    swDest: path.join(outDir, 'sw.js'),
-    // Taps on the notifications the app shows through the worker (public/notification-clicks.js).
-    importScripts: ['/notification-clicks.js'],
-    // Hashed names change with their content; everything else is checked by revision.
-    dontCacheBustURLsMatching: /\.[0-9a-f]{16,}\./,
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    cleanupOutdatedCaches: true,
-    // A running page keeps the files it started with; a new build takes over at the next start.
-    skipWaiting: false,
-    clientsClaim: false,
-    navigateFallback: null,
-    // '/' is the page's own address: let the page route below answer it, not the kept copy.
-    directoryIndex: null,
-    runtimeCaching: [
-      {
-        // The page itself is asked for first, so a new build is seen at once when online;
-        // offline, the kept page starts the kept build.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' && url.origin === self.location.origin,
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'varnelo-page',
-          networkTimeoutSeconds: 4,
-          precacheFallback: { fallbackURL: '/index.html' },
-        },
-      },
-    ],
-    sourcemap: false,
-    mode: 'production',
-  });
+  const kept = keptFiles(outDir);
+  fs.writeFileSync(path.join(outDir, 'sw.js'), serviceWorker(root, kept.files));
   precompress(outDir);
-  return { precached: count, precachedBytes: size, warnings };
+  return { precached: kept.files.length, precachedBytes: kept.bytes, warnings: kept.warnings };
 }

@@ -1,7 +1,7 @@
 /**
  * Taps on notifications the page showed through its service worker (Chrome
  * for Android allows no other kind) reach the worker, not the page; the
- * worker (public/notification-clicks.js) hands each one to the app with these
+ * worker (web/notification-clicks.js) hands each one to the app with these
  * messages: at once to an open window, or, to a window it had to open, when
  * the app there says it is ready.
  */

@@ -1,6 +1,7 @@
-// Part of the service worker (sw.js imports it). Chrome for Android shows the app's notifications
-// only through the worker, so a tap on one arrives here, not in the page: bring the app forward,
-// or open it, and hand it the notification, which the app then opens as any tapped notification.
+// Part of the service worker (the build writes it into sw.js). Chrome for Android shows the app's
+// notifications only through the worker, so a tap on one arrives here, not in the page: bring the
+// app forward, or open it, and hand it the notification, which the app then opens as any tapped
+// notification.
 // The message names match src/platform/notifications/workerClicks.ts.
 (() => {
   const OPEN = 'varnelo:notification-open';
