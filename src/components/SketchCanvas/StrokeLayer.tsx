@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { strokePath, type Stroke } from './strokeModel';
+import { STROKE_LINE, strokePath, type Stroke } from './strokeModel';
 
 export interface StrokeLayerProps {
   width: number;
@@ -26,9 +26,7 @@ export function StrokeLayer({ width, height, strokes }: StrokeLayerProps) {
           d={strokePath(stroke)}
           stroke={stroke.color}
           strokeWidth={stroke.width}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
+          {...STROKE_LINE}
         />
       ))}
     </Svg>

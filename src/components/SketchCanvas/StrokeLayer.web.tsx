@@ -1,7 +1,7 @@
 import React from 'react';
 
 import type { StrokeLayerProps } from './StrokeLayer';
-import { strokePath } from './strokeModel';
+import { STROKE_LINE, strokePath } from './strokeModel';
 
 // The browser draws SVG itself: plain elements spare the web build the SVG library.
 const layer = {
@@ -23,9 +23,7 @@ export function StrokeLayer({ width, height, strokes }: StrokeLayerProps) {
           d={strokePath(stroke)}
           stroke={stroke.color}
           strokeWidth={stroke.width}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
+          {...STROKE_LINE}
         />
       ))}
     </svg>

@@ -235,6 +235,13 @@ const round = (n: number) => Math.round(n * 10) / 10;
  * `Path2D`. A single touch becomes a tiny segment, since a zero-length one is
  * not painted by every renderer.
  */
+/** How a stroke's line is drawn on the screen: round ends and corners, no fill. */
+export const STROKE_LINE = {
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+  fill: 'none',
+} as const;
+
 export function strokePath(stroke: Stroke): string {
   const [first, ...rest] = stroke.points;
   if (!first) return '';
