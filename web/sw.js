@@ -17,6 +17,7 @@
   // How long a page waits for the network before the kept copy answers.
   const NETWORK_WAIT_MS = 4000;
   const OFFLINE_PAGE = '/index.html';
+  const PARALLEL_FETCHES = 6;
 
   // A changed file under the same name is a new entry: its revision is in its key.
   const keys = new Map(
@@ -50,12 +51,21 @@
   async function keepBuild() {
     const cache = await caches.open(FILES);
     const older = (await caches.keys()).filter((name) => name !== FILES && OLDER_FILES.test(name));
-    for (const [address, revision] of BUILD.files) {
-      const key = keys.get(address);
-      // Kept by an earlier install of this build that did not finish.
-      if (await cache.match(key)) continue;
-      await cache.put(key, (await inOlderCache(older, key)) ?? (await download(address, revision)));
+    const queue = [...BUILD.files];
+    async function keepNext() {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        const [address, revision] = next;
+        const key = keys.get(address);
+        // Kept by an earlier install of this build that did not finish.
+        if (await cache.match(key)) continue;
+        await cache.put(
+          key,
+          (await inOlderCache(older, key)) ?? (await download(address, revision)),
+        );
+      }
     }
+    // A few files at a time, as a page would fetch them: one by one, each would wait a round trip.
+    await Promise.all(Array.from({ length: PARALLEL_FETCHES }, keepNext));
   }
 
   /** The page from the network; the kept one when the network fails or is slow; else the build's. */
