@@ -5,6 +5,7 @@ import React, { act } from 'react';
 
 import { stores } from '../../stores';
 import { AppTour, TOUR_DELAY_MS, TourFrame } from './AppTour.web';
+import { closeDomRoot, openDomRoot, type Root } from '../../../test/domRoot';
 
 // The browser build's views and motion, as the web app draws them.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -19,15 +20,6 @@ jest.mock('../../stores', () => {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { View } = require('react-native-web') as typeof import('react-native');
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -73,14 +65,11 @@ beforeEach(() => {
   setWindow(390, 844);
   stores.appTourStore.setHomePageTour(true);
   stores.appTourStore.setMarkerImageTour(true);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ root, host } = openDomRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  closeDomRoot(root, host);
   Element.prototype.getBoundingClientRect = realRect;
   jest.useRealTimers();
 });

@@ -4,33 +4,22 @@
 import React, { act } from 'react';
 
 import { modalDialogProps } from './modalDialog.web';
+import { closeDomRoot, openDomRoot, type Root } from '../../../test/domRoot';
 
 // The browser build's own modal, as the web app draws it (the package ships no types).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Modal, Text } = require('react-native-web') as typeof import('react-native');
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let host: HTMLElement;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ root, host } = openDomRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  closeDomRoot(root, host);
   jest.useRealTimers();
 });
 

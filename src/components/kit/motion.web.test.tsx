@@ -6,19 +6,11 @@ import { renderToString } from 'react-dom/server';
 
 import { DotsLoader } from './DotsLoader';
 import { LoopView, MotionView, useMotion } from './motion.web';
+import { closeDomRoot, openDomRoot, type Root } from '../../../test/domRoot';
 
 // The browser build's views, as the web app draws them.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('./motion', () => jest.requireActual('./motion.web'));
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 interface Started {
   element: Element;
@@ -51,14 +43,11 @@ beforeEach(() => {
     started.push({ element: this, keyframes, options, animation });
     return animation;
   };
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ root, host } = openDomRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  closeDomRoot(root, host);
   delete (HTMLElement.prototype as { animate?: unknown }).animate;
   jest.useRealTimers();
 });

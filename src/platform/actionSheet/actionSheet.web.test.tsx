@@ -5,6 +5,7 @@ import React, { act, useEffect } from 'react';
 
 import { actionSheet } from './index.web';
 import type { ShowActionSheet } from './types';
+import { closeDomRoot, openDomRoot, type Root } from '../../../test/domRoot';
 
 // The browser's modules, as the web build takes them.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -29,15 +30,6 @@ jest.mock('./sheetView.web', () => ({
     return Promise.resolve(jest.requireActual('../../components/ActionSheetView').ActionSheetView);
   },
 }));
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root;
 let host: HTMLElement;
@@ -101,9 +93,7 @@ const backdrop = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ root, host } = openDomRoot());
   act(() =>
     root.render(
       <actionSheet.ActionSheetProvider>
@@ -114,8 +104,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  closeDomRoot(root, host);
   jest.useRealTimers();
 });
 

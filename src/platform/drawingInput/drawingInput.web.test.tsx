@@ -4,18 +4,10 @@
 import React, { act } from 'react';
 
 import { DrawingSurface } from './index.web';
+import { closeDomRoot, openDomRoot, type Root } from '../../../test/domRoot';
 
 // The surface as the browser build draws it: react-native-web's view, in a real document.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-
-interface Root {
-  render(node: React.ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // The surface's corner on the page; points come out relative to it.
 const BOX = { left: 20, top: 100 };
@@ -28,9 +20,7 @@ const onStrokeMove = jest.fn();
 const onStrokeEnd = jest.fn();
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
+  ({ root, host } = openDomRoot());
   captured = [];
   // jsdom lays nothing out and has no pointer capture.
   HTMLElement.prototype.getBoundingClientRect = () =>
@@ -42,8 +32,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  closeDomRoot(root, host);
 });
 
 function show(drawingEnabled = true) {
