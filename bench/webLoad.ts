@@ -390,10 +390,8 @@ export async function runWebLoad(): Promise<void> {
     }
 
     const jsDir = path.join(buildDir, '_expo', 'static', 'js', 'web');
-    const workerJs = fs
-      .readdirSync(buildDir)
-      .filter((f) => f === 'sw.js' || /^workbox-.*\.js$/.test(f))
-      .map((f) => path.join(buildDir, f));
+    // The service worker is one file the build writes.
+    const workerJs = [path.join(buildDir, 'sw.js')];
     const allJs = [
       ...fs
         .readdirSync(jsDir)
