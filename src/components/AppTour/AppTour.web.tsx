@@ -23,7 +23,7 @@ import { modalDialogProps } from '../kit/modalDialog';
 import { MotionView, useMotion } from '../kit/motion';
 import { spotShape, tooltipInsets } from './tourLook';
 import { TourSpotlight } from './TourSpotlight.web';
-import { stepLabel, TourTooltip } from './TourTooltip';
+import { stepLabel, TOOLTIP_BACKGROUND, TourTooltip } from './TourTooltip';
 import { orderedSteps, stepIndex, TOURS, type TourName } from './tourSteps';
 import {
   ARROW_REACH,
@@ -188,7 +188,7 @@ function arrowStyle({ side, arrowX }: TooltipPlacement): ViewStyle {
       left: arrowX + ARROW_REACH,
       top: outside,
       borderLeftWidth: ARROW_SIZE,
-      borderLeftColor: TIP_COLOUR,
+      borderLeftColor: TOOLTIP_BACKGROUND,
       borderBottomWidth: ARROW_SIZE,
       borderBottomColor: 'transparent',
       borderTopLeftRadius: ARROW_CORNER,
@@ -199,9 +199,9 @@ function arrowStyle({ side, arrowX }: TooltipPlacement): ViewStyle {
   return {
     left: arrowX + ARROW_REACH,
     bottom: outside,
-    borderLeftColor: TIP_COLOUR,
+    borderLeftColor: TOOLTIP_BACKGROUND,
     borderBottomWidth: ARROW_SIZE,
-    borderBottomColor: TIP_COLOUR,
+    borderBottomColor: TOOLTIP_BACKGROUND,
     borderBottomLeftRadius: ARROW_CORNER,
     borderRightWidth: ARROW_SIZE,
     borderRightColor: 'transparent',
@@ -246,7 +246,6 @@ export function TourFrame({
   );
 }
 
-const TIP_COLOUR = '#ffffff';
 const ARROW_CORNER = 2.5;
 
 const styles = StyleSheet.create({

@@ -6,6 +6,9 @@ import { Text } from '../kit';
 // A deeper shade of the brand red, so that small text on white (and white on it) stays readable.
 const ACCENT = '#B3261E';
 
+/** The tooltip's panel, which the arrow pointing from it shares. */
+export const TOOLTIP_BACKGROUND = '#ffffff';
+
 /** What a step's tooltip knows of the tour and can do with it. */
 export interface TourControls {
   /** The step shown, from 0. */
@@ -88,7 +91,7 @@ export function TourTooltip({
 const styles = StyleSheet.create({
   box: {
     maxWidth: 320,
-    backgroundColor: '#ffffff',
+    backgroundColor: TOOLTIP_BACKGROUND,
     borderRadius: 6,
     paddingTop: 10,
     paddingHorizontal: 12,
